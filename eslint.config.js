@@ -1,0 +1,29 @@
+// ESLint flat config: Expo's rules, typescript-eslint's type-aware checks, hooks rules, Prettier last.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', 'artifacts/', 'android/', 'ios/', 'coverage/'] },
+  expoConfig,
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommended],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    // The logger is the one place that writes to the console; the servers and tools print.
+    files: ['src/services/logger.ts', 'server/**', 'scripts/**', 'e2e/**', 'jest/**', '**/__tests__/**'],
+    rules: { 'no-console': 'off' },
+  },
+  prettier,
+]);

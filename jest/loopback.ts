@@ -1,0 +1,69 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+export interface Scripted {
+  status: number;
+  body?: unknown;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+}
+
+type Script = (request: Recorded) => Scripted;
+
+/**
+ * A real HTTP server on a loopback port that answers with scripted replies and records what it
+ * received, so that tests see exactly what the app puts on the wire.
+ */
+export class LoopbackServer {
+  readonly requests: Recorded[] = [];
+  private script: Script = () => ({ status: 404, body: 'Not found' });
+  private server: Server | null = null;
+
+  answer(script: Script | Scripted): void {
+    this.script = typeof script === 'function' ? script : () => script;
+  }
+
+  async start(): Promise<string> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const recorded: Recorded = {
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks),
+        };
+        this.requests.push(recorded);
+        const reply = this.script(recorded);
+        const send = () => {
+          if (res.destroyed) return;
+          const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
+          res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+          res.end(text);
+        };
+        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        else send();
+      });
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+  }
+}

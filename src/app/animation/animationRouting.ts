@@ -1,0 +1,32 @@
+import { Easing } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { Colors } from '../theme/colors';
+
+const PAGE_TRANSITION_MS = 300;
+
+const timing = {
+  animation: 'timing' as const,
+  config: { duration: PAGE_TRANSITION_MS, easing: Easing.linear },
+};
+
+/**
+ * The app's one fade transition: the incoming page's opacity runs 0 -> 1 over 300 ms, and the
+ * same fade runs backwards when it is popped. No slide, no scale; the page is opaque and the page
+ * below keeps its state while covered. Given as screen options because a stack screen's
+ * transition is part of its route.
+ */
+export const FadePageRoute: StackNavigationOptions = {
+  // Naming an animation turns transitions on in the web build too, where the stack's default is none.
+  animation: 'fade',
+  transitionSpec: { open: timing, close: timing },
+  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+  cardStyle: { backgroundColor: Colors.pageBackground },
+  gestureEnabled: false,
+};
+
+/** The platform's standard page transition, for the pushes that do not fade. */
+export const StandardPageRoute: StackNavigationOptions = {
+  animation: 'default',
+  cardStyle: { backgroundColor: Colors.pageBackground },
+};

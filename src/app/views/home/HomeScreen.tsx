@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+
+export function HomeScreen() {
+  return <TabPlaceholder title="Home" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+
+export function WalletScreen() {
+  return <TabPlaceholder title="Wallet" />;
+}

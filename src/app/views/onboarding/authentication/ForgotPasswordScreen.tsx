@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../../widgets/TabPlaceholder';
+
+export function ForgotPasswordScreen() {
+  return <TabPlaceholder title="Forgot Password" />;
+}

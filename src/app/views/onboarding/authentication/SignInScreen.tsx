@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { field, send, textField } from '../../../../services/api';
+import { debugLog } from '../../../../services/logger';
+import { useScreenSignal } from '../../../../services/screenScope';
+import { credentials, preferences } from '../../../../services/storage';
+import { SessionKey } from '../../../../services/userDataService';
+import { asset } from '../../../assets';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { CustomPasswordTextField } from '../../../widgets/CustomPasswordTextField';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { EyeIcon } from '../../../widgets/EyeIcon';
+import { useSnackBar } from '../../../widgets/SnackbarHost';
+
+const FILL_IN_MS = 2000;
+
+/**
+ * Writes the session from a sign-in answer, in this order: the token to the secure storage, then
+ * the user's details to the preferences ("" for each absent text). A balance that is not a whole
+ * number is not stored, and any earlier balance is removed, so that another user's balance is
+ * never shown.
+ */
+export async function storeUserData(answer: unknown): Promise<void> {
+  const user = field(answer, 'user');
+  await credentials.set(SessionKey.token, textField(answer, 'token'));
+  await preferences.setString(SessionKey.username, textField(user, 'username'));
+  await preferences.setString(SessionKey.profileImage, textField(user, 'profileimage'));
+  await preferences.setString(SessionKey.email, textField(user, 'email'));
+  await preferences.setString(SessionKey.phoneNumber, textField(user, 'phone'));
+  await preferences.setString(SessionKey.userId, textField(user, '_id'));
+  await preferences.setString(SessionKey.country, textField(user, 'country'));
+  await preferences.setString(SessionKey.zip, textField(user, 'zip'));
+  const balance = field(user, 'balance');
+  if (Number.isInteger(balance)) await preferences.setInt(SessionKey.balance, balance as number);
+  else await preferences.remove(SessionKey.balance);
+}
+
+function isJsonObject(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function SignInScreen() {
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackBar();
+  const screenSignal = useScreenSignal();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const fadeIn = useAnimatedValue(0);
+
+  useEffect(() => {
+    Animated.timing(fadeIn, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  }, [fadeIn]);
+
+  const showFillInMessage = () => showSnackBar('Please fill in all fields.', FILL_IN_MS);
+
+  const makeSignInRequest = async (body: Record<string, string>) => {
+    try {
+      const answer = await send('POST', '/api/login', { body, signal: screenSignal() });
+      if (answer.status !== 200) {
+        debugLog('Sign In failed with status code: ', answer.status);
+        showSnackBar('Username or password is incorrect');
+        return;
+      }
+      const decoded: unknown = JSON.parse(answer.text);
+      if (!isJsonObject(decoded)) throw new TypeError('The sign-in answer is not a JSON object');
+      await storeUserData(decoded);
+      debugLog('Sign In successful');
+      navigation.replace('/home');
+    } catch (error) {
+      debugLog('Sign In Error: ', error);
+    }
+  };
+
+  const login = async () => {
+    const name = username.trim();
+    const secret = password.trim();
+    if (name === '' || secret === '') {
+      showFillInMessage();
+      return;
+    }
+    setIsLoading(true);
+    await makeSignInRequest({ email: name, password: secret, username: name });
+    setIsLoading(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View style={[styles.column, { opacity: fadeIn }]}>
+            <Image
+              source={asset('assets/images/Frame 2136.png')}
+              style={styles.picture}
+              accessibilityIgnoresInvertColors
+            />
+            <Text accessibilityRole="header" style={styles.title}>
+              Sign In
+            </Text>
+            <CustomTextField
+              icon={asset('assets/icons/iconamoon_profile.png')}
+              hint="Enter your username"
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+            />
+            <CustomPasswordTextField
+              icon={asset('assets/icons/uil_padlock.png')}
+              hint="Password"
+              value={password}
+              onChangeText={setPassword}
+              hidden={passwordHidden}
+              onEyeTap={() => setPasswordHidden((hidden) => !hidden)}
+              eyeButton={<EyeIcon crossed={!passwordHidden} />}
+              autoComplete="password"
+              textContentType="password"
+              onSubmitEditing={login}
+            />
+            <View style={styles.forgotRow}>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => navigation.push('ForgotPasswordScreen')}
+                hitSlop={8}
+              >
+                <Text style={styles.forgot}>Forgot Password?</Text>
+              </Pressable>
+            </View>
+            <CustomButton
+              accessibilityLabel="Login"
+              onPress={login}
+              content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Login" />}
+            />
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.push('SignUpScreen1')}
+              style={styles.signUpLink}
+            >
+              <Text style={styles.signUp}>Don’t have an account? Sign up &gt;</Text>
+            </Pressable>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  column: { alignItems: 'center' },
+  picture: { width: 240, height: 200, resizeMode: 'contain', marginBottom: 8 },
+  title: {
+    color: Colors.brand,
+    fontSize: 32,
+    fontFamily: font('Poppins', '600'),
+    marginBottom: 12,
+  },
+  forgotRow: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    paddingHorizontal: 24,
+    marginBottom: 8,
+  },
+  forgot: { color: Colors.brand, fontSize: 16, fontWeight: 'bold' },
+  signUpLink: { marginTop: 12, padding: 8 },
+  signUp: {
+    fontSize: 16,
+    fontFamily: font('Poppins', '500'),
+    textAlign: 'center',
+    color: '#1F1A1A',
+  },
+});

@@ -1,0 +1,163 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Colors } from '../theme/colors';
+
+export const BAR_HEIGHT = 75;
+const BUTTON_SIZE = 56;
+const ICON_SIZE = 30;
+const SLIDE_MS = 600;
+const BAR_COLOR = 'rgba(158, 158, 158, 0.2)';
+// Flutter's ease-out curve, which the dip and the button follow when the selection moves.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+export interface BarItem {
+  label: string;
+  icon: ImageSourcePropType;
+}
+
+interface Props {
+  items: readonly BarItem[];
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The bar's outline with its dip under an item whose left edge is at `left`: drawn twice as wide
+ * as the bar with the dip in the middle, so that sliding the selection is a plain translation.
+ */
+export function barPath(width: number, itemWidth: number): string {
+  const h = BAR_HEIGHT;
+  const left = width - itemWidth / 2;
+  const spread = 0.1 * width;
+  const depth = 0.6 * h;
+  return [
+    'M0 0',
+    `L${left - spread} 0`,
+    `C${left + 0.2 * itemWidth} 0 ${left} ${depth} ${left + 0.5 * itemWidth} ${depth}`,
+    `C${left + itemWidth} ${depth} ${left + 0.8 * itemWidth} 0 ${left + itemWidth + spread} 0`,
+    `L${2 * width} 0`,
+    `L${2 * width} ${h}`,
+    `L0 ${h}`,
+    'Z',
+  ].join(' ');
+}
+
+/** The curved bottom bar: the selected item rises into a round button above a dip in the bar. */
+export function CurvedNavigationBar({ items, index, onTap }: Props) {
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const position = useAnimatedValue(index);
+
+  useEffect(() => {
+    const slide = Animated.timing(position, {
+      toValue: index,
+      duration: SLIDE_MS,
+      easing: EASE_OUT,
+      useNativeDriver: true,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [index, position]);
+
+  const itemWidth = items.length > 0 ? width / items.length : 0;
+  const centres = items.map((_, i) => itemWidth * (i + 0.5));
+  const inputRange = items.map((_, i) => i);
+  const slideTo = (shift: number) =>
+    items.length > 1
+      ? position.interpolate({ inputRange, outputRange: centres.map((c) => c + shift) })
+      : (centres[0] ?? 0) + shift;
+  const selected = items[index];
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.container, { paddingBottom: insets.bottom }]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 && (
+        <>
+          <View style={styles.clip} pointerEvents="none">
+            <Animated.View
+              style={{ width: 2 * width, transform: [{ translateX: slideTo(-width) }] }}
+            >
+              <Svg width={2 * width} height={BAR_HEIGHT}>
+                <Path d={barPath(width, itemWidth)} fill={BAR_COLOR} />
+              </Svg>
+            </Animated.View>
+          </View>
+          {insets.bottom > 0 && (
+            <View style={[styles.inset, { height: insets.bottom }]} pointerEvents="none" />
+          )}
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.button, { transform: [{ translateX: slideTo(-BUTTON_SIZE / 2) }] }]}
+          >
+            {selected && (
+              <Image source={selected.icon} style={[styles.icon, styles.selectedIcon]} />
+            )}
+          </Animated.View>
+        </>
+      )}
+      <View style={styles.items}>
+        {items.map((item, i) => {
+          const isSelected = i === index;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onTap(i)}
+              style={styles.item}
+            >
+              <Image source={item.icon} style={[styles.icon, isSelected && styles.hidden]} />
+              <Text style={styles.label}>{isSelected ? '' : item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { height: BAR_HEIGHT, backgroundColor: 'transparent', overflow: 'visible' },
+  clip: { position: 'absolute', left: 0, right: 0, top: 0, height: BAR_HEIGHT, overflow: 'hidden' },
+  inset: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BAR_COLOR },
+  button: {
+    position: 'absolute',
+    left: 0,
+    top: -BUTTON_SIZE / 2 + 6,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  items: { flexDirection: 'row', height: BAR_HEIGHT },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain', tintColor: Colors.brand },
+  selectedIcon: { tintColor: Colors.white },
+  hidden: { opacity: 0 },
+  label: { fontSize: 12, color: Colors.brand, marginTop: 2 },
+});

@@ -1,0 +1,79 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { asset } from '../assets';
+import { font } from '../theme/fonts';
+import { Colors } from '../theme/colors';
+
+interface Props {
+  sessionId: string;
+  originatorAccountName: string;
+  /** Kept for the callers; the row always shows the transaction picture. */
+  iconPath: string;
+  amountText: string;
+  dateText: string;
+}
+
+/** The wallet's transaction row. Tapping it does nothing. */
+export function MyCustomListTile({
+  sessionId,
+  originatorAccountName,
+  amountText,
+  dateText,
+}: Props) {
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`${sessionId}, ${originatorAccountName}, ${amountText}, ${dateText}`}
+    >
+      <View style={styles.content}>
+        <Image source={asset('assets/icons/Frame 2055.png')} style={styles.leading} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {sessionId}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {originatorAccountName}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <Text style={styles.title}>{amountText}</Text>
+          <View style={styles.gap} />
+          <Text style={styles.subtitle}>{dateText}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 54,
+    margin: 0.5,
+    backgroundColor: Colors.card,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', height: 54, marginTop: -10 },
+  leading: { width: 32, height: 32, marginRight: 12, resizeMode: 'contain' },
+  texts: { flex: 1 },
+  title: {
+    color: Colors.brand,
+    fontSize: 13.02,
+    letterSpacing: 0.26,
+    fontFamily: font('Inter', '700'),
+  },
+  subtitle: {
+    color: 'rgba(74, 8, 8, 0.3)',
+    fontSize: 8.68,
+    letterSpacing: 0.17,
+    fontFamily: font('Inter', '700'),
+  },
+  trailing: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ translateX: 10 }, { translateY: 10 }],
+  },
+  gap: { height: 5 },
+});

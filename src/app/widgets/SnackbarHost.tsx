@@ -1,0 +1,55 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+/** A snack bar's standard time on screen, as the platform's own snack bars use. */
+export const STANDARD_SNACKBAR_MS = 4000;
+
+type ShowSnackBar = (message: string, durationMs?: number) => void;
+
+const SnackbarContext = createContext<ShowSnackBar>(() => undefined);
+
+interface Current {
+  message: string;
+  durationMs: number;
+  id: number;
+  visible: boolean;
+}
+
+/**
+ * The app's snack bar, above every screen so that a message outlives the screen that showed it,
+ * as the platform's messenger does. A new message replaces the one on screen.
+ */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<Current | null>(null);
+  const show = useCallback<ShowSnackBar>((message, durationMs = STANDARD_SNACKBAR_MS) => {
+    setCurrent((previous) => ({ message, durationMs, id: (previous?.id ?? 0) + 1, visible: true }));
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={current?.id}
+        visible={current?.visible ?? false}
+        duration={current?.durationMs ?? STANDARD_SNACKBAR_MS}
+        onDismiss={() => setCurrent((shown) => shown && { ...shown, visible: false })}
+        style={styles.bar}
+      >
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
+          {current?.message ?? ''}
+        </Text>
+      </Snackbar>
+    </SnackbarContext.Provider>
+  );
+}
+
+/** Shows a brief message at the bottom of the screen. */
+export function useSnackBar(): ShowSnackBar {
+  return useContext(SnackbarContext);
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 24 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,142 @@
+import { LoopbackServer } from '../../../jest/loopback';
+import { AppException, encodeUrl, failureText, fetchJson, send, uploadFile } from '../api';
+import { credentials } from '../storage';
+
+jest.mock('../formFile', () => ({
+  // Node's fetch cannot read a device path, so the test hands over the bytes directly.
+  appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
+    form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
+}));
+
+const server = new LoopbackServer();
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${await server.start()}/`;
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+describe('request URLs', () => {
+  test.each([
+    ['/api/courses?program=Nursing Science', '/api/courses?program=Nursing%20Science'],
+    ['/api/courses?program=Embryology & Andrology', '/api/courses?program=Embryology%20&%20Andrology'],
+    ['/api/courses?program=Ovário', '/api/courses?program=Ov%C3%A1rio'],
+    ['/api/courses?program=50%25', '/api/courses?program=50%25'],
+    ['/api/courses?program=100%', '/api/courses?program=100%25'],
+  ])('%s reaches the server as %s', async (path, expected) => {
+    server.answer({ status: 200, body: [] });
+    await send('GET', path);
+    expect(server.requests[0]?.url).toBe(expected);
+  });
+
+  test('a lone surrogate becomes the replacement character instead of throwing', () => {
+    expect(encodeUrl('/a?b=\uD800')).toBe('/a?b=%EF%BF%BD');
+  });
+});
+
+describe('request headers', () => {
+  beforeEach(() => server.answer({ status: 200, body: {} }));
+
+  test('a plain read sends neither the content type nor the token', async () => {
+    await credentials.set('token', 'secret-token-1');
+    await send('GET', '/api/programs');
+    const { headers } = server.requests[0]!;
+    expect(headers['content-type']).toBeUndefined();
+    expect(headers.authorization).toBeUndefined();
+  });
+
+  test('a JSON body sends the content type only, and the body as JSON', async () => {
+    await send('POST', '/api/login', { body: { email: 'a', password: 'b', username: 'a' } });
+    const { headers, body } = server.requests[0]!;
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.authorization).toBeUndefined();
+    expect(body.toString()).toBe('{"email":"a","password":"b","username":"a"}');
+  });
+
+  test('an authenticated call sends the stored token as a bearer token', async () => {
+    await credentials.set('token', 'secret-token-2');
+    await send('PUT', '/api/profile', { auth: true, body: { profileimage: 'x' } });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer secret-token-2');
+  });
+});
+
+describe('success is equality with the expected status', () => {
+  test.each([
+    [200, 200, true],
+    [201, 201, true],
+    [200, 201, false],
+    [201, 200, false],
+    [200, 204, false],
+    [200, 500, false],
+  ] as const)('expecting %i, an answer of %i succeeds: %s', async (expect_, status, succeeds) => {
+    server.answer({ status, body: { ok: true } });
+    const load = fetchJson('/api/anything', { expect: expect_, failMessage: 'Failed to load data' });
+    if (succeeds) await expect(load).resolves.toEqual({ ok: true });
+    else await expect(load).rejects.toEqual(new AppException('Failed to load data'));
+  });
+
+  test('a failure reads "Exception: " and its message', async () => {
+    server.answer({ status: 500, body: 'boom' });
+    const error = await fetchJson('/x', { expect: 200, failMessage: 'Failed to fetch programs' }).catch(
+      (e: unknown) => e,
+    );
+    expect(failureText(error)).toBe('Exception: Failed to fetch programs');
+    expect(`Error: ${failureText(error)}`).toBe('Error: Exception: Failed to fetch programs');
+  });
+
+  test('an expected status with a body that is not JSON is a failure', async () => {
+    server.answer({ status: 200, body: '<html>' });
+    await expect(fetchJson('/x', { expect: 200, failMessage: 'Failed' })).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('answers after the screen has closed', () => {
+  const settlesWithin = (promise: Promise<unknown>, ms: number) =>
+    Promise.race([
+      promise.then(
+        () => 'settled',
+        () => 'settled',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('pending'), ms)),
+    ]);
+
+  test('are dropped: the call never settles, neither with the answer nor with an error', async () => {
+    server.answer({ status: 200, body: { late: true }, delayMs: 50 });
+    const controller = new AbortController();
+    const call = send('GET', '/api/posts', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 10);
+    expect(await settlesWithin(call, 200)).toBe('pending');
+  });
+
+  test('while the screen is open the answer arrives', async () => {
+    server.answer({ status: 200, body: { late: true }, delayMs: 20 });
+    const call = send('GET', '/api/posts', { signal: new AbortController().signal });
+    expect(await settlesWithin(call, 500)).toBe('settled');
+  });
+});
+
+describe('uploadFile', () => {
+  test('sends one "file" part named after the last path segment and answers the file URL', async () => {
+    server.answer({ status: 200, body: { req: { filename: 'stored-1.png' } } });
+    const url = await uploadFile('file:///data/user/0/cache/ImagePicker/photo 1.png');
+    expect(url).toBe(`${process.env.EXPO_PUBLIC_API_BASE_URL?.replace(/\/$/, '')}/file/stored-1.png`);
+    const { method, url: path, headers, body } = server.requests[0]!;
+    expect([method, path]).toEqual(['POST', '/upload']);
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(headers.authorization).toBeUndefined();
+    const text = body.toString();
+    expect(text).toContain('name="file"; filename="photo 1.png"');
+    expect(text).toContain('Content-Type: application/octet-stream');
+    expect(text.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a 200 without req.filename', { status: 200, body: { req: {} } }],
+    ['a 201', { status: 201, body: { req: { filename: 'x.png' } } }],
+    ['a 500', { status: 500, body: 'disk full' }],
+    ['a body that is not JSON', { status: 200, body: 'ok' }],
+  ])('%s counts as failed', async (_case, reply) => {
+    server.answer(reply);
+    await expect(uploadFile('file:///tmp/p.png')).resolves.toBeUndefined();
+  });
+});

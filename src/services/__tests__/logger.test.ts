@@ -1,0 +1,57 @@
+import { LoopbackServer } from '../../../jest/loopback';
+import { send } from '../api';
+import { debugLog, redact, registerSecret } from '../logger';
+import { credentials } from '../storage';
+import { UserData } from '../userDataService';
+
+const printed = () =>
+  (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');
+
+describe('nothing the logger prints holds a secret', () => {
+  const TOKEN = 'tok_9f8e7d6c5b4a';
+  beforeAll(() => registerSecret(TOKEN));
+
+  test.each([
+    ['a login body', { email: 'amina', password: 'Hunter#22', username: 'amina' }, ['Hunter#22']],
+    ['a nested token', { answer: { token: TOKEN, user: { _id: '1' } } }, [TOKEN]],
+    ['a header map', { headers: { Authorization: `Bearer ${TOKEN}` } }, [TOKEN]],
+    ['a bearer text', `sent Authorization: Bearer ${TOKEN}`, [TOKEN]],
+    ['the token inside an error', new Error(`rejected ${TOKEN}`), [TOKEN]],
+    ['a reset body', { email: 'a@b.c', code: '481516', newPassword: 'N3w#pass' }, ['481516', 'N3w#pass']],
+    ['a password change', { oldPassword: 'old#1', confirmPassword: 'new#2' }, ['old#1', 'new#2']],
+  ])('%s', (_case, value, secrets) => {
+    debugLog('Debug: ', value);
+    for (const secret of secrets) expect(printed()).not.toContain(secret);
+  });
+
+  test('keeps what is not secret', () => {
+    expect(redact({ status: 404, user: { username: 'amina' } })).toBe(
+      '{"status":404,"user":{"username":"amina"}}',
+    );
+    debugLog('Response Status Code: ', 201);
+    expect(printed()).toContain('Response Status Code: 201');
+  });
+
+  test('survives values it cannot serialise', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => debugLog('Loop: ', loop)).not.toThrow();
+  });
+});
+
+describe('a request and a failed sign-in leave no secret in the log', () => {
+  const server = new LoopbackServer();
+  beforeAll(async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+  });
+  afterAll(() => server.stop());
+
+  test('the token read for a request is never printed afterwards', async () => {
+    await credentials.set('token', 'session-abcdef-123');
+    server.answer({ status: 401, body: 'token session-abcdef-123 expired' });
+    const answer = await send('GET', '/api/profile', { auth: true });
+    debugLog('Profile answer: ', answer.text);
+    expect(await UserData.getToken()).toBe('session-abcdef-123');
+    expect(printed()).not.toContain('session-abcdef-123');
+  });
+});

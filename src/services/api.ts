@@ -1,0 +1,174 @@
+import { apiBaseUrl } from '../settings';
+import { appendFilePart } from './formFile';
+import { debugLog } from './logger';
+import { whileOpen } from './screenScope';
+import { UserData } from './userDataService';
+
+/**
+ * The one request module. Every call goes to the API base URL followed by a path that starts
+ * with "/". Success is equality with the one status the endpoint answers on success: 201 is not
+ * 200 and 200 is not 201. There is no retry and no cache; each screen owns and reloads its data.
+ */
+
+/** A failure with a fixed message; it reads "Exception: <message>", as the screens show it. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text of a failure as the inline pattern shows it after "Error: ". */
+export function failureText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+// Characters a URL may hold as they are; anything else is percent-encoded, an existing
+// "%XX" escape is kept, so a query value goes out as it was given apart from that.
+const URL_SAFE = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
+
+export function encodeUrl(text: string): string {
+  const chars = Array.from(text);
+  return chars
+    .map((ch, i) => {
+      if (URL_SAFE.test(ch)) return ch;
+      if (ch === '%')
+        return /^[0-9A-Fa-f]{2}$/.test(chars.slice(i + 1, i + 3).join('')) ? ch : '%25';
+      try {
+        return encodeURIComponent(ch);
+      } catch {
+        return '%EF%BF%BD'; // a lone surrogate: the replacement character
+      }
+    })
+    .join('');
+}
+
+/** The URL of a path under the API base URL, e.g. apiUrl('/api/login'). */
+export function apiUrl(path: string): string {
+  return encodeUrl(apiBaseUrl() + path);
+}
+
+/** Where the server serves a stored file. */
+export function fileUrl(name: string): string {
+  return apiUrl(`/file/${name}`);
+}
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export interface RequestOptions {
+  /** Sends "Authorization: Bearer <token>". */
+  auth?: boolean;
+  /** A JSON body; sends "Content-Type: application/json". */
+  body?: unknown;
+  /** The screen's signal: once aborted, the request is cancelled and its answer dropped. */
+  signal?: AbortSignal;
+}
+
+export interface ApiAnswer {
+  status: number;
+  text: string;
+}
+
+/** Sends one request and completes with its status code and body text. */
+export async function send(
+  method: Method,
+  path: string,
+  options: RequestOptions = {},
+): Promise<ApiAnswer> {
+  const { auth = false, body, signal } = options;
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (auth) headers.Authorization = `Bearer ${(await UserData.getToken()) ?? ''}`;
+  return whileOpen(
+    signal,
+    (async () => {
+      const response = await fetch(apiUrl(path), {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
+      });
+      return { status: response.status, text: await response.text() };
+    })(),
+  );
+}
+
+export interface LoadOptions extends RequestOptions {
+  /** The one status that means success for this endpoint. */
+  expect: 200 | 201;
+  /** The message of the failure raised for any other status. */
+  failMessage: string;
+  method?: Method;
+}
+
+/**
+ * Sends a request and decodes its JSON answer, or fails with "Exception: <failMessage>" when the
+ * status is not the expected one. A body that is not JSON fails with the decoder's error.
+ */
+export async function fetchJson(path: string, options: LoadOptions): Promise<unknown> {
+  const answer = await send(options.method ?? 'GET', path, options);
+  debugLog('Response Status Code: ', answer.status);
+  if (answer.status !== options.expect) throw new AppException(options.failMessage);
+  return JSON.parse(answer.text) as unknown;
+}
+
+/** Reads a key of a decoded JSON object; anything that is not an object has no keys. */
+export function field(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A text field, or `fallback` when it is absent or not a text. */
+export function textField(value: unknown, key: string, fallback = ''): string {
+  const found = field(value, key);
+  return typeof found === 'string' ? found : fallback;
+}
+
+/**
+ * Uploads a picked picture as the one multipart part "file" (named after the last segment of
+ * its local path, sent as application/octet-stream) and completes with the URL where the server
+ * now serves it, or undefined when the upload failed (only debug lines tell why).
+ */
+export async function uploadFile(
+  localUri: string,
+  signal?: AbortSignal,
+): Promise<string | undefined> {
+  const name = localUri.slice(localUri.lastIndexOf('/') + 1);
+  try {
+    const form = new FormData();
+    await appendFilePart(form, 'file', localUri, name, 'application/octet-stream');
+    const answer = await whileOpen(
+      signal,
+      fetch(apiUrl('/upload'), { method: 'POST', body: form, signal }).then(async (response) => ({
+        status: response.status,
+        text: await response.text(),
+      })),
+    );
+    debugLog('Upload Status Code: ', answer.status);
+    const filename =
+      answer.status === 200 ? field(field(safeJson(answer.text), 'req'), 'filename') : undefined;
+    if (typeof filename !== 'string' || filename === '') {
+      debugLog('Upload failed: ', answer.text);
+      return undefined;
+    }
+    return fileUrl(filename);
+  } catch (error) {
+    debugLog('Upload Error: ', error);
+    return undefined;
+  }
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

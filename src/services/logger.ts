@@ -1,0 +1,53 @@
+/**
+ * The app's one debug logger: a label and a value on the console. Whatever it prints passes
+ * through `redact`, so the session token, passwords and codes never reach a log line even when
+ * a caller hands over a whole body or header map by mistake.
+ */
+
+const REDACTED = '[redacted]';
+const SECRET_KEY = /pass(word)?|passwd|token|authorization|secret|otp|^code$/i;
+const BEARER = /Bearer\s+[^\s"',}]+/gi;
+
+const secrets = new Set<string>();
+
+/** Values (the session token) that must never be printed, wherever they appear. */
+export function registerSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) secrets.add(value);
+}
+
+function redactText(text: string): string {
+  let out = text.replace(BEARER, `Bearer ${REDACTED}`);
+  for (const secret of secrets) out = out.split(secret).join(REDACTED);
+  return out;
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) return redactText(String(value));
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = SECRET_KEY.test(key) ? REDACTED : redactValue(item, seen);
+  }
+  return out;
+}
+
+/** The printable, redacted form of a value. */
+export function redact(value: unknown): string {
+  const clean = redactValue(value, new WeakSet());
+  if (typeof clean === 'string') return clean;
+  if (clean === undefined) return '';
+  try {
+    return JSON.stringify(clean) ?? String(clean);
+  } catch {
+    return String(clean);
+  }
+}
+
+/** Writes "label" followed by the value, e.g. debugLog('Response Status Code: ', 404). */
+export function debugLog(label: string, value?: unknown): void {
+  console.log(redactText(label) + redact(value));
+}
