@@ -45,7 +45,8 @@ export class LoopbackServer {
         const reply = this.script(recorded);
         const send = () => {
           if (res.destroyed) return;
-          const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
+          const text =
+            typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });
           res.end(text);
         };

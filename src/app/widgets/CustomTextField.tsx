@@ -35,7 +35,12 @@ export function CustomTextField({
     <View style={styles.margin}>
       <View style={styles.box}>
         {icon !== undefined && (
-          <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Image
+            testID="field-icon"
+            source={icon}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
         )}
         <TextInput
           {...input}

@@ -27,7 +27,11 @@ export function MyCustomListTile({
       accessibilityLabel={`${sessionId}, ${originatorAccountName}, ${amountText}, ${dateText}`}
     >
       <View style={styles.content}>
-        <Image source={asset('assets/icons/Frame 2055.png')} style={styles.leading} />
+        <Image
+          testID="tile-picture"
+          source={asset('assets/icons/Frame 2055.png')}
+          style={styles.leading}
+        />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             {sessionId}

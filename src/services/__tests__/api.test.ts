@@ -19,7 +19,10 @@ beforeEach(() => server.reset());
 describe('request URLs', () => {
   test.each([
     ['/api/courses?program=Nursing Science', '/api/courses?program=Nursing%20Science'],
-    ['/api/courses?program=Embryology & Andrology', '/api/courses?program=Embryology%20&%20Andrology'],
+    [
+      '/api/courses?program=Embryology & Andrology',
+      '/api/courses?program=Embryology%20&%20Andrology',
+    ],
     ['/api/courses?program=Ovário', '/api/courses?program=Ov%C3%A1rio'],
     ['/api/courses?program=50%25', '/api/courses?program=50%25'],
     ['/api/courses?program=100%', '/api/courses?program=100%25'],
@@ -70,23 +73,29 @@ describe('success is equality with the expected status', () => {
     [200, 500, false],
   ] as const)('expecting %i, an answer of %i succeeds: %s', async (expect_, status, succeeds) => {
     server.answer({ status, body: { ok: true } });
-    const load = fetchJson('/api/anything', { expect: expect_, failMessage: 'Failed to load data' });
+    const load = fetchJson('/api/anything', {
+      expect: expect_,
+      failMessage: 'Failed to load data',
+    });
     if (succeeds) await expect(load).resolves.toEqual({ ok: true });
     else await expect(load).rejects.toEqual(new AppException('Failed to load data'));
   });
 
   test('a failure reads "Exception: " and its message', async () => {
     server.answer({ status: 500, body: 'boom' });
-    const error = await fetchJson('/x', { expect: 200, failMessage: 'Failed to fetch programs' }).catch(
-      (e: unknown) => e,
-    );
+    const error = await fetchJson('/x', {
+      expect: 200,
+      failMessage: 'Failed to fetch programs',
+    }).catch((e: unknown) => e);
     expect(failureText(error)).toBe('Exception: Failed to fetch programs');
     expect(`Error: ${failureText(error)}`).toBe('Error: Exception: Failed to fetch programs');
   });
 
   test('an expected status with a body that is not JSON is a failure', async () => {
     server.answer({ status: 200, body: '<html>' });
-    await expect(fetchJson('/x', { expect: 200, failMessage: 'Failed' })).rejects.toThrow(SyntaxError);
+    await expect(fetchJson('/x', { expect: 200, failMessage: 'Failed' })).rejects.toThrow(
+      SyntaxError,
+    );
   });
 });
 
@@ -119,7 +128,9 @@ describe('uploadFile', () => {
   test('sends one "file" part named after the last path segment and answers the file URL', async () => {
     server.answer({ status: 200, body: { req: { filename: 'stored-1.png' } } });
     const url = await uploadFile('file:///data/user/0/cache/ImagePicker/photo 1.png');
-    expect(url).toBe(`${process.env.EXPO_PUBLIC_API_BASE_URL?.replace(/\/$/, '')}/file/stored-1.png`);
+    expect(url).toBe(
+      `${process.env.EXPO_PUBLIC_API_BASE_URL?.replace(/\/$/, '')}/file/stored-1.png`,
+    );
     const { method, url: path, headers, body } = server.requests[0]!;
     expect([method, path]).toEqual(['POST', '/upload']);
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -17,7 +17,11 @@ describe('nothing the logger prints holds a secret', () => {
     ['a header map', { headers: { Authorization: `Bearer ${TOKEN}` } }, [TOKEN]],
     ['a bearer text', `sent Authorization: Bearer ${TOKEN}`, [TOKEN]],
     ['the token inside an error', new Error(`rejected ${TOKEN}`), [TOKEN]],
-    ['a reset body', { email: 'a@b.c', code: '481516', newPassword: 'N3w#pass' }, ['481516', 'N3w#pass']],
+    [
+      'a reset body',
+      { email: 'a@b.c', code: '481516', newPassword: 'N3w#pass' },
+      ['481516', 'N3w#pass'],
+    ],
     ['a password change', { oldPassword: 'old#1', confirmPassword: 'new#2' }, ['old#1', 'new#2']],
   ])('%s', (_case, value, secrets) => {
     debugLog('Debug: ', value);

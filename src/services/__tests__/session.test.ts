@@ -42,16 +42,29 @@ describe('storeUserData', () => {
     await storeUserData(fullAnswer);
     const calls = (store: string, fn: unknown) => {
       const { mock } = fn as jest.Mock;
-      return mock.calls.map((args, i) => ({ key: `${store}${args[0]}`, at: mock.invocationCallOrder[i]! }));
+      return mock.calls.map((args, i) => ({
+        key: `${store}${args[0]}`,
+        at: mock.invocationCallOrder[i]!,
+      }));
     };
-    const order = [...calls('secure:', SecureStore.setItemAsync), ...calls('', AsyncStorage.setItem)]
+    const order = [
+      ...calls('secure:', SecureStore.setItemAsync),
+      ...calls('', AsyncStorage.setItem),
+    ]
       .sort((x, y) => x.at - y.at)
       .map((call) => call.key);
     expect(order).toEqual([
       'secure:token',
-      ...['username', 'profileImage', 'email', 'phoneNumber', 'userId', 'country', 'zip', 'balance'].map(
-        (key) => `pref:${key}`,
-      ),
+      ...[
+        'username',
+        'profileImage',
+        'email',
+        'phoneNumber',
+        'userId',
+        'country',
+        'zip',
+        'balance',
+      ].map((key) => `pref:${key}`),
     ]);
   });
 
@@ -83,7 +96,10 @@ describe('storeUserData', () => {
     ['null', null],
   ])('a balance that is %s removes the earlier user’s balance', async (_case, balance) => {
     await storeUserData(fullAnswer);
-    await storeUserData({ token: 'tok-3', user: { ...fullAnswer.user, username: 'bola', balance } });
+    await storeUserData({
+      token: 'tok-3',
+      user: { ...fullAnswer.user, username: 'bola', balance },
+    });
     expect(await UserData.getBalance()).toBeUndefined();
     expect(await UserData.getUsername()).toBe('bola');
   });

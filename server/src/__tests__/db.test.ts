@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDb, schemaVersion } from '../db';
+import { migrations } from '../migrations';
+import { seed } from '../seed';
+import { loadSettings } from '../settings';
+import { tempDir } from './helpers';
+
+describe('database', () => {
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = tempDir();
+    file = path.join(dir, 'test.sqlite');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('opens an existing database again without re-running migrations or losing rows', () => {
+    const first = openDb(file);
+    first
+      .prepare(
+        "INSERT INTO users (id, username, email, password_hash) VALUES (?, 'a', 'a@b.c', 'h')",
+      )
+      .run('0'.repeat(24));
+    first.close();
+
+    const second = openDb(file);
+    expect(schemaVersion(second)).toBe(migrations.length);
+    expect(second.prepare('SELECT count(*) FROM users').pluck().get()).toBe(1);
+    expect(second.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(second.pragma('foreign_keys', { simple: true })).toBe(1);
+    second.close();
+  });
+
+  test('rolls a failing migration back completely and keeps the earlier version', () => {
+    const steps = [
+      { name: 'one', up: 'CREATE TABLE one (x INTEGER)' },
+      { name: 'broken', up: 'CREATE TABLE two (x INTEGER); INSERT INTO missing VALUES (1)' },
+    ];
+    expect(() => openDb(file, steps)).toThrow(/missing/);
+    const db = openDb(file, steps.slice(0, 1));
+    expect(schemaVersion(db)).toBe(1);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined();
+    db.close();
+  });
+
+  test('refuses a database written by a newer schema', () => {
+    openDb(file).close();
+    const newer = [...migrations, { name: 'future', up: 'CREATE TABLE future (x INTEGER)' }];
+    openDb(file, newer).close();
+    expect(() => openDb(file)).toThrow(/newer/);
+  });
+
+  test.each([
+    ['a user name with "@"', 'x@y', 'x@y.z'],
+    ['an e-mail without "@"', 'x', 'xyz'],
+    ['a user name differing only in case', 'DEMO', 'other@y.z'],
+    ['an e-mail differing only in case', 'other', 'DEMO@STUDENT.TEST'],
+  ])('keeps sign-in texts unambiguous: rejects %s', (_label, username, email) => {
+    const db = openDb(file);
+    const insert = db.prepare(
+      "INSERT INTO users (id, username, email, password_hash) VALUES (?, ?, ?, 'h')",
+    );
+    insert.run('1'.repeat(24), 'demo', 'demo@student.test');
+    expect(() => insert.run('2'.repeat(24), username, email)).toThrow(/constraint/i);
+    db.close();
+  });
+
+  test('seeding twice leaves one demo student with the same id', async () => {
+    const settings = loadSettings({ DATA_DIR: dir });
+    const db = openDb(file);
+    await seed({ db, settings });
+    const before = db.prepare('SELECT id, password_hash FROM users').all();
+    await seed({ db, settings });
+    expect(db.prepare('SELECT id, password_hash FROM users').all()).toEqual(before);
+    expect(before).toHaveLength(1);
+    db.close();
+  });
+});

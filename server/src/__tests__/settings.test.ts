@@ -1,0 +1,36 @@
+import path from 'node:path';
+import { loadSettings } from '../settings';
+
+describe('settings', () => {
+  test('defaults to the local stand-in', () => {
+    expect(loadSettings({})).toMatchObject({
+      port: 4000,
+      host: '127.0.0.1',
+      dataDir: path.resolve(__dirname, '..', '..', 'data'),
+      publicBaseUrl: 'http://127.0.0.1:4000',
+      demoUsername: 'demo',
+      demoEmail: 'demo@student.test',
+      demoPassword: 'Student#2026',
+      demoPasswordFromEnv: false,
+      loginRateLimit: 10,
+    });
+  });
+
+  test.each([
+    [{ PORT: '4100' }, 'http://127.0.0.1:4100'],
+    [{ PUBLIC_BASE_URL: 'http://192.168.1.20:4000/' }, 'http://192.168.1.20:4000'],
+  ])('derives the file base URL from %o', (env, expected) => {
+    expect(loadSettings(env).publicBaseUrl).toBe(expected);
+  });
+
+  test.each([
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { LOGIN_RATE_LIMIT: '0' },
+    { BODY_LIMIT_BYTES: '1.5' },
+    { PUBLIC_BASE_URL: 'not a url' },
+    { PUBLIC_BASE_URL: 'ftp://host' },
+  ])('rejects %o', (env) => {
+    expect(() => loadSettings(env)).toThrow(/Setting/);
+  });
+});

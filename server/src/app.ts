@@ -1,0 +1,105 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyLoggerOptions,
+  type FastifyServerOptions,
+} from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+import type { Db } from './db';
+import { registerErrorHandling, sendText } from './errors';
+import './fastifyTypes';
+import { routeModules } from './routes';
+import type { Settings } from './settings';
+import { ensureDataDirs } from './storage';
+
+export interface BuildAppOptions {
+  db: Db;
+  settings: Settings;
+  /** Defaults to pino at settings.logLevel with secrets redacted; tests pass false. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
+
+/**
+ * Request logs carry method, URL and status only (no headers, no bodies). The redaction is a
+ * second guard should a serializer ever start including headers.
+ */
+export function defaultLogger(
+  level: string,
+  stream?: FastifyLoggerOptions['stream'],
+): LoggerOptions {
+  return {
+    level,
+    stream,
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.body',
+        'body',
+        'password',
+        'token',
+      ],
+      censor: '[redacted]',
+    },
+  };
+}
+
+/** The stand-in server, not yet listening. The caller owns db and closes it after app.close(). */
+export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInstance {
+  ensureDataDirs(settings);
+  const app = Fastify({
+    logger: logger ?? defaultLogger(settings.logLevel),
+    bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    // A wrong type is a client error, not something to convert silently ("123" stays a string).
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors: (_error, _request, reply) =>
+      sendText(reply, 400, 'Invalid request: the address is not valid'),
+  });
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorateRequest('user', null);
+
+  // Attached now, to the same HTTP server, so routes can emit events as soon as they exist;
+  // inject-based tests never touch it. Clients are dropped before the HTTP server closes,
+  // otherwise open sockets would keep app.close() waiting.
+  const io = new SocketServer(app.server, {
+    serveClient: false,
+    cors: { origin: '*', methods: ['GET', 'POST'] },
+  });
+  app.decorate('io', io);
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+
+  registerErrorHandling(app);
+  app.register(cors, {
+    origin: '*',
+    methods: CORS_METHODS,
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  // Only routes that ask for it (sign-in) are limited.
+  app.register(rateLimit, { global: false });
+  app.register(multipart, {
+    limits: {
+      fileSize: settings.uploadLimitBytes,
+      files: 1,
+      fields: 4,
+      fieldSize: 1024,
+      parts: 5,
+    },
+  });
+
+  for (const routes of routeModules) app.register(routes);
+  return app;
+}

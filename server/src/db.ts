@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { migrations as appMigrations, type Migration } from './migrations';
+
+export type Db = Database.Database;
+
+/** Opens (creating if needed) the database file and brings its schema up to date. */
+export function openDb(file: string, migrations: readonly Migration[] = appMigrations): Db {
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // Another connection (a second server, a test) may hold the write lock briefly.
+    db.pragma('busy_timeout = 5000');
+    migrate(db, migrations);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Runs every migration the database has not seen yet, each in its own transaction. */
+export function migrate(db: Db, migrations: readonly Migration[] = appMigrations): void {
+  const current = schemaVersion(db);
+  if (current > migrations.length) {
+    throw new Error(
+      `The database is at schema version ${current}, newer than this server (${migrations.length})`,
+    );
+  }
+  migrations.slice(current).forEach((migration, offset) => {
+    const version = current + offset + 1;
+    transaction(db, () => {
+      if (typeof migration.up === 'string') db.exec(migration.up);
+      else migration.up(db);
+      db.pragma(`user_version = ${version}`);
+    });
+  });
+}
+
+/**
+ * Runs fn inside one transaction: every write in it lands, or none does. Nested calls become
+ * savepoints, so helpers that use a transaction can be called from inside another one.
+ * fn must be synchronous (better-sqlite3 commits when it returns).
+ */
+export function transaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
+/** A fresh 24-hex-character identifier, the form the app expects in "_id". */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}

@@ -1,0 +1,18 @@
+import type { Server as SocketServer } from 'socket.io';
+import type { AuthUser } from './auth';
+import type { Db } from './db';
+import type { Settings } from './settings';
+
+// What buildApp decorates the instance and each request with.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    io: SocketServer;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}
+
+export {};

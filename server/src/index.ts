@@ -1,0 +1,43 @@
+import { buildApp } from './app';
+import { openDb } from './db';
+import { seed } from './seed';
+import { loadSettings } from './settings';
+import { databaseFile, ensureDataDirs } from './storage';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  ensureDataDirs(settings);
+  const db = openDb(databaseFile(settings));
+  await seed({ db, settings });
+
+  const app = buildApp({ db, settings });
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const password = settings.demoPasswordFromEnv
+    ? '(as set in DEMO_PASSWORD)'
+    : settings.demoPassword;
+  console.log(
+    [
+      `Stand-in server listening on http://${settings.host}:${settings.port}`,
+      `Files are served from ${settings.publicBaseUrl}/file/`,
+      `Demo student: ${settings.demoUsername} or ${settings.demoEmail}, password ${password}`,
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { createSession } from '../auth';
+import { HttpError } from '../errors';
+import { verifyAgainstDummy, verifyPassword } from '../passwords';
+import { findUsersByLogin, toPublicUser } from '../users';
+
+interface LoginBody {
+  email?: string;
+  username?: string;
+  password: string;
+}
+
+const loginText = { type: 'string', minLength: 1, maxLength: 254 } as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['password'],
+    // The app sends the typed text as both "email" and "username"; either alone is enough.
+    anyOf: [{ required: ['email'] }, { required: ['username'] }],
+    properties: {
+      email: loginText,
+      username: loginText,
+      password: { type: 'string', minLength: 1, maxLength: 1024 },
+    },
+  },
+} as const;
+
+// One answer for an unknown user and a wrong password, so it does not reveal which accounts exist.
+const WRONG_CREDENTIALS = 'Username or password is incorrect';
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: LoginBody }>(
+    '/api/login',
+    {
+      schema: loginSchema,
+      config: {
+        rateLimit: {
+          max: app.settings.loginRateLimit,
+          timeWindow: 60_000,
+          errorResponseBuilder: () =>
+            new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+        },
+      },
+    },
+    async (request) => {
+      const { email, username, password } = request.body;
+      const logins = new Set(
+        [email, username].map((t) => t?.trim() ?? '').filter((t) => t.length > 0),
+      );
+      const matches = new Map(
+        [...logins].flatMap((login) => findUsersByLogin(app.db, login)).map((u) => [u.id, u]),
+      );
+      // Two texts naming two different accounts identify nobody.
+      const user = matches.size === 1 ? [...matches.values()][0] : undefined;
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDummy(password);
+      if (!user || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
+      const token = createSession(app.db, user.id);
+      request.log.info({ userId: user.id }, 'signed in');
+      return { token, user: toPublicUser(user) };
+    },
+  );
+}

@@ -1,0 +1,55 @@
+import { createReadStream } from 'node:fs';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../errors';
+import { detectImageType } from '../imageType';
+import { contentTypeFor } from '../mimeTypes';
+import { fileUrl, newStoredName, storedFilePath, uploadsDir } from '../storage';
+
+const NOT_FOUND = 'File not found';
+
+export async function fileRoutes(app: FastifyInstance): Promise<void> {
+  // Unauthenticated: the app sends no token with its uploads.
+  app.post('/upload', async (request) => {
+    if (!request.isMultipart()) throw new HttpError(415, 'Send the picture as a multipart form');
+    let picture: Buffer | undefined;
+    for await (const part of request.parts()) {
+      const wanted = part.type === 'file' && part.fieldname === 'file' && !picture;
+      if (!wanted) {
+        if (part.type === 'file') part.file.resume();
+        throw new HttpError(400, 'Invalid request: send exactly one file, in a part named "file"');
+      }
+      // Throws the plugin's 413 once the file passes the size limit.
+      picture = await part.toBuffer();
+    }
+    if (!picture) throw new HttpError(400, 'Invalid request: file is required');
+
+    const type = detectImageType(picture);
+    if (!type) throw new HttpError(415, 'Only PNG, JPEG, GIF or WebP pictures can be uploaded');
+    const filename = newStoredName(type.extension);
+    // "wx": a name collision must fail rather than overwrite someone's file.
+    await fs.writeFile(path.join(uploadsDir(app.settings), filename), picture, { flag: 'wx' });
+    request.log.info({ filename, bytes: picture.length }, 'file stored');
+    return {
+      req: { filename, mimetype: type.mime, size: picture.length },
+      url: fileUrl(app.settings, filename),
+    };
+  });
+
+  app.get<{ Params: { name: string } }>('/file/:name', async (request, reply) => {
+    const filePath = storedFilePath(app.settings, request.params.name);
+    if (!filePath) throw new HttpError(404, NOT_FOUND);
+    const stat = await fs.stat(filePath).catch(() => undefined);
+    if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
+    return (
+      reply
+        .type(contentTypeFor(filePath))
+        .header('Content-Length', stat.size)
+        // Browsers must not guess a type (an HTML-looking picture stays a picture).
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(createReadStream(filePath))
+    );
+  });
+}

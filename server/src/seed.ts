@@ -1,0 +1,50 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './db';
+import { hashPassword } from './passwords';
+import type { Settings } from './settings';
+import { ensureDataDirs } from './storage';
+import { insertUser } from './users';
+
+export interface SeedContext {
+  db: Db;
+  settings: Settings;
+}
+
+/** One idempotent step: it must leave existing rows alone and may run on every start. */
+export type SeedStep = (context: SeedContext) => void | Promise<void>;
+
+/**
+ * An id derived from a seed's own key, so seeded rows keep their ids across fresh databases and
+ * other seeded rows (and browser tests) can refer to them.
+ */
+export function seedId(...key: string[]): string {
+  return createHash('sha256').update(key.join('\u0000')).digest('hex').slice(0, 24);
+}
+
+export const seedDemoStudent: SeedStep = async ({ db, settings }) => {
+  const exists = db
+    .prepare('SELECT 1 FROM users WHERE username = ? OR email = ?')
+    .get(settings.demoUsername, settings.demoEmail);
+  // Left untouched when present, so a password changed in the app survives a restart.
+  if (exists) return;
+  const passwordHash = await hashPassword(settings.demoPassword);
+  insertUser(db, {
+    id: seedId('user', settings.demoUsername.toLowerCase()),
+    username: settings.demoUsername,
+    email: settings.demoEmail,
+    passwordHash,
+    phone: '+2348012345678',
+    country: 'Nigeria',
+    zip: '100001',
+    balance: 50000,
+    emailVerified: true,
+  });
+};
+
+/** Steps run in order; catalogue data is added by appending steps here. */
+export const seedSteps: SeedStep[] = [seedDemoStudent];
+
+export async function seed(context: SeedContext, steps: readonly SeedStep[] = seedSteps) {
+  ensureDataDirs(context.settings);
+  for (const step of steps) await step(context);
+}

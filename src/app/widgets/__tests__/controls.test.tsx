@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { asset } from '../../assets';
+import { CircleTabIndicator } from '../CircleTabIndicator';
+import { CustomPasswordTextField } from '../CustomPasswordTextField';
+import { CustomTextField } from '../CustomTextField';
+import { EyeIcon } from '../EyeIcon';
+import { MyCustomListTile } from '../MyCustomListTile';
+
+describe('CircleTabIndicator', () => {
+  test('hands out the one painter it made', () => {
+    const indicator = new CircleTabIndicator('#4A0808', 2);
+    expect(indicator.createBoxPainter()).toBe(indicator.createBoxPainter());
+  });
+
+  test.each([
+    [
+      { x: 0, y: 0 },
+      { width: 100, height: 48 },
+      { cx: 50, cy: 46 },
+    ],
+    [
+      { x: 120, y: 10 },
+      { width: 64, height: 30 },
+      { cx: 152, cy: 38 },
+    ],
+  ])('at %p in a box of %p the dot touches the bottom edge, centred', (offset, size, centre) => {
+    const circle = new CircleTabIndicator('#4A0808', 2).createBoxPainter().paint(offset, size);
+    expect(circle).toEqual({ ...centre, radius: 2, color: '#4A0808' });
+    expect(circle.cy + circle.radius).toBe(offset.y + size.height);
+  });
+});
+
+describe('input boxes', () => {
+  test('a box without an icon keeps no space for one', async () => {
+    await render(
+      <CustomTextField hint="Enter your username" value="" onChangeText={() => undefined} />,
+    );
+    expect(screen.queryByTestId('field-icon')).toBeNull();
+  });
+
+  test('the eye shows and hides the password', async () => {
+    function Screen() {
+      const [hidden, setHidden] = useState(true);
+      return (
+        <CustomPasswordTextField
+          icon={asset('assets/icons/uil_padlock.png')}
+          hint="Password"
+          value="s3cret"
+          onChangeText={() => undefined}
+          hidden={hidden}
+          onEyeTap={() => setHidden((h) => !h)}
+          eyeButton={<EyeIcon crossed={!hidden} />}
+        />
+      );
+    }
+    await render(<Screen />);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('MyCustomListTile', () => {
+  test('with empty texts keeps its full height and its picture', async () => {
+    await render(
+      <MyCustomListTile
+        sessionId=""
+        originatorAccountName=""
+        iconPath=""
+        amountText=""
+        dateText=""
+      />,
+    );
+    const card = screen.getByLabelText(', , , ');
+    expect(StyleSheet.flatten(card.props.style).height).toBe(54);
+    expect(screen.getByTestId('tile-picture')).toBeOnTheScreen();
+  });
+});
