@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
+import { useAnimatedValue } from '../animation/useAnimatedValue';
 
 const SIZE = 28;
 const DOTS = 8;
@@ -23,7 +25,7 @@ export function BusyIndicator({ color = Colors.white, size = SIZE }: Props) {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -9,12 +9,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors } from '../theme/colors';
+import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
+import { useAnimatedValue } from '../animation/useAnimatedValue';
 
 export const BAR_HEIGHT = 75;
 const BUTTON_SIZE = 56;
@@ -67,7 +68,7 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
       toValue: index,
       duration: SLIDE_MS,
       easing: EASE_OUT,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slide.start();
     return () => slide.stop();

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
+import { useAnimatedValue } from '../animation/useAnimatedValue';
 
 interface Props {
   width: number;
@@ -20,7 +22,7 @@ export function ShimmerContainer({ width, height, periodMs }: Props) {
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useAnimatedValue,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +28,8 @@ import { CustomPasswordTextField } from '../../../widgets/CustomPasswordTextFiel
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { EyeIcon } from '../../../widgets/EyeIcon';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { USE_NATIVE_DRIVER } from '../../../animation/nativeDriver';
+import { useAnimatedValue } from '../../../animation/useAnimatedValue';
 
 const FILL_IN_MS = 2000;
 
@@ -72,7 +73,7 @@ export function SignInScreen() {
       toValue: 1,
       duration: 800,
       easing: Easing.in(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [fadeIn]);
 

@@ -1,0 +1,162 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { DEMO, E2E_API_PORT, E2E_API_URL, E2E_WEB_DIR, PHONE } from './config';
+import { serveStatic } from './staticServer';
+
+export { DEMO, E2E_API_URL, PHONE };
+
+export interface Stack {
+  apiUrl: string;
+  appUrl: string;
+  dataDir: string;
+  browser: Browser;
+  /** Everything the stand-in printed, for tests that read the development outbox. */
+  serverOutput: () => string;
+  stop: () => Promise<void>;
+}
+
+async function waitForHealth(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The stand-in exited:\n${output()}`);
+    try {
+      if ((await fetch(`${url}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`The stand-in did not start:\n${output()}`);
+}
+
+/**
+ * Starts what a journey needs: the stand-in on the e2e port with a fresh data folder, the e2e
+ * web build on a free port, and Debian's Chromium (headless).
+ */
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+  let output = '';
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(E2E_API_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_BASE_URL: E2E_API_URL,
+      LOG_LEVEL: 'warn',
+      LOGIN_RATE_LIMIT: '1000',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  server.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await waitForHealth(E2E_API_URL, server, () => output);
+
+  const web = await serveStatic(E2E_WEB_DIR);
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium: run "node scripts/find-chromium.mjs --install"');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+  return {
+    apiUrl: E2E_API_URL,
+    appUrl: web.url,
+    dataDir,
+    browser,
+    serverOutput: () => output,
+    async stop() {
+      await browser.close();
+      await web.close();
+      server.kill('SIGTERM');
+      await new Promise((resolve) =>
+        server.exitCode !== null ? resolve(null) : server.once('exit', resolve),
+      );
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh phone-sized browser context: no storage, en-US, touch. */
+export async function phoneContext(stack: Stack): Promise<BrowserContext> {
+  return stack.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** Opens the app with a token already stored, as after an earlier sign-in. */
+export async function openSignedIn(stack: Stack, context: BrowserContext): Promise<Page> {
+  const answer = await fetch(`${stack.apiUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: DEMO.username,
+      password: DEMO.password,
+      username: DEMO.username,
+    }),
+  });
+  if (answer.status !== 200) throw new Error(`Demo sign-in failed: ${answer.status}`);
+  const { token, user } = (await answer.json()) as { token: string; user: Record<string, unknown> };
+  const session: Record<string, string> = {
+    'secure:token': token,
+    'pref:username': JSON.stringify(user.username ?? ''),
+    'pref:profileImage': JSON.stringify(user.profileimage ?? ''),
+    'pref:email': JSON.stringify(user.email ?? ''),
+    'pref:phoneNumber': JSON.stringify(user.phone ?? ''),
+    'pref:userId': JSON.stringify(user._id ?? ''),
+    'pref:balance': JSON.stringify(user.balance ?? 0),
+  };
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, session);
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  return page;
+}
+
+/** From a fresh start: waits out the splash and signs in on the sign-in screen. */
+export async function signInThroughSplash(
+  page: Page,
+  stack: Stack,
+  username: string,
+  password: string,
+) {
+  await page.goto(stack.appUrl);
+  await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
+  await page.getByPlaceholder('Enter your username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Animations settle in about 800 ms; wait them out before a screenshot. */
+export function settle(page: Page, ms = 900): Promise<void> {
+  return page.waitForTimeout(ms);
+}

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO, phoneContext, signInThroughSplash, type Stack, startStack } from './harness';
+
+describe('signing in', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  test('no token: the splash shows for about 5 s, then the sign-in screen', async () => {
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(stack.appUrl);
+    await page.getByTestId('splash-screen').waitFor();
+    await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
+    const waited = Date.now() - started;
+    assert.ok(waited >= 5000, `the sign-in screen came after ${waited} ms`);
+    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    await context.close();
+  });
+
+  test('empty fields ask to fill them in', async () => {
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    await signInThroughSplash(page, stack, '', '');
+    await page.getByText('Please fill in all fields.').waitFor();
+    await context.close();
+  });
+
+  test('a wrong password is refused', async () => {
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    await signInThroughSplash(page, stack, DEMO.username, 'not-the-password');
+    await page.getByText('Username or password is incorrect').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    await context.close();
+  });
+
+  test('the demo student signs in and lands in the five-tab shell, which a reload keeps', async () => {
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    await signInThroughSplash(page, stack, `  ${DEMO.username} `, DEMO.password);
+    for (const name of ['Home', 'Learn', 'Forum', 'Wallet', 'Profile']) {
+      await page.getByRole('tab', { name }).waitFor();
+    }
+    assert.equal(await page.getByRole('tab', { name: 'Home', selected: true }).count(), 1);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    await context.close();
+  });
+});
