@@ -121,7 +121,7 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
               key={item.label}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTap(i)}
               style={styles.item}
             >
