@@ -6,7 +6,18 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', 'artifacts/', 'android/', 'ios/', 'coverage/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'server/data/',
+      'artifacts/',
+      'android/',
+      'ios/',
+      'coverage/',
+    ],
+  },
   expoConfig,
   {
     files: ['**/*.{ts,tsx}'],
@@ -15,15 +26,30 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
     },
   },
   {
     // The logger is the one place that writes to the console; the servers and tools print.
-    files: ['src/services/logger.ts', 'server/**', 'scripts/**', 'e2e/**', 'jest/**', '**/__tests__/**'],
+    files: [
+      'src/services/logger.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'jest/**',
+      '**/__tests__/**',
+    ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Jest's module factories must require lazily.
+    files: ['jest/**', '**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,
 ]);
