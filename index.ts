@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/gestureSetup';
 
 import { main } from './src/main';
 
