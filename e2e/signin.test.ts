@@ -19,7 +19,8 @@ describe('signing in', () => {
     await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
     const waited = Date.now() - started;
     assert.ok(waited >= 5000, `the sign-in screen came after ${waited} ms`);
-    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    // Replaced, not covered: once the 300 ms fade is over the splash has left the page.
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 2000 });
     await context.close();
   });
 
