@@ -42,6 +42,7 @@ module.exports = defineConfig([
       'scripts/**',
       'e2e/**',
       'jest/**',
+      'bench/**',
       '**/__tests__/**',
     ],
     rules: { 'no-console': 'off' },

@@ -39,20 +39,48 @@ async function waitForHealth(
   throw new Error(`The stand-in did not start:\n${output()}`);
 }
 
+/** Waits until nothing answers on the port, so a journey never talks to another run's server. */
+async function waitForFreePort(url: string): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`${url}/health`);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`Another server keeps answering on ${url}; stop it first`);
+}
+
 /**
  * Starts what a journey needs: the stand-in on the e2e port with a fresh data folder, the e2e
  * web build on a free port, and Debian's Chromium (headless).
  */
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+export interface StackOptions {
+  /** The stand-in's port; the web build must have been made for it. */
+  apiPort?: number;
+  webDir?: string;
+  /** A prepared data folder (the benchmark's large database); a fresh one by default. */
+  dataDir?: string;
+}
+
+export async function startStack(
+  env: Record<string, string> = {},
+  options: StackOptions = {},
+): Promise<Stack> {
+  const apiPort = options.apiPort ?? E2E_API_PORT;
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   let output = '';
+  await waitForFreePort(apiUrl);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     env: {
       ...process.env,
-      PORT: String(E2E_API_PORT),
+      PORT: String(apiPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      PUBLIC_BASE_URL: E2E_API_URL,
+      PUBLIC_BASE_URL: apiUrl,
       LOG_LEVEL: 'warn',
       LOGIN_RATE_LIMIT: '1000',
       ...env,
@@ -61,9 +89,9 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   });
   server.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   server.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  await waitForHealth(E2E_API_URL, server, () => output);
+  await waitForHealth(apiUrl, server, () => output);
 
-  const web = await serveStatic(E2E_WEB_DIR);
+  const web = await serveStatic(options.webDir ?? E2E_WEB_DIR);
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium: run "node scripts/find-chromium.mjs --install"');
@@ -81,7 +109,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   });
 
   return {
-    apiUrl: E2E_API_URL,
+    apiUrl,
     appUrl: web.url,
     dataDir,
     browser,
@@ -93,7 +121,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       await new Promise((resolve) =>
         server.exitCode !== null ? resolve(null) : server.once('exit', resolve),
       );
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -110,7 +138,11 @@ export async function phoneContext(stack: Stack): Promise<BrowserContext> {
 }
 
 /** Opens the app with a token already stored, as after an earlier sign-in. */
-export async function openSignedIn(stack: Stack, context: BrowserContext): Promise<Page> {
+export async function openSignedIn(
+  stack: Stack,
+  context: BrowserContext,
+  options: { before?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
   const answer = await fetch(`${stack.apiUrl}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -137,8 +169,9 @@ export async function openSignedIn(stack: Stack, context: BrowserContext): Promi
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, session);
   const page = await context.newPage();
+  await options.before?.(page);
   await page.goto(stack.appUrl);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
   return page;
 }
 

@@ -41,6 +41,18 @@ describe('signing in', () => {
     await context.close();
   });
 
+  test('the browser’s back button pops a pushed page, as a phone’s back button does', async () => {
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    await signInThroughSplash(page, stack, '', '');
+    await page.getByText('Forgot Password?').click();
+    await page.getByPlaceholder('Enter Email address').waitFor();
+    await page.goBack();
+    await page.getByPlaceholder('Enter Email address').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await context.close();
+  });
+
   test('the demo student signs in and lands in the five-tab shell, which a reload keeps', async () => {
     const context = await phoneContext(stack);
     const page = await context.newPage();

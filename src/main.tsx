@@ -1,24 +1,55 @@
 import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import * as ExpoSplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { FadePageRoute } from './app/animation/animationRouting';
+import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
+import { useBrowserBack } from './app/browserBack';
 import type { RootStackParamList } from './app/navigation';
 import { buildTheme } from './app/theme/theme';
 import { fontFiles } from './app/theme/fonts';
 import { Colors } from './app/theme/colors';
 import { NavigateControl } from './app/views/home/homepage';
+import { ApplicationForm } from './app/views/home/ApplicationForm';
+import { ApplicationSuccessful } from './app/views/home/ApplicationSuccessful';
+import { ApplyToLesson } from './app/views/home/ApplyToLesson';
+import { ChoosProgramScreen } from './app/views/home/ChoosProgramScreen';
+import { LearnDetailsScreen } from './app/views/home/LearnDetailsScreen';
+import { PayForScreen } from './app/views/home/PayForScreen';
+import { PayTutionFeesScreen } from './app/views/home/PayTutionFeesScreen';
+import { PaymentFailedPage } from './app/views/home/PaymentFailedPage';
+import { PaymentFailedScreen } from './app/views/home/PaymentFailedScreen';
+import { PaymentForCourseSuccess } from './app/views/home/PaymentForCourseSuccess';
+import { PaymentPage } from './app/views/home/PaymentPage';
+import { PaymentSuccessfulPage } from './app/views/home/PaymentSuccessfulPage';
+import { PaymentWebView } from './app/views/home/PaymentWebView';
+import { ReviewScreen } from './app/views/home/ReviewScreen';
+import { TopUpScreen } from './app/views/home/TopUpScreen';
+import { SavedBooksScreen } from './app/views/home/SavedBooksScreen';
+import { SubjectDetailsScreen } from './app/views/home/SubjectDetailsScreen';
+import { ClassScreen } from './app/views/classModule/ClassScreen';
+import { WebViewContainer } from './app/views/classModule/WebViewContainer';
+import { ExamScreen } from './app/views/examModule/ExamScreen';
+import { ResultScreen } from './app/views/examModule/ResultScreen';
+import { ReviewQuestionScreen } from './app/views/examModule/ReviewQuestionScreen';
+import { ReviewTestScreen } from './app/views/examModule/ReviewTestScreen';
+import { PostForumPage } from './app/views/home/PostForumPage';
+import { EditProfileScreen } from './app/views/home/EditProfileScreen';
+import { AboutScreen } from './app/views/home/AboutScreen';
 import { ForgotPasswordScreen } from './app/views/onboarding/authentication/ForgotPasswordScreen';
 import { SignInScreen } from './app/views/onboarding/authentication/SignInScreen';
 import { SignUpScreen1 } from './app/views/onboarding/authentication/SignUpScreen1';
+import { SignUpScreen2 } from './app/views/onboarding/authentication/SignUpScreen2';
+import { VerifyEmailScreen } from './app/views/onboarding/authentication/VerifyEmailScreen';
+import { AccountCreatedScreen } from './app/views/onboarding/authentication/AccountCreatedScreen';
+import { VerifyForgotPasswordEmail } from './app/views/onboarding/authentication/VerifyForgotPasswordEmail';
 import { SplashScreen } from './app/views/onboarding/SplashScreen';
 import { SnackbarHost } from './app/widgets/SnackbarHost';
+import { holdBootSplash, releaseBootSplash } from './bootSplash';
 import { UserData } from './services/userDataService';
 import { APP_TITLE } from './settings';
 
@@ -54,11 +85,15 @@ const navigationTheme = {
 
 /** The application root: the route table, the theme and the app-wide snack bar. */
 export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const onStateChange = useBrowserBack(navigation);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <SnackbarHost>
           <NavigationContainer
+            ref={navigation}
+            onStateChange={onStateChange}
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
@@ -71,6 +106,71 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
               <Stack.Screen name="SignInScreen" component={SignInScreen} />
               <Stack.Screen name="SignUpScreen1" component={SignUpScreen1} />
               <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+              <Stack.Screen name="SignUpScreen2" component={SignUpScreen2} />
+              <Stack.Screen name="VerifyEmailScreen" component={VerifyEmailScreen} />
+              <Stack.Screen name="AccountCreatedScreen" component={AccountCreatedScreen} />
+              <Stack.Screen
+                name="VerifyForgotPasswordEmail"
+                component={VerifyForgotPasswordEmail}
+              />
+              <Stack.Screen name="PostForumPage" component={PostForumPage} />
+              <Stack.Screen name="ChoosProgramScreen" component={ChoosProgramScreen} />
+              <Stack.Screen name="ApplyToLesson" component={ApplyToLesson} />
+              <Stack.Screen name="ApplicationForm" component={ApplicationForm} />
+              <Stack.Screen name="ApplicationSuccessful" component={ApplicationSuccessful} />
+              <Stack.Screen name="PayForScreen" component={PayForScreen} />
+              <Stack.Screen name="TopUpScreen" component={TopUpScreen} />
+              <Stack.Screen
+                name="PaymentPage"
+                component={PaymentPage}
+                options={StandardPageRoute}
+              />
+              <Stack.Screen
+                name="PaymentWebView"
+                component={PaymentWebView}
+                options={StandardPageRoute}
+              />
+              <Stack.Screen
+                name="PaymentSuccessfulPage"
+                component={PaymentSuccessfulPage}
+                options={({ route }) => (route.params.fade ? {} : StandardPageRoute)}
+              />
+              <Stack.Screen
+                name="PaymentFailedPage"
+                component={PaymentFailedPage}
+                options={({ route }) => (route.params.fade ? {} : StandardPageRoute)}
+              />
+              <Stack.Screen name="PayTutionFeesScreen" component={PayTutionFeesScreen} />
+              <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
+              <Stack.Screen name="PaymentForCourseSuccess" component={PaymentForCourseSuccess} />
+              <Stack.Screen name="PaymentFailedScreen" component={PaymentFailedScreen} />
+              <Stack.Screen
+                name="LearnDetailsScreen"
+                component={LearnDetailsScreen}
+                options={StandardPageRoute}
+              />
+              <Stack.Screen
+                name="ClassScreen"
+                component={ClassScreen}
+                options={StandardPageRoute}
+              />
+              <Stack.Screen
+                name="WebViewContainer"
+                component={WebViewContainer}
+                options={StandardPageRoute}
+              />
+              <Stack.Screen name="ExamScreen" component={ExamScreen} options={StandardPageRoute} />
+              <Stack.Screen name="ResultScreen" component={ResultScreen} />
+              <Stack.Screen name="ReviewTestScreen" component={ReviewTestScreen} />
+              <Stack.Screen name="ReviewQuestionScreen" component={ReviewQuestionScreen} />
+              <Stack.Screen
+                name="SubjectDetailsScreen"
+                component={SubjectDetailsScreen}
+                options={StandardPageRoute}
+              />
+              <Stack.Screen name="SavedBooksScreen" component={SavedBooksScreen} />
+              <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+              <Stack.Screen name="AboutScreen" component={AboutScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SnackbarHost>
@@ -96,7 +196,7 @@ function AppEntry() {
 
   const ready = initialRoute !== null && (fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready) ExpoSplashScreen.hideAsync().catch(() => undefined);
+    if (ready) releaseBootSplash();
   }, [ready]);
 
   return ready ? <MyApp initialRoute={initialRoute} /> : null;
@@ -104,7 +204,7 @@ function AppEntry() {
 
 /** The entry point: prepares the platform, then registers the root that reads the session. */
 export function main(): void {
-  // Keep the system splash up until the stored token has been read and the fonts are in.
-  ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // Keep the launch screen up until the stored token has been read and the fonts are in.
+  holdBootSplash();
   registerRootComponent(AppEntry);
 }

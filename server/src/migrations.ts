@@ -41,4 +41,245 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_by_user ON sessions (user_id);
     `,
   },
+  {
+    name: 'catalogue: programs, courses, classes, e-books, subjects, announcements, enrolments',
+    up: `
+      CREATE TABLE programs (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        lesson TEXT NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        -- Tuition in whole naira.
+        price INTEGER NOT NULL CHECK (price >= 0),
+        position INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+
+      CREATE TABLE courses (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        program_id TEXT NOT NULL REFERENCES programs (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        lesson TEXT NOT NULL,
+        credit TEXT NOT NULL,
+        -- A JSON array of day names, or NULL when the course has no fixed days.
+        days TEXT CHECK (days IS NULL OR (json_valid(days) AND json_type(days) = 'array')),
+        position INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        UNIQUE (id, program_id)
+      ) STRICT;
+      CREATE INDEX courses_by_program ON courses (program_id, position);
+
+      CREATE TABLE lecturers (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        username TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+
+      -- A class and an e-book name their program and course; the pair must be a real course of
+      -- that program.
+      CREATE TABLE classes (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        program_id TEXT NOT NULL,
+        course_id TEXT NOT NULL,
+        lecturer_id TEXT NOT NULL REFERENCES lecturers (id),
+        title TEXT NOT NULL,
+        details TEXT NOT NULL,
+        start_time TEXT NOT NULL,
+        end_time TEXT NOT NULL,
+        position INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        FOREIGN KEY (course_id, program_id) REFERENCES courses (id, program_id) ON DELETE CASCADE
+      ) STRICT;
+      CREATE INDEX classes_by_program ON classes (program_id, position);
+
+      CREATE TABLE class_objectives (
+        class_id TEXT NOT NULL REFERENCES classes (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        PRIMARY KEY (class_id, position)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE ebooks (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        program_id TEXT NOT NULL,
+        course_id TEXT NOT NULL,
+        title TEXT NOT NULL,
+        caption TEXT,
+        -- The stored file's name under /file/.
+        file_name TEXT NOT NULL,
+        position INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        FOREIGN KEY (course_id, program_id) REFERENCES courses (id, program_id) ON DELETE CASCADE
+      ) STRICT;
+      CREATE INDEX ebooks_by_course ON ebooks (program_id, course_id, position);
+
+      CREATE TABLE subjects (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        title TEXT NOT NULL,
+        author TEXT NOT NULL,
+        -- "trending", "featured" or "recommended" are shown on the home screen; others are not.
+        category TEXT NOT NULL,
+        details TEXT NOT NULL,
+        -- The stored cover picture's name under /file/, '' for none.
+        cover_name TEXT NOT NULL DEFAULT '',
+        position INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+
+      CREATE TABLE announcements (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        action TEXT NOT NULL DEFAULT '',
+        image_name TEXT NOT NULL DEFAULT '',
+        position INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        updated_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+
+      -- A student's application to a program. "admitted" in answers is status = 'admitted';
+      -- the tuition payment sets paid, amount_paid and paid_at. A student may apply to the same
+      -- program more than once, so there is no uniqueness on (student, program).
+      CREATE TABLE enrollments (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        student_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        program_id TEXT NOT NULL REFERENCES programs (id),
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'admitted', 'rejected')),
+        paid INTEGER NOT NULL DEFAULT 0 CHECK (paid IN (0, 1)),
+        amount_paid INTEGER CHECK (amount_paid IS NULL OR amount_paid >= 0),
+        paid_at TEXT,
+        -- The application form as submitted, a JSON object.
+        application TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(application) AND json_type(application) = 'object'),
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        updated_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+      CREATE INDEX enrollments_by_student ON enrollments (student_id, created_at);
+    `,
+  },
+  {
+    name: 'forum: posts, comments and likes',
+    up: `
+      -- A post of the feed has no parent; a comment is a post whose parent is the post it is on.
+      -- Comments are liked through the same routes as posts, so both share one table.
+      CREATE TABLE forum_posts (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        author_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        parent_id TEXT REFERENCES forum_posts (id) ON DELETE CASCADE,
+        text TEXT NOT NULL,
+        -- A JSON array of stored pictures' names under /file/.
+        media TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(media) AND json_type(media) = 'array'),
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        updated_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+      CREATE INDEX forum_posts_by_parent ON forum_posts (parent_id, created_at);
+
+      -- One row per user and post, so liking twice counts once.
+      CREATE TABLE forum_likes (
+        post_id TEXT NOT NULL REFERENCES forum_posts (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        PRIMARY KEY (post_id, user_id)
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX forum_likes_by_user ON forum_likes (user_id);
+    `,
+  },
+  {
+    name: 'sign-up address fields, e-mailed codes and the per-address count of code requests',
+    up: `
+      ALTER TABLE users ADD COLUMN state TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
+
+      -- At most one open code per user and purpose: a new code replaces the earlier one. Only an
+      -- HMAC of the code is kept. expires_at is in milliseconds since the epoch.
+      CREATE TABLE email_codes (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0 CHECK (attempts >= 0),
+        PRIMARY KEY (user_id, purpose)
+      ) STRICT, WITHOUT ROWID;
+      -- A reset is found by its code alone, so no two open resets may share one.
+      CREATE UNIQUE INDEX reset_codes_by_hash ON email_codes (code_hash) WHERE purpose = 'reset';
+
+      -- Every code asked for an address, registered or not, so the per-address limit reveals
+      -- nothing about which addresses have accounts.
+      CREATE TABLE code_requests (
+        email TEXT NOT NULL COLLATE NOCASE,
+        requested_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX code_requests_by_email ON code_requests (email, requested_at);
+    `,
+  },
+  {
+    name: 'wallet: transactions, and a balance that never goes below zero',
+    up: `
+      -- One row per movement of a wallet: a top-up credited by the gateway or a tuition payment
+      -- from the wallet. amount is in whole naira and always positive; kind says which way.
+      CREATE TABLE transactions (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('topup', 'tuition')),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        session_id TEXT NOT NULL,
+        originator_account_name TEXT NOT NULL,
+        narration TEXT NOT NULL DEFAULT '',
+        -- The gateway's transaction reference of a top-up: each one is credited once only.
+        reference TEXT UNIQUE,
+        enrollment_id TEXT REFERENCES enrollments (id) ON DELETE SET NULL,
+        balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+        created_at TEXT NOT NULL DEFAULT ${NOW},
+        CHECK ((kind = 'topup') = (reference IS NOT NULL))
+      ) STRICT;
+      CREATE INDEX transactions_by_user ON transactions (user_id, created_at);
+
+      -- The debit itself is guarded (UPDATE ... WHERE balance >= amount); this catches any other
+      -- write that would overdraw a wallet.
+      CREATE TRIGGER users_balance_not_negative BEFORE UPDATE OF balance ON users
+      WHEN NEW.balance < 0
+      BEGIN
+        SELECT RAISE(ABORT, 'a wallet balance cannot go below zero');
+      END;
+    `,
+  },
+  {
+    name: 'tests: questions with their correct letters, and graded attempts',
+    up: `
+      CREATE TABLE test_questions (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        class_id TEXT NOT NULL REFERENCES classes (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL DEFAULT 0,
+        question TEXT NOT NULL,
+        a TEXT NOT NULL,
+        b TEXT NOT NULL,
+        c TEXT NOT NULL,
+        d TEXT NOT NULL,
+        correct TEXT NOT NULL CHECK (correct IN ('a', 'b', 'c', 'd')),
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+      CREATE INDEX test_questions_by_class ON test_questions (class_id, position);
+
+      -- One row per hand-in; the review shows the latest one of a student and class.
+      CREATE TABLE test_attempts (
+        id TEXT PRIMARY KEY CHECK (length(id) = 24),
+        student_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        class_id TEXT NOT NULL REFERENCES classes (id) ON DELETE CASCADE,
+        score INTEGER NOT NULL CHECK (score >= 0),
+        total INTEGER NOT NULL CHECK (total >= score),
+        grade TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      ) STRICT;
+      CREATE INDEX test_attempts_by_student ON test_attempts (student_id, class_id, created_at);
+
+      -- The verdict is kept as graded, so a later change to a question does not regrade it.
+      CREATE TABLE test_attempt_answers (
+        attempt_id TEXT NOT NULL REFERENCES test_attempts (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        question_id TEXT NOT NULL REFERENCES test_questions (id) ON DELETE CASCADE,
+        answer TEXT NOT NULL CHECK (answer IN ('a', 'b', 'c', 'd')),
+        is_correct INTEGER NOT NULL CHECK (is_correct IN (0, 1)),
+        PRIMARY KEY (attempt_id, position)
+      ) STRICT, WITHOUT ROWID;
+    `,
+  },
 ];

@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
+import { seedCatalogue } from './catalogueSeed';
 import type { Db } from './db';
+import { seedExams } from './examSeed';
+import { seedForum } from './forumSeed';
 import { hashPassword } from './passwords';
 import type { Settings } from './settings';
 import { ensureDataDirs } from './storage';
 import { insertUser } from './users';
+import { seedWallet } from './walletSeed';
 
 export interface SeedContext {
   db: Db;
@@ -42,7 +46,13 @@ export const seedDemoStudent: SeedStep = async ({ db, settings }) => {
 };
 
 /** Steps run in order; catalogue data is added by appending steps here. */
-export const seedSteps: SeedStep[] = [seedDemoStudent];
+export const seedSteps: SeedStep[] = [
+  seedDemoStudent,
+  seedCatalogue,
+  seedForum,
+  seedWallet,
+  seedExams,
+];
 
 export async function seed(context: SeedContext, steps: readonly SeedStep[] = seedSteps) {
   ensureDataDirs(context.settings);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 /**
@@ -15,9 +16,28 @@ import path from 'node:path';
  * | LOGIN_RATE_LIMIT       | 10                               | sign-in attempts per minute and client address |
  * | BODY_LIMIT_BYTES       | 1048576 (1 MiB)                  | largest JSON body                              |
  * | UPLOAD_LIMIT_BYTES     | 5242880 (5 MiB)                  | largest uploaded file                          |
+ * | UPLOAD_RATE_LIMIT      | 20                               | uploads per 15 minutes and client address      |
+ * |                        |                                  | (uploads need no sign-in)                      |
+ * | AUTO_ADMIT             | on                               | on: an application to a program is admitted as |
+ * |                        |                                  | soon as it is stored, so the student can go on |
+ * |                        |                                  | to pay; off: it stays pending (not admitted)   |
+ * |                        |                                  | until the institute admits it                  |
  * | REQUEST_TIMEOUT_MS     | 30000                            | time allowed to receive a whole request        |
  * | CONNECTION_TIMEOUT_MS  | 60000                            | idle time after which a socket is closed       |
  * | LOG_LEVEL              | info                             | pino level; "silent" turns logging off         |
+ * | DEV_OUTBOX             | on                               | development outbox: each e-mail is printed to  |
+ * |                        |                                  | the console and kept in memory, readable at    |
+ * |                        |                                  | GET /dev/outbox?to=<address> from this machine |
+ * | SEND_MAIL              | off                              | real e-mail delivery; not available yet, so    |
+ * |                        |                                  | "on" stops the start with a message            |
+ * | ONBOARDING_RATE_LIMIT  | 20                               | sign-up, code and reset requests per 15 minutes|
+ * |                        |                                  | and client address, for each of those routes   |
+ * | CODES_PER_ADDRESS      | 5                                | e-mailed codes one address may be sent per hour|
+ * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
+ * |                        |                                  | set it to keep open codes across restarts      |
+ * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
+ * |                        |                                  | it to credit top-ups; set your own outside     |
+ * |                        |                                  | development, the same on both                  |
  */
 export interface Settings {
   port: number;
@@ -32,14 +52,26 @@ export interface Settings {
   loginRateLimit: number;
   bodyLimitBytes: number;
   uploadLimitBytes: number;
+  uploadRateLimit: number;
+  /** Applications are admitted on arrival (the stand-in has no admissions office). */
+  autoAdmit: boolean;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   logLevel: string;
+  devOutbox: boolean;
+  sendMail: boolean;
+  onboardingRateLimit: number;
+  codesPerAddress: number;
+  codeKey: string;
+  /** The gateway simulator proves itself with this when it credits a top-up. */
+  gatewaySecret: string;
 }
 
 type Env = Record<string, string | undefined>;
 
 export const DEFAULT_DEMO_PASSWORD = 'Student#2026';
+/** The development default shared by the stand-in and the gateway simulator. */
+export const DEFAULT_GATEWAY_SECRET = 'dev-gateway-secret';
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim();
@@ -55,6 +87,14 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return Number(raw);
 }
 
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'on', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'off', 'false', 'no'].includes(raw)) return false;
+  throw new Error(`Setting ${name} must be on or off, got "${env[name]}"`);
+}
+
 function baseUrl(raw: string): string {
   let url: URL;
   try {
@@ -67,6 +107,11 @@ function baseUrl(raw: string): string {
   }
   // File URLs are built as base + "/file/<name>", so the base carries no trailing slash.
   return url.toString().replace(/\/+$/, '');
+}
+
+function sendMail(env: Env): boolean {
+  if (!onOff(env, 'SEND_MAIL', false)) return false;
+  throw new Error('Setting SEND_MAIL: sending real e-mail is not available yet; use DEV_OUTBOX');
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -86,8 +131,16 @@ export function loadSettings(env: Env = process.env): Settings {
     loginRateLimit: positiveInt(env, 'LOGIN_RATE_LIMIT', 10),
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     uploadLimitBytes: positiveInt(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+    uploadRateLimit: positiveInt(env, 'UPLOAD_RATE_LIMIT', 20),
+    autoAdmit: onOff(env, 'AUTO_ADMIT', true),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    devOutbox: onOff(env, 'DEV_OUTBOX', true),
+    sendMail: sendMail(env),
+    onboardingRateLimit: positiveInt(env, 'ONBOARDING_RATE_LIMIT', 20),
+    codesPerAddress: positiveInt(env, 'CODES_PER_ADDRESS', 5),
+    codeKey: env.CODE_KEY || randomBytes(32).toString('base64url'),
+    gatewaySecret: env.GATEWAY_SECRET || DEFAULT_GATEWAY_SECRET,
   };
 }

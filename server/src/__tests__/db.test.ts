@@ -73,7 +73,7 @@ describe('database', () => {
     const before = db.prepare('SELECT id, password_hash FROM users').all();
     await seed({ db, settings });
     expect(db.prepare('SELECT id, password_hash FROM users').all()).toEqual(before);
-    expect(before).toHaveLength(1);
+    expect(db.prepare("SELECT id FROM users WHERE username = 'demo'").all()).toHaveLength(1);
     db.close();
   });
 });

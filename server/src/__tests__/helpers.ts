@@ -19,7 +19,10 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-test-'));
 }
 
-/** A seeded app on a real SQLite file in a fresh folder; the sign-in limit is out of the way. */
+/**
+ * A seeded app on a real SQLite file in a fresh folder; the sign-in and upload limits are out of
+ * the way.
+ */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   logger: FastifyServerOptions['logger'] = false,
@@ -28,6 +31,7 @@ export async function startTestServer(
   const settings: Settings = {
     ...loadSettings({ DATA_DIR: dir }),
     loginRateLimit: 1000,
+    uploadRateLimit: 1000,
     ...overrides,
   };
   const db = openDb(databaseFile(settings));

@@ -28,6 +28,7 @@ const loginSchema = {
 
 // One answer for an unknown user and a wrong password, so it does not reveal which accounts exist.
 const WRONG_CREDENTIALS = 'Username or password is incorrect';
+export const UNVERIFIED = 'Please verify your e-mail address before signing in';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LoginBody }>(
@@ -57,6 +58,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDummy(password);
       if (!user || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
+      // Told only to someone who knows the password, so it reveals nothing to anyone else.
+      if (user.email_verified !== 1) throw new HttpError(403, UNVERIFIED);
       const token = createSession(app.db, user.id);
       request.log.info({ userId: user.id }, 'signed in');
       return { token, user: toPublicUser(user) };

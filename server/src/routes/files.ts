@@ -10,8 +10,16 @@ import { fileUrl, newStoredName, storedFilePath, uploadsDir } from '../storage';
 const NOT_FOUND = 'File not found';
 
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
-  // Unauthenticated: the app sends no token with its uploads.
-  app.post('/upload', async (request) => {
+  // Unauthenticated: the app sends no token with its uploads, so each client address is limited.
+  const limited = {
+    rateLimit: {
+      max: app.settings.uploadRateLimit,
+      timeWindow: 15 * 60_000,
+      errorResponseBuilder: () =>
+        new HttpError(429, 'Too many uploads. Please wait a few minutes and try again.'),
+    },
+  };
+  app.post('/upload', { config: limited }, async (request) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Send the picture as a multipart form');
     let picture: Buffer | undefined;
     for await (const part of request.parts()) {

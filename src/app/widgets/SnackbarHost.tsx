@@ -5,13 +5,20 @@ import { Snackbar } from 'react-native-paper';
 /** A snack bar's standard time on screen, as the platform's own snack bars use. */
 export const STANDARD_SNACKBAR_MS = 4000;
 
-type ShowSnackBar = (message: string, durationMs?: number) => void;
+/** A button at the snack bar's end; pressing it runs `onPress` and closes the bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+type ShowSnackBar = (message: string, durationMs?: number, action?: SnackBarAction) => void;
 
 const SnackbarContext = createContext<ShowSnackBar>(() => undefined);
 
 interface Current {
   message: string;
   durationMs: number;
+  action?: SnackBarAction;
   id: number;
   visible: boolean;
 }
@@ -22,8 +29,14 @@ interface Current {
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Current | null>(null);
-  const show = useCallback<ShowSnackBar>((message, durationMs = STANDARD_SNACKBAR_MS) => {
-    setCurrent((previous) => ({ message, durationMs, id: (previous?.id ?? 0) + 1, visible: true }));
+  const show = useCallback<ShowSnackBar>((message, durationMs = STANDARD_SNACKBAR_MS, action) => {
+    setCurrent((previous) => ({
+      message,
+      durationMs,
+      action,
+      id: (previous?.id ?? 0) + 1,
+      visible: true,
+    }));
   }, []);
   const value = useMemo(() => show, [show]);
   return (
@@ -34,6 +47,13 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         visible={current?.visible ?? false}
         duration={current?.durationMs ?? STANDARD_SNACKBAR_MS}
         onDismiss={() => setCurrent((shown) => shown && { ...shown, visible: false })}
+        action={
+          current?.action && {
+            label: current.action.label,
+            onPress: current.action.onPress,
+            accessibilityLabel: current.action.label,
+          }
+        }
         style={styles.bar}
       >
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>

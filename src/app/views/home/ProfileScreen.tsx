@@ -1,5 +1,344 @@
-import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Line, Rect } from 'react-native-svg';
 
-export function ProfileScreen() {
-  return <TabPlaceholder title="Profile" />;
+import { failureText, fetchJson, field, send, uploadFile } from '../../../services/api';
+import { asObject } from '../../../services/jsonFields';
+import { debugLog } from '../../../services/logger';
+import { useScreenSignal, whileOpen } from '../../../services/screenScope';
+import { credentials } from '../../../services/storage';
+import { SessionKey, UserData } from '../../../services/userDataService';
+import { useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { ProfileItems } from '../../widgets/ProfileItems';
+
+interface StoredValues {
+  username?: string;
+  email?: string;
+  phoneNumber?: string;
+  userId?: string;
+  /** Read with the others but not shown: the avatar shows the server's picture. */
+  profileImage?: string;
 }
+
+async function _loadUserData(): Promise<StoredValues> {
+  const [username, email, phoneNumber, userId, profileImage] = await Promise.all([
+    UserData.getUsername(),
+    UserData.getEmail(),
+    UserData.getPhoneNumber(),
+    UserData.getUserId(),
+    UserData.getProfileImage(),
+  ]);
+  return { username, email, phoneNumber, userId, profileImage };
+}
+
+async function _requestExternalStoragePermission(): Promise<boolean> {
+  try {
+    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    return answer?.granted === true;
+  } catch (error) {
+    debugLog('Permission request failed: ', failureText(error));
+    return false;
+  }
+}
+
+/** The local URI of the one picture picked from the gallery, or undefined when none was. */
+async function pickPicture(): Promise<string | undefined> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+  });
+  if (!result || result.canceled) return undefined;
+  return result.assets?.[0]?.uri || undefined;
+}
+
+/** The root stack, where "/signin" and "/home" live, seen from inside the shell's tabs. */
+function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
+  return current;
+}
+
+/** The profile tab: picture, name and student ID, the account and activity cards, logout. */
+export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const screenSignal = useScreenSignal();
+  const [stored, setStored] = useState<StoredValues | null>(null);
+  const [profileImage, setProfileImage] = useState<string | undefined>(undefined);
+  const [logoutDialogVisible, setLogoutDialogVisible] = useState(false);
+  const pictureUrlToSend = useRef<string | undefined>(undefined);
+  const changingPicture = useRef(false);
+
+  const fetchProfileImage = useCallback(async () => {
+    try {
+      const answer = await fetchJson('/api/profile', {
+        expect: 200,
+        failMessage: 'Failed to load profile image',
+        auth: true,
+        signal: screenSignal(),
+      });
+      const picture = field(field(asObject(answer, 'profile answer'), 'user'), 'profileimage');
+      // An empty or missing picture keeps the placeholder rather than drawing a broken image.
+      setProfileImage(typeof picture === 'string' && picture !== '' ? picture : undefined);
+    } catch (error) {
+      debugLog('Error: ', failureText(error));
+    }
+  }, [screenSignal]);
+
+  const updateProfile = useCallback(async () => {
+    try {
+      const answer = await send('PUT', '/api/profile', {
+        auth: true,
+        body: { profileimage: pictureUrlToSend.current },
+        signal: screenSignal(),
+      });
+      if (answer.status !== 200) {
+        debugLog('Failed to update profile. Status code: ', answer.status);
+        debugLog('Response body: ', answer.text);
+        return;
+      }
+      asObject(JSON.parse(answer.text), 'profile update answer');
+      debugLog('Profile updated successfully');
+      void fetchProfileImage();
+    } catch (error) {
+      debugLog('Error updating profile: ', failureText(error));
+    }
+  }, [fetchProfileImage, screenSignal]);
+
+  const changePicture = useCallback(async () => {
+    // One picture change at a time: a second tap while one runs would upload twice.
+    if (changingPicture.current) return;
+    changingPicture.current = true;
+    try {
+      if (!(await whileOpen(screenSignal(), _requestExternalStoragePermission()))) return;
+      const picked = await whileOpen(screenSignal(), pickPicture());
+      if (picked === undefined) return;
+      const url = await uploadFile(picked, screenSignal());
+      if (url === undefined) return;
+      pictureUrlToSend.current = url;
+      await updateProfile();
+    } catch (error) {
+      debugLog('Picture change failed: ', failureText(error));
+    } finally {
+      changingPicture.current = false;
+    }
+  }, [screenSignal, updateProfile]);
+
+  const logout = useCallback(async () => {
+    setLogoutDialogVisible(false);
+    await credentials.remove(SessionKey.token);
+    // The whole shell goes, so back on the sign-in screen leaves the app.
+    rootNavigation(navigation).reset({ index: 0, routes: [{ name: '/signin' }] });
+  }, [navigation]);
+
+  const _refreshData = useCallback(() => {
+    void fetchProfileImage();
+  }, [fetchProfileImage]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const signal = screenSignal();
+    void whileOpen(signal, _loadUserData()).then(setStored);
+    void fetchProfileImage();
+  }, [fetchProfileImage, screenSignal]);
+
+  const _showLogoutDialog = () => setLogoutDialogVisible(true);
+  const openEditProfile = () => navigation.push('EditProfileScreen');
+  const loaded = stored !== null;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={_refreshData} colors={[Colors.brand]} />
+        }
+      >
+        <Avatar url={profileImage} />
+        <Text style={styles.name} accessibilityRole="header">
+          {loaded ? (stored.username ?? 'Guest') : ''}
+        </Text>
+        <Text style={styles.studentId}>{`Student ID:${stored?.userId ?? ''}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile picture"
+          onPress={() => void changePicture()}
+          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.editLabel}>Edit </Text>
+        </Pressable>
+
+        <View style={styles.panel}>
+          <View style={[styles.card, styles.accountCard]}>
+            <Text style={styles.cardTitle}>Account</Text>
+            <ProfileItems
+              title="Username"
+              value={loaded ? (stored.username ?? ' User') : ''}
+              icon="assets/images/Frame 2082.png"
+              onTap={openEditProfile}
+            />
+            <ProfileItems
+              title="Email"
+              value={stored?.email ?? ''}
+              icon="assets/images/Frame 2083.png"
+              onTap={openEditProfile}
+            />
+            <ProfileItems
+              title="Phone"
+              value={stored?.phoneNumber ?? ''}
+              icon="assets/images/Frame 2081.png"
+              onTap={openEditProfile}
+            />
+            <ProfileItems
+              title="Change Password"
+              value="***** **** *****"
+              icon="assets/images/Frame 2080.png"
+              onTap={openEditProfile}
+            />
+          </View>
+          <View style={[styles.card, styles.activityCard]}>
+            <Text style={styles.cardTitle}>Activity</Text>
+            <ProfileItems
+              title="Library"
+              value="14"
+              icon="assets/images/Frame 2084.png"
+              onTap={() => navigation.push('SavedBooksScreen')}
+            />
+            <ProfileItems
+              title="About Us"
+              value="Learn more about Veltrane Fertility"
+              icon="assets/images/Frame 2085.png"
+              onTap={() => navigation.push('AboutScreen')}
+            />
+            <ProfileItems
+              title="Log Out"
+              value="Log Out of your account"
+              icon="assets/images/Frame 2085.png"
+              onTap={_showLogoutDialog}
+            />
+          </View>
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={logoutDialogVisible} onDismiss={() => setLogoutDialogVisible(false)}>
+          <Dialog.Title>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button accessibilityLabel="Cancel" onPress={() => setLogoutDialogVisible(false)}>
+              Cancel
+            </Button>
+            <Button accessibilityLabel="Yes" onPress={() => void logout()}>
+              Yes
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+/** The round picture, or a crossed placeholder box while no picture is known. */
+function Avatar({ url }: { url: string | undefined }) {
+  return (
+    <View style={styles.avatarRing}>
+      <View style={styles.avatarInner}>
+        <View style={styles.avatarClip}>
+          {url === undefined ? (
+            <Svg width={100} height={100} testID="avatar-placeholder" accessible={false}>
+              <Rect x={1} y={1} width={98} height={98} fill="none" stroke="#455A64" />
+              <Line x1={1} y1={1} x2={99} y2={99} stroke="#455A64" />
+              <Line x1={99} y1={1} x2={1} y2={99} stroke="#455A64" />
+            </Svg>
+          ) : (
+            <Image
+              testID="avatar-picture"
+              source={{ uri: url }}
+              style={styles.avatarPicture}
+              resizeMode="cover"
+              accessibilityLabel="Profile picture"
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  content: { alignItems: 'center', paddingTop: 30 },
+  avatarRing: {
+    width: 125,
+    height: 125,
+    borderRadius: 62.5,
+    backgroundColor: '#E3A1A1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarInner: {
+    width: 115,
+    height: 115,
+    borderRadius: 57.5,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarClip: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
+  avatarPicture: { width: 100, height: 100 },
+  name: {
+    marginTop: 12,
+    color: Colors.brand,
+    fontSize: 16,
+    fontFamily: font('Poppins', '600'),
+  },
+  studentId: { color: Colors.brand, fontSize: 12, fontFamily: font('Poppins', '400') },
+  editButton: {
+    marginTop: 8,
+    width: 51,
+    height: 24,
+    borderRadius: 10.07,
+    backgroundColor: Colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  editLabel: { color: Colors.card, fontSize: 10.07, fontFamily: font('Inter', '700') },
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    minHeight: 690,
+    marginTop: 24,
+    paddingTop: 24,
+    paddingBottom: 110,
+    gap: 20,
+    backgroundColor: Colors.panel,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
+  card: {
+    width: 360,
+    maxWidth: '92%',
+    borderRadius: 10,
+    backgroundColor: Colors.card,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  accountCard: { minHeight: 340 },
+  activityCard: { minHeight: 300 },
+  cardTitle: {
+    color: Colors.brand,
+    fontSize: 16,
+    fontFamily: font('Inter', '700'),
+    marginBottom: 8,
+  },
+});

@@ -1,5 +1,244 @@
-import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppException, failureText, field, send, textField } from '../../../services/api';
+import { debugLog } from '../../../services/logger';
+import { amountText, jsonArrayOf, walletBalanceText } from '../../../services/walletValues';
+import { useScreenSignal } from '../../../services/screenScope';
+import { UserData } from '../../../services/userDataService';
+import { useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { MyCustomListTile } from '../../widgets/MyCustomListTile';
+import { WalletOptions } from '../../widgets/WalletOptions';
+
+// An ISO 8601 date, optionally with a time and a zone ("Z" or an offset).
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * A timestamp as day/month/year without leading zeros. A text with a zone is a point in time
+ * whose date is taken in UTC; one without is read as written. A missing or invalid timestamp
+ * shows no date.
+ */
+export function _formatDate(text: string): string {
+  const match = ISO_8601.exec(text.trim());
+  if (!match) return '';
+  const part = (index: number) => Number(match[index] ?? '0');
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map(part) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const zone = match[7];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return '';
+  if (hour > 23 || minute > 59 || second > 59) return '';
+  if (zone === undefined) return `${day}/${month}/${year}`;
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
+  return `${utc.getUTCDate()}/${utc.getUTCMonth() + 1}/${utc.getUTCFullYear()}`;
+}
 
 export function WalletScreen() {
-  return <TabPlaceholder title="Wallet" />;
+  const navigation = useAppNavigation();
+  const screenSignal = useScreenSignal();
+  const [balance, setBalance] = useState<number | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(false);
+  const [transactions, setTransactions] = useState<unknown[]>([]);
+
+  const _loadUserData = useCallback(async () => {
+    const stored = await UserData.getBalance();
+    if (!screenSignal().aborted) setBalance(stored);
+  }, [screenSignal]);
+
+  /** Loads the list; a failed load keeps the last list, and only debug lines tell why. */
+  const fetchTransactions = useCallback(async () => {
+    setIsLoading(true);
+    let answer;
+    try {
+      answer = await send('GET', '/api/user-trx', { auth: true, signal: screenSignal() });
+    } catch (error) {
+      // No answer: the list area keeps its progress indicator until a later load ends.
+      debugLog('', failureText(error));
+      return;
+    }
+    debugLog('Response Status Code: ', answer.status);
+    const list = answer.status === 201 ? jsonArrayOf(answer.text) : undefined;
+    setIsLoading(false);
+    if (list) {
+      setTransactions(list);
+      return;
+    }
+    debugLog('Failed to fetch transaction');
+    throw new AppException('Failed to fetch transactions');
+  }, [screenSignal]);
+
+  // The failure is for the debug log only; the screen stays silent.
+  const loadTransactions = useCallback(() => {
+    fetchTransactions().catch(() => undefined);
+  }, [fetchTransactions]);
+
+  const _refreshData = useCallback(() => {
+    void _loadUserData();
+    loadTransactions();
+  }, [_loadUserData, loadTransactions]);
+
+  useEffect(() => {
+    // The first loads start when the tab is created, the list's progress flag with them.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadUserData();
+    loadTransactions();
+  }, [_loadUserData, loadTransactions]);
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <View style={styles.balanceBlock}>
+          <Text style={styles.balance} accessibilityLabel={`Balance ${walletBalanceText(balance)}`}>
+            {walletBalanceText(balance)}
+          </Text>
+          <Text style={styles.caption}>Available balance</Text>
+        </View>
+        <WalletOptions
+          image="assets/icons/Frame 2043 (2).png"
+          label="Topup"
+          onTap={() => navigation.push('TopUpScreen')}
+        />
+        <WalletOptions
+          image="assets/icons/Frame 2043 (3).png"
+          label="Pay"
+          onTap={() => navigation.push('PayForScreen')}
+        />
+      </View>
+      <View style={styles.panelTop}>
+        <View style={styles.panelRow}>
+          <Text style={styles.panelTitle}>Recent Transactions</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={loadTransactions}
+            hitSlop={8}
+          >
+            <Text style={styles.refresh}>Refresh</Text>
+          </Pressable>
+        </View>
+        <View style={styles.pill}>
+          <View
+            style={styles.pillTab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: true }}
+          >
+            <Text style={styles.pillText}>Here are your transactions</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+
+  const emptyArea = (
+    <View style={styles.emptyArea}>
+      {isLoading ? (
+        <BusyIndicator color={Colors.brand} />
+      ) : (
+        <Text style={styles.emptyText}>You have no transactions yet</Text>
+      )}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <FlatList
+        data={isLoading ? [] : transactions}
+        keyExtractor={(item, index) => {
+          const id = field(item, '_id');
+          return typeof id === 'string' ? `${id}-${index}` : String(index);
+        }}
+        renderItem={({ item }) => (
+          <View style={styles.rowHolder}>
+            <MyCustomListTile
+              sessionId={textField(item, 'session_id')}
+              originatorAccountName={textField(item, 'originator_account_name')}
+              iconPath="assets/icons/Frame 2055.png"
+              amountText={`-NGN ${amountText(field(item, 'amount'))}`}
+              dateText={_formatDate(textField(item, 'timestamp'))}
+            />
+          </View>
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={emptyArea}
+        ListFooterComponent={<View style={styles.panelEnd} />}
+        ListFooterComponentStyle={styles.panelFill}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          // The pull ends at once; the list area shows its own indicator until the answer.
+          <RefreshControl refreshing={false} onRefresh={_refreshData} colors={[Colors.brand]} />
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  content: { flexGrow: 1, paddingBottom: 0 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 28,
+  },
+  balanceBlock: { flex: 1 },
+  balance: { fontSize: 28, color: Colors.brand, fontFamily: font('Poppins', '700') },
+  caption: { fontSize: 13, color: 'rgba(74, 8, 8, 0.55)', fontFamily: font('Poppins', '500') },
+  panelTop: {
+    backgroundColor: Colors.panel,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  panelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelTitle: { fontSize: 16, color: Colors.brand, fontFamily: font('Poppins', '700') },
+  refresh: { fontSize: 13, color: Colors.brand, fontFamily: font('Poppins', '600') },
+  pill: {
+    marginTop: 16,
+    marginBottom: 8,
+    padding: 4,
+    borderRadius: 24,
+    backgroundColor: 'rgba(74, 8, 8, 0.08)',
+  },
+  pillTab: {
+    borderRadius: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+  },
+  pillText: { fontSize: 13, color: Colors.brand, fontFamily: font('Poppins', '600') },
+  rowHolder: { backgroundColor: Colors.panel, paddingHorizontal: 12, paddingVertical: 4 },
+  emptyArea: {
+    backgroundColor: Colors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 48,
+  },
+  emptyText: { fontSize: 14, color: Colors.brand, fontFamily: font('Poppins', '500') },
+  panelFill: { flexGrow: 1, backgroundColor: Colors.panel },
+  // Room for the curved tab bar, which floats over the bottom of the tab.
+  panelEnd: { height: 110 },
+});

@@ -1,5 +1,94 @@
-import { TabPlaceholder } from '../../../widgets/TabPlaceholder';
+import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { send } from '../../../../services/api';
+import { debugLog } from '../../../../services/logger';
+import { useScreenSignal } from '../../../../services/screenScope';
+import { useAppNavigation } from '../../../navigation';
+import { font } from '../../../theme/fonts';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { OnboardingPage } from './OnboardingPage';
+import { serverMessage } from './serverMessage';
+
+/**
+ * The form an address must begin with: letters, digits or dots, "@", letters or digits, a dot
+ * and letters. Only the start is anchored, so what follows a valid start is not examined.
+ */
+export const EMAIL_PATTERN = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+export const INVALID_EMAIL = 'Please enter a valid email address';
+
+/** Asks the server to send a password-reset code to a registered address. */
 export function ForgotPasswordScreen() {
-  return <TabPlaceholder title="Forgot Password" />;
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackBar();
+  const screenSignal = useScreenSignal();
+  const [email, setEmail] = useState('');
+
+  // No busy state: each tap sends its own request, as the button is never disabled.
+  const next = async () => {
+    if (!EMAIL_PATTERN.test(email)) {
+      debugLog('Invalid email format');
+      showSnackBar(INVALID_EMAIL);
+      return;
+    }
+    try {
+      const answer = await send('POST', '/api/forgot-password', {
+        body: { email },
+        signal: screenSignal(),
+      });
+      if (answer.status === 200) {
+        debugLog('Reset code requested');
+        navigation.push('VerifyForgotPasswordEmail', { email });
+        return;
+      }
+      debugLog('Forgot Password Status Code: ', answer.status);
+      debugLog('Forgot Password Response: ', answer.text);
+      showSnackBar(serverMessage(answer.text));
+    } catch (error) {
+      debugLog('Forgot Password Error: ', error);
+    }
+  };
+
+  return (
+    <OnboardingPage>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Enter your registered email address
+      </Text>
+      <View style={styles.beforeField} />
+      <CustomTextField
+        hint="Enter Email address"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        onSubmitEditing={next}
+      />
+      <View style={styles.beforeButton} />
+      <CustomButton
+        accessibilityLabel="Next"
+        onPress={next}
+        content={<ButtonLabel text="Next" />}
+      />
+    </OnboardingPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: {
+    marginTop: 90,
+    paddingHorizontal: 20,
+    fontFamily: font('Inter', '600'),
+    fontSize: 20,
+    color: '#1F1A1A',
+    textAlign: 'center',
+  },
+  // The box and the button bring 10 of margin each.
+  beforeField: { height: 90 - 10 },
+  beforeButton: { height: 50 - 20 },
+});

@@ -82,6 +82,14 @@ describe('SignInScreen', () => {
     },
   );
 
+  test("a refusal of an unverified address shows the fixed text, not the server's reason", async () => {
+    const reason = 'Please verify your e-mail address before signing in';
+    server.answer({ status: 403, body: reason });
+    await typeAndLogin('amina', 'secret');
+    expect(await screen.findByText('Username or password is incorrect')).toBeOnTheScreen();
+    expect(screen.queryByText(reason)).toBeNull();
+  });
+
   test.each([
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
     ['a JSON array', { status: 200, body: [signedIn] }],

@@ -1,0 +1,271 @@
+// The benchmark: one run measures the bundles, the start, the two long lists and the stand-in
+// under load, side by side, and reports each against its budget. It is a report, not a test:
+// a slow machine misses budgets without failing anything.
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import autocannon from 'autocannon';
+import type { Page } from 'playwright-core';
+
+import { DEMO, openSignedIn, phoneContext, type Stack, startStack } from '../e2e/harness';
+import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
+
+const API_PORT = 4620;
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+const WEB_DIR = 'artifacts/web-bench';
+const ANDROID_DIR = 'artifacts/android-bench';
+const CPU_SLOWDOWN = 4;
+const RESULTS = 'artifacts/bench-results.md';
+
+interface Row {
+  measure: string;
+  value: number;
+  unit: string;
+  budget?: { max: number; label: string };
+}
+const rows: Row[] = [];
+const record = (measure: string, value: number, unit: string, budget?: Row['budget']) =>
+  rows.push({ measure, value, unit, budget });
+
+function expoExport(platform: 'web' | 'android', outDir: string) {
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/expo/bin/cli',
+      'export',
+      '--clear',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+    ],
+    {
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL, NODE_ENV: 'production' },
+    },
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+function measureBundles() {
+  expoExport('web', WEB_DIR);
+  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) =>
+    path.join(WEB_DIR, m[1]!),
+  );
+  const all = filesUnder(path.join(WEB_DIR, '_expo')).filter((file) => file.endsWith('.js'));
+  const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+  const gzip = (files: string[]) =>
+    files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  record('web: first-load JavaScript, gzip', kb(gzip(initial)), 'KB', {
+    max: 400,
+    label: '≤ 400 KB',
+  });
+  record('web: first-load JavaScript, raw', kb(size(initial)), 'KB');
+  record('web: all JavaScript, gzip', kb(gzip(all)), 'KB');
+  record('web: all JavaScript, raw', kb(size(all)), 'KB');
+  expoExport('android', ANDROID_DIR);
+  const bundle = filesUnder(ANDROID_DIR).filter((file) => /\.(hbc|js)$/.test(file));
+  record('android: JavaScript bundle (Hermes)', kb(size(bundle)), 'KB');
+}
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function measureStart(stack: Stack) {
+  const context = await phoneContext(stack);
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(stack.appUrl);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  );
+  record('start: splash painted', Math.round(firstPaint), 'ms', { max: 1000, label: '≤ 1000 ms' });
+  await page.getByTestId('splash-screen').waitFor({ timeout: 60_000 });
+  const appUp = await page.evaluate(() => performance.now());
+  record('start: app running (its splash drawn)', Math.round(appUp), 'ms');
+  await page.getByPlaceholder('Enter your username').waitFor({ timeout: 60_000 });
+  const signInReady = await page.evaluate(() => performance.now());
+  // The splash's own 5-second wait and the 300 ms fade are the design, not start-up cost.
+  record('start: sign-in ready, splash wait excluded', Math.round(signInReady - 5300), 'ms');
+  await context.close();
+
+  const signedIn = await phoneContext(stack);
+  const shell = await openSignedIn(stack, signedIn, { before: throttled });
+  await shell
+    .getByLabel('Announcements')
+    .locator('img, [style*="background-image"]')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  const withData = await shell.evaluate(() => performance.now());
+  record('start: stored token → first tab with data', Math.round(withData), 'ms', {
+    max: 2500,
+    label: '≤ 2500 ms',
+  });
+  await signedIn.close();
+}
+
+/** Scrolls the list holding `firstText` until `lastText` shows; the time it took. */
+async function scrollToEnd(page: Page, firstText: string, lastText: string): Promise<number> {
+  const started = Date.now();
+  const deadline = started + 120_000;
+  while (Date.now() < deadline) {
+    if (
+      await page
+        .getByText(lastText, { exact: false })
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      break;
+    await page.evaluate((text) => {
+      const all = [...document.querySelectorAll<HTMLElement>('*')];
+      const row = all.find((el) => el.children.length === 0 && el.textContent?.includes(text));
+      let node: HTMLElement | null = row ?? null;
+      while (
+        node &&
+        !(
+          node.scrollHeight > node.clientHeight + 1 &&
+          getComputedStyle(node).overflowY !== 'visible'
+        )
+      ) {
+        node = node.parentElement;
+      }
+      if (node) node.scrollTop = node.scrollHeight;
+    }, firstText);
+    await page.waitForTimeout(50);
+  }
+  return Date.now() - started;
+}
+
+async function measureList(
+  stack: Stack,
+  name: string,
+  tab: string,
+  firstText: string,
+  lastText: string,
+  anyRowText: string,
+) {
+  const context = await phoneContext(stack);
+  const page = await openSignedIn(stack, context, { before: throttled });
+  const opened = Date.now();
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByText(firstText, { exact: false }).first().waitFor({ timeout: 60_000 });
+  record(`${name}: first rows shown`, Date.now() - opened, 'ms', { max: 1000, label: '≤ 1000 ms' });
+  const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+  record(`${name}: DOM nodes`, nodes, 'nodes', { max: 3000, label: '< 3000' });
+  record(`${name}: scroll to the end`, await scrollToEnd(page, anyRowText, lastText), 'ms');
+  await context.close();
+}
+
+async function load(title: string, options: autocannon.Options, budget?: Row['budget']) {
+  const result = await autocannon({ connections: 50, duration: 10, ...options });
+  record(`stand-in: ${title}, requests/s`, Math.round(result.requests.average), 'req/s');
+  record(`stand-in: ${title}, p99 latency`, result.latency.p99, 'ms', budget);
+  if (result.non2xx > 0) record(`stand-in: ${title}, non-2xx answers`, result.non2xx, 'answers');
+}
+
+async function measureServer() {
+  const login = await fetch(`${API_URL}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: DEMO.username,
+      password: DEMO.password,
+      username: DEMO.username,
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await load(
+    `GET /api/posts (${BENCH_POSTS} posts)`,
+    { url: `${API_URL}/api/posts`, headers: { Authorization: `Bearer ${token}` } },
+    { max: 50, label: '< 50 ms' },
+  );
+  await load('POST /api/login', {
+    url: `${API_URL}/api/login`,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: DEMO.username,
+      password: DEMO.password,
+      username: DEMO.username,
+    }),
+  });
+}
+
+function report() {
+  const lines = [
+    `Benchmark of ${new Date().toISOString()} — Chromium at 412 x 915, CPU slowed ${CPU_SLOWDOWN}x, stand-in on loopback`,
+    '',
+    '| measure | value | budget |',
+    '|---|---:|---|',
+    ...rows.map(({ measure, value, unit, budget }) => {
+      const verdict = budget
+        ? `${budget.label}: ${value <= budget.max && !(budget.label.startsWith('<') && value >= budget.max) ? 'met' : 'missed'}`
+        : '';
+      return `| ${measure} | ${value} ${unit} | ${verdict} |`;
+    }),
+    '',
+  ];
+  const text = lines.join('\n');
+  console.log(text);
+  mkdirSync(path.dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, text);
+  console.log(`written to ${RESULTS}`);
+}
+
+async function main() {
+  measureBundles();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+  await seedLargeDatabase(dataDir, API_URL);
+  const stack = await startStack(
+    { LOGIN_RATE_LIMIT: '1000000', LOG_LEVEL: 'silent' },
+    { apiPort: API_PORT, webDir: WEB_DIR, dataDir },
+  );
+  try {
+    await measureStart(stack);
+    await measureList(
+      stack,
+      `forum (${BENCH_POSTS} posts)`,
+      'Forum',
+      `Bench post ${BENCH_POSTS}:`,
+      'Bench post 1:',
+      'Bench post',
+    );
+    await measureList(
+      stack,
+      `wallet (${BENCH_TRANSACTIONS} transactions)`,
+      'Wallet',
+      `BENCH-${BENCH_TRANSACTIONS}`,
+      'BENCH-00001',
+      'BENCH-',
+    );
+    await measureServer();
+  } finally {
+    await stack.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  report();
+}
+
+void main();

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+
+/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
+function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string): Locator {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+}
+
+function visibleText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+describe('home and catalogue', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  test('home, a studied program’s classes and e-books, the class page without scripts, a subject', async () => {
+    const context = await phoneContext(stack);
+    const page = await openSignedIn(stack, context);
+
+    // Home: the greeting, an announcement and the subject tiles.
+    await visibleText(page, 'Hello, demo!').waitFor();
+    await visible(page, 'button', 'March intake is open').waitFor();
+    await visible(page, 'button', 'Understanding AMH and Ovarian Reserve').waitFor();
+    await visible(page, 'button', 'Preimplantation Genetic Testing Basics').waitFor();
+    assert.equal(await page.getByText('Intrauterine Insemination (2019 notes)').count(), 0);
+
+    // Learn: the programs, then the admitted enrolments.
+    await visible(page, 'tab', 'Learn').click();
+    await visible(page, 'heading', 'My Courses').waitFor();
+    await visible(page, 'button', 'Certificate in Fertility Counselling').waitFor();
+    await visible(page, 'tab', 'Studying').click();
+    await settle(page);
+    const paid = page
+      .getByRole('button', { name: 'Postgraduate Diploma in Clinical Embryology', exact: true })
+      .filter({ hasText: 'Admitted' })
+      .locator('visible=true');
+    const unpaid = page
+      .getByRole('button', { name: 'Fertility Nursing Certificate', exact: true })
+      .filter({ hasText: 'Admitted' })
+      .locator('visible=true');
+    await unpaid.click();
+    await page.getByText('You have not paid for the course. Click here to pay.').waitFor();
+    await paid.click();
+
+    // Course details: the classes, the e-books of every course and the objectives.
+    await visibleText(page, 'TODAY CLASSES').waitFor({ timeout: 15_000 });
+    await visibleText(page, 'Hi demo').waitFor();
+    await visibleText(page, '(5)').waitFor();
+    await visibleText(page, 'Embryology Lab Manual').waitFor();
+    await visibleText(page, 'Cryostorage Protocols').waitFor();
+    await visibleText(page, '- grade cumulus-oocyte complexes and record their maturity').waitFor();
+    await settle(page);
+
+    // "Join Class": the class screen, then the class page in a frame that runs no script.
+    await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
+    await page.getByText('Would you like to join the class or take the exam?').waitFor();
+    await visible(page, 'button', 'Join Class').click();
+    await visible(page, 'heading', 'Zoom Meeting').waitFor();
+    await visible(page, 'button', 'Join Class').click();
+    const frameElement = page.locator('iframe[title="Live class"]');
+    await frameElement.waitFor();
+    assert.equal(await frameElement.getAttribute('sandbox'), '');
+    const frame = page.frameLocator('iframe[title="Live class"]');
+    await frame.getByText('Before the class starts').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(
+      await frame.locator('#class-status').textContent(),
+      'Waiting for the lecturer to start the class.',
+    );
+
+    // Back to the shell, and a subject of the home screen.
+    await visible(page, 'button', 'Back').click();
+    await visible(page, 'heading', 'Zoom Meeting').waitFor();
+    await visible(page, 'button', 'Back').click();
+    await visibleText(page, 'TODAY CLASSES').waitFor();
+    await visible(page, 'button', 'Back').click();
+    await visible(page, 'tab', 'Home').click();
+    await visible(page, 'button', 'Time-lapse Embryo Imaging').click();
+    await visible(page, 'heading', 'Time-lapse Embryo Imaging').waitFor();
+    await visibleText(page, 'Ibiere Ekpo MSc').waitFor();
+    await visibleText(page, 'TUTOR').waitFor();
+    await visibleText(page, 'trending').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+
+type Json = Record<string, unknown>;
+
+const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
+const PICTURE = path.resolve('assets/images/Frame 62.png');
+
+const PERSONAL_HINTS = [
+  'Surname',
+  'Other Names',
+  'Sex',
+  'Marital Status',
+  'Date of Birth (YYYY-DD-MM)',
+  'Place of Birth',
+  'State of Origin',
+  'Nationality',
+  'Mailing Address',
+  'Home Address',
+  'Telephone (Office +234)',
+  'Telephone (Home)',
+  'Email Address',
+];
+
+const TABLES = [
+  {
+    add: 'Add an education row',
+    row: 'Education',
+    columns: ['Institution', 'Level', 'Subject', 'Grade', 'Date'],
+  },
+  {
+    add: 'Add an employment row',
+    row: 'Employment',
+    columns: [
+      'Name of Employer',
+      'Address',
+      'Nature of Business',
+      'Position Held',
+      'Date of Employment',
+    ],
+  },
+  {
+    add: 'Add a referee row',
+    row: 'Referee',
+    columns: ['Name', 'Institution', 'Ranks', 'Phone Number/Email', 'Date'],
+  },
+];
+
+async function api(stack: Stack, url: string, token?: string): Promise<unknown> {
+  const answer = await fetch(`${stack.apiUrl}${url}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  assert.equal(answer.status, 200, `GET ${url}`);
+  return answer.json();
+}
+
+async function demoToken(stack: Stack): Promise<string> {
+  const answer = await fetch(`${stack.apiUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: DEMO.username,
+      username: DEMO.username,
+      password: DEMO.password,
+    }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+describe('applying to a program', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  test('choose a program, see its courses, fill in the form, upload the passport, submit', async () => {
+    const programs = (await api(stack, '/api/programs')) as Json[];
+    const program = programs.find((p) => p.title === PROGRAM);
+    assert.ok(program, `the seeded programs include ${PROGRAM}`);
+    const courses = (await api(stack, `/api/courses?program=${String(program._id)}`)) as Json[];
+    assert.ok(courses.length > 0);
+    const [announcement] = (await api(stack, '/api/announcements')) as Json[];
+    const token = await demoToken(stack);
+    const before = (await api(stack, '/api/enroll', token)) as Json[];
+
+    const context = await phoneContext(stack);
+    const page = await openSignedIn(stack, context);
+
+    // The home screen's announcement opens the program choice.
+    await page.getByRole('button', { name: String(announcement!.title) }).click();
+    await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
+    await page.getByRole('button', { name: PROGRAM }).click();
+    await page.getByRole('button', { name: 'Next' }).last().click();
+
+    // The chosen program and its courses.
+    await page.getByRole('heading', { name: PROGRAM }).waitFor();
+    for (const course of courses) await page.getByText(String(course.title)).waitFor();
+    await page.getByRole('button', { name: 'Next' }).last().click();
+
+    await page.getByRole('heading', { name: 'Application Form' }).waitFor();
+    for (const hint of PERSONAL_HINTS) {
+      await page.getByPlaceholder(hint, { exact: true }).fill(`${hint} of Amina`);
+    }
+    for (const table of TABLES) {
+      await page.getByRole('button', { name: table.add }).click();
+      for (const column of table.columns) {
+        await page.getByLabel(`${table.row} 1: ${column}`, { exact: true }).fill(`${column} A`);
+      }
+    }
+    await page.getByLabel('Explanation', { exact: true }).fill('I want to run a fertility clinic.');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload your passport photo page' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await page.getByTestId('passport-preview').waitFor();
+
+    await page.getByRole('checkbox', { name: /^I hereby declare/ }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+
+    await page.getByRole('heading', { name: 'Application Successful' }).waitFor();
+    await page.getByText(String(program.lesson), { exact: true }).last().waitFor();
+    await settle(page);
+
+    // The server holds the application as an unpaid enrolment, admitted on arrival.
+    const after = (await api(stack, '/api/enroll', token)) as Json[];
+    assert.equal(after.length, before.length + 1);
+    const created = after.find((e) => !before.some((b) => b._id === e._id));
+    assert.ok(created);
+    assert.equal((created.program as Json)._id, program._id);
+    assert.equal(created.admitted, true);
+    assert.equal(created.paid, false);
+    const application = created.student_application as Json;
+    assert.equal(application.sur_name, 'Surname of Amina');
+    assert.equal(application.first_name, application.other_name);
+    assert.deepEqual(application.education, [
+      {
+        institution: 'Institution A',
+        level: 'Level A',
+        subject: 'Subject A',
+        grade: 'Grade A',
+        date: 'Date A',
+      },
+    ]);
+    const passport = String(application.passport);
+    assert.match(passport, new RegExp(`^${stack.apiUrl}/file/[0-9a-f]{32}\\.png$`));
+    const photo = await fetch(passport);
+    assert.equal(photo.headers.get('content-type'), 'image/png');
+
+    // "Go back Home" opens a new shell on its first tab.
+    await page.getByRole('button', { name: 'Go back Home' }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { TEST_QUESTIONS } from '../server/src/examData';
+import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+
+/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
+function visible(page: Page, role: 'button' | 'tab' | 'heading' | 'radio', name: string): Locator {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+}
+
+function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+const questions = TEST_QUESTIONS.embryology!['oocyte-retrieval']!;
+// The option the student picks for each question: right except for the second one.
+const picks = questions.map((q, i) => (i === 1 ? (q.correct === 'a' ? 'b' : 'a') : q.correct));
+
+describe('taking a test', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  test('from the course details: answer, submit, see the grade and review a question', async () => {
+    const context = await phoneContext(stack);
+    const page = await openSignedIn(stack, context);
+
+    await visible(page, 'tab', 'Learn').click();
+    await visible(page, 'tab', 'Studying').click();
+    await settle(page);
+    await page
+      .getByRole('button', { name: 'Postgraduate Diploma in Clinical Embryology', exact: true })
+      .filter({ hasText: 'Admitted' })
+      .locator('visible=true')
+      .click();
+    await visibleText(page, 'TODAY CLASSES').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
+    await page.getByText('Would you like to join the class or take the exam?').waitFor();
+    await visible(page, 'button', 'Take Exam').click();
+
+    // The test: its heading, a running countdown and the first question.
+    await visible(page, 'heading', 'Clinical Embryology Test').waitFor({ timeout: 15_000 });
+    await visibleText(page, `Question 1 of ${questions.length}`).waitFor();
+    await visibleText(page, questions[0]!.question).waitFor();
+    await page.waitForTimeout(1500);
+    const clock = await page
+      .getByLabel(/^Time left /)
+      .locator('visible=true')
+      .first()
+      .textContent();
+    assert.match(clock ?? '', /^04:5\d$/);
+
+    for (const [i, q] of questions.entries()) {
+      await visibleText(page, q.question).waitFor();
+      await visible(page, 'radio', q[picks[i]!]).click();
+      assert.equal(await visible(page, 'radio', q[picks[i]!]).getAttribute('aria-checked'), 'true');
+      await visible(page, 'button', i === questions.length - 1 ? 'Submit' : 'Next').click();
+    }
+
+    // The result, graded by the stand-in.
+    const right = questions.length - 1;
+    const percentage = ((right / questions.length) * 100).toFixed(1);
+    await visibleText(page, `${percentage}%`).waitFor({ timeout: 15_000 });
+    await visibleText(page, `${right}/${questions.length}`).waitFor();
+    await visibleText(page, 'Grade A: Excellent').waitFor();
+    await visibleText(page, 'Successfully completed your test').waitFor();
+    await settle(page);
+
+    // The review: one tile per question, the wrong one opens the two answers.
+    await visible(page, 'button', 'Review Test').click();
+    await visibleText(page, `You are right ${percentage}%`).waitFor();
+    await visible(page, 'button', 'Question 1: right').waitFor();
+    await settle(page);
+    await visible(page, 'button', 'Question 2: wrong').click();
+    await visible(page, 'heading', 'Review Question').waitFor();
+    await visibleText(page, questions[1]!.question).waitFor();
+    await visibleText(page, picks[1]!).waitFor();
+    await visibleText(page, questions[1]!.correct).waitFor();
+
+    // "Exit" opens a new shell over the result.
+    await visible(page, 'button', 'Back').click();
+    await visible(page, 'button', 'Back').click();
+    await visible(page, 'button', 'Exit').click();
+    await visible(page, 'tab', 'Home').waitFor();
+    const selected = page
+      .getByRole('tab', { name: 'Home', selected: true })
+      .locator('visible=true');
+    assert.equal(await selected.count(), 1);
+    await context.close();
+  });
+});

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+
+// A seeded post with two likes and one comment, none of them the demo student's.
+const POST = 'Photos from the embryology lab session are up.';
+
+/** Resolves once the app in this context reports its live connection (made when the shell opens). */
+function socketConnected(context: BrowserContext): Promise<unknown> {
+  return context.waitForEvent('console', {
+    predicate: (message) => message.text() === 'Socket connected',
+    timeout: 20_000,
+  });
+}
+
+async function openForum(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Forum' }).click();
+  await page.getByText(POST, { exact: false }).waitFor();
+}
+
+async function openPost(page: Page): Promise<void> {
+  await page.getByText(POST, { exact: false }).click();
+  await page.getByRole('button', { name: /^(Like|Unlike) post$/ }).waitFor();
+}
+
+const likes = (page: Page) => page.getByTestId('post-likes').innerText();
+const comments = (page: Page) => page.getByTestId('post-comments').innerText();
+
+describe('the community forum', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  test('a student comments and likes; a second device sees the counts change live', async () => {
+    const mine = await phoneContext(stack);
+    const theirs = await phoneContext(stack);
+    const live = [socketConnected(mine), socketConnected(theirs)];
+    const page = await openSignedIn(stack, mine);
+    const other = await openSignedIn(stack, theirs);
+    await Promise.all(live);
+    await openForum(page);
+    await openForum(other);
+
+    await openPost(page);
+    assert.equal(await likes(page), '2');
+    assert.equal(await comments(page), '1 Comments');
+    await page.getByText('In our clinic we look at the time', { exact: false }).waitFor();
+
+    await page
+      .getByPlaceholder('Post your comment')
+      .fill('Thank you, the time-lapse demo was clear.');
+    await page.getByRole('button', { name: 'Send comment' }).click();
+    await page.getByText('Post successfully sent').waitFor();
+    assert.equal(await comments(page), '2 Comments');
+    assert.equal(await page.getByPlaceholder('Post your comment').inputValue(), '');
+    await page.getByText('Thank you, the time-lapse demo was clear.').waitFor();
+
+    await page.getByRole('button', { name: 'Like post' }).click();
+    await page.getByRole('button', { name: 'Unlike post' }).waitFor();
+    // The count on this page is the one it was opened with.
+    assert.equal(await likes(page), '2');
+
+    // The other device never reloaded its feed: the counts came over the socket.
+    await openPost(other);
+    assert.equal(await likes(other), '3');
+    assert.equal(await comments(other), '2 Comments');
+    await other.getByText('Thank you, the time-lapse demo was clear.').waitFor();
+    await other.getByRole('button', { name: 'Like post' }).waitFor();
+
+    // Back on the first device, the like reloaded the feed and is remembered there.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await settle(page);
+    await openPost(page);
+    assert.equal(await likes(page), '3');
+    await page.getByRole('button', { name: 'Unlike post' }).waitFor();
+
+    await mine.close();
+    await theirs.close();
+  });
+});

@@ -1,0 +1,52 @@
+import { spawn } from 'node:child_process';
+
+/** The gateway simulator's port in the browser tests; the e2e web build has it inlined. */
+export const E2E_GATEWAY_PORT = 4611;
+export const E2E_GATEWAY_URL = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
+
+export interface Gateway {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/**
+ * Starts the payment gateway simulator on the e2e port, crediting top-ups through the stand-in
+ * at `apiUrl` (both use the development default of the shared secret).
+ */
+export async function startGateway(apiUrl: string): Promise<Gateway> {
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/gateway/index.ts'], {
+    env: {
+      ...process.env,
+      GATEWAY_PORT: String(E2E_GATEWAY_PORT),
+      GATEWAY_HOST: '127.0.0.1',
+      GATEWAY_API_URL: apiUrl,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The gateway simulator exited:\n${output}`);
+    try {
+      if ((await fetch(`${E2E_GATEWAY_URL}/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`The gateway simulator did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+
+  return {
+    url: E2E_GATEWAY_URL,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((resolve) =>
+        child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+      );
+    },
+  };
+}

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO, phoneContext, type Stack, startStack } from './harness';
+
+/** The visible input with this hint; screens lower in the stack keep theirs, hidden. */
+function field(page: Page, hint: string): Locator {
+  return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');
+}
+
+/** Opens a drop-down and picks a choice, scrolling its virtualised menu until the choice is drawn. */
+async function choose(page: Page, control: string, choice: string): Promise<void> {
+  await page.getByRole('combobox', { name: control, exact: true }).click();
+  const menu = page.getByRole('menu');
+  await menu.waitFor();
+  const item = page.getByRole('menuitem', { name: choice, exact: true });
+  for (let i = 0; i < 60 && (await item.count()) === 0; i += 1) {
+    await menu.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 1,
+      );
+      if (scroller) scroller.scrollTop += 300;
+    });
+    await page.waitForTimeout(50);
+  }
+  await item.click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+/** The code in the latest message the stand-in's outbox holds for an address. */
+async function codeSentTo(stack: Stack, email: string): Promise<string> {
+  const answer = await fetch(`${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
+  assert.equal(answer.status, 200);
+  const messages = (await answer.json()) as { text: string }[];
+  const code = /code is (\d+)/.exec(messages.at(-1)?.text ?? '')?.[1];
+  assert.ok(code, `no code was sent to ${email}`);
+  return code;
+}
+
+async function openSignIn(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.appUrl);
+  await field(page, 'Enter your username').waitFor({ timeout: 15_000 });
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'Enter your username').fill(username);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** From the account-created screen: its "Login" opens a fresh sign-in screen. */
+async function leaveAccountCreated(page: Page): Promise<void> {
+  await page.getByText('Congratulations. Your').waitFor();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Sign In', { exact: true }).locator('visible=true').waitFor();
+  assert.equal(await field(page, 'Enter your username').inputValue(), '');
+}
+
+describe('onboarding', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.stop());
+
+  test('a new student signs up, verifies the address with the mailed code and signs in', async () => {
+    const student = { email: 'chioma@student.test', username: 'chioma', password: 'Chioma#2026' };
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    await openSignIn(page, stack);
+    await page.getByRole('link', { name: 'Don’t have an account? Sign up >' }).click();
+
+    await field(page, 'Enter email').fill(student.email);
+    await field(page, 'Enter Password').fill(student.password);
+    await field(page, 'Confirm Password').fill(student.password);
+    await field(page, 'Enter name').fill(student.username);
+    await choose(page, 'Dial code', '+234');
+    await field(page, 'Enter phone number').fill('8031234567');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await choose(page, 'Select Country', 'Nigeria');
+    await field(page, 'Enter your state').fill('Enugu');
+    await field(page, 'Enter your city of residence').fill('Nsukka');
+    await field(page, 'Input Zip code').fill('410001');
+    await page.getByRole('button', { name: 'Next', exact: true }).locator('visible=true').click();
+
+    await page.getByText(student.email, { exact: true }).waitFor();
+    const code = await codeSentTo(stack, student.email);
+    await field(page, 'Enter verification code').fill(code);
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+
+    await leaveAccountCreated(page);
+    await signIn(page, student.username, student.password);
+
+    // The registration reached the server whole, the dial code in front of the number.
+    const answer = await fetch(`${stack.apiUrl}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: student.email, password: student.password }),
+    });
+    const { user } = (await answer.json()) as { user: Record<string, unknown> };
+    assert.deepEqual(
+      [user.username, user.phone, user.country, user.zip],
+      ['chioma', '+2348031234567', 'Nigeria', '410001'],
+    );
+    await context.close();
+  });
+
+  test('a student who forgot the password sets a new one with the mailed code and signs in with it', async () => {
+    const newPassword = 'Fresh#Start2026';
+    const context = await phoneContext(stack);
+    const page = await context.newPage();
+    await openSignIn(page, stack);
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+
+    await field(page, 'Enter Email address').fill('demo_student@student.test');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText('Please enter a valid email address').waitFor();
+
+    await field(page, 'Enter Email address').fill(DEMO.email);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByText(DEMO.email, { exact: true }).waitFor();
+    const code = await codeSentTo(stack, DEMO.email);
+
+    await field(page, 'Enter verification code').fill('0000000000');
+    await field(page, 'Enter new password').fill(newPassword);
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page.getByText('The code is wrong or has expired').waitFor();
+
+    await field(page, 'Enter verification code').fill(code);
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await leaveAccountCreated(page);
+    await signIn(page, DEMO.username, newPassword);
+    await context.close();
+  });
+});

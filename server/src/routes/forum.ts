@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, requireStudent } from '../auth';
+import { HttpError } from '../errors';
+import { addComment, commentsOf, listPosts, type PostCounts, setLiked } from '../forum';
+
+const COMMENT_MAX_LENGTH = 2000;
+
+const byId = {
+  params: {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+  },
+} as const;
+
+const commentSchema = {
+  body: {
+    type: 'object',
+    required: ['post', 'postid'],
+    additionalProperties: false,
+    properties: {
+      post: { type: 'string', maxLength: COMMENT_MAX_LENGTH },
+      postid: { type: 'string', minLength: 1, maxLength: 100 },
+    },
+  },
+} as const;
+
+interface ById {
+  id: string;
+}
+
+interface CommentBody {
+  post: string;
+  postid: string;
+}
+
+const NO_SUCH_POST = 'This post was not found';
+
+export async function forumRoutes(app: FastifyInstance): Promise<void> {
+  // Every connected client hears each change of a post's counts.
+  const announce = (counts: PostCounts) => app.io.emit('updatedpost', counts);
+
+  app.get('/api/posts', { preHandler: requireStudent }, async () =>
+    listPosts(app.db, app.settings),
+  );
+
+  // Public: the post page asks without a token.
+  app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request) => {
+    const comments = commentsOf(app.db, request.params.id);
+    if (!comments) throw new HttpError(404, NO_SUCH_POST);
+    return comments;
+  });
+
+  // Students comment on the feed's posts; they do not start posts of their own.
+  app.post<{ Body: CommentBody }>(
+    '/api/posts',
+    { schema: commentSchema, preHandler: requireStudent },
+    async (request, reply) => {
+      const { post, postid } = request.body;
+      if (post.trim() === '') throw new HttpError(400, 'Please write a comment before sending it');
+      const added = addComment(app.db, currentUser(request).id, postid, post);
+      if (!added) throw new HttpError(404, NO_SUCH_POST);
+      announce(added.post);
+      return reply.code(201).send(added.comment);
+    },
+  );
+
+  app.register(async (likes) => {
+    // The app sends these with "Content-Type: application/json" and no body at all, which the
+    // default JSON parser refuses; an empty body is accepted here, and only here.
+    const json = likes.getDefaultJsonParser('error', 'error');
+    likes.removeContentTypeParser('application/json');
+    likes.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      if (body === '') done(null, undefined);
+      else json(request, body as string, done);
+    });
+
+    for (const [action, liked] of [
+      ['like', true],
+      ['unlike', false],
+    ] as const) {
+      likes.post<{ Params: ById }>(
+        `/api/posts/:id/${action}`,
+        { schema: byId, preHandler: requireStudent },
+        async (request) => {
+          const counts = setLiked(app.db, currentUser(request).id, request.params.id, liked);
+          if (!counts) throw new HttpError(404, NO_SUCH_POST);
+          announce(counts);
+          return counts;
+        },
+      );
+    }
+  });
+}

@@ -1,0 +1,114 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, requireStudent } from '../auth';
+import { HttpError } from '../errors';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER, MAX_TOP_UP } from '../gatewayContract';
+import { creditTopUp, payTuition, transactionsOfUser } from '../wallet';
+
+const paySchema = {
+  body: {
+    type: 'object',
+    required: ['amount', 'studying'],
+    properties: {
+      amount: { type: 'string', maxLength: 20 },
+      studying: { type: 'string', maxLength: 100 },
+    },
+  },
+} as const;
+
+interface PayBody {
+  amount: string;
+  studying: string;
+}
+
+const creditSchema = {
+  body: {
+    type: 'object',
+    required: ['transactionref', 'amount', 'session_id', 'originator_account_name'],
+    additionalProperties: false,
+    properties: {
+      transactionref: { type: 'string', minLength: 1, maxLength: 100 },
+      amount: { type: 'integer', minimum: 1, maximum: MAX_TOP_UP },
+      session_id: { type: 'string', minLength: 1, maxLength: 64 },
+      originator_account_name: { type: 'string', maxLength: 254 },
+    },
+  },
+} as const;
+
+interface CreditBody {
+  transactionref: string;
+  amount: number;
+  session_id: string;
+  originator_account_name: string;
+}
+
+/** The app makes a top-up's reference from the user's id, "-" and the time in microseconds. */
+const REFERENCE = /^([0-9a-f]{24})-(\d{1,20})$/;
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares digests, so neither the length nor the content of the secret leaks by timing. */
+function fromGateway(request: FastifyRequest, secret: string): boolean {
+  const sent = request.headers[GATEWAY_SECRET_HEADER];
+  return typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret));
+}
+
+const LOGO = path.resolve(__dirname, '..', '..', '..', 'assets', 'icon.png');
+
+export async function walletRoutes(app: FastifyInstance): Promise<void> {
+  // The app takes only 201 as success for this read.
+  app.get('/api/user-trx', { preHandler: requireStudent }, async (request, reply) =>
+    reply.code(201).send(transactionsOfUser(app.db, currentUser(request).id)),
+  );
+
+  app.post<{ Body: PayBody }>(
+    '/api/pay',
+    { schema: paySchema, preHandler: requireStudent },
+    async (request) => {
+      const { amount, studying } = request.body;
+      if (studying.trim() === '') throw new HttpError(400, 'Please choose a service to pay for');
+      const result = payTuition(app.db, {
+        studentId: currentUser(request).id,
+        enrollmentId: studying,
+        amountText: amount,
+      });
+      return { message: 'Payment successful', ...result };
+    },
+  );
+
+  // The gateway simulator's notification of a completed top-up. It is not for the app: it
+  // carries the secret shared with the simulator, never a user's token.
+  app.post<{ Body: CreditBody }>(CREDIT_PATH, { schema: creditSchema }, async (request, reply) => {
+    if (!fromGateway(request, app.settings.gatewaySecret)) {
+      throw new HttpError(401, 'This notification is not from the payment gateway');
+    }
+    const { transactionref, amount, session_id, originator_account_name } = request.body;
+    const userId = REFERENCE.exec(transactionref)?.[1];
+    if (!userId) throw new HttpError(400, 'The transaction reference is not one of ours');
+    const result = creditTopUp(app.db, {
+      userId,
+      amount,
+      reference: transactionref,
+      sessionId: session_id,
+      originatorAccountName: originator_account_name,
+    });
+    if (!result.credited) {
+      throw result.reason === 'already credited'
+        ? new HttpError(409, 'This top-up has already been credited')
+        : new HttpError(404, 'No account matches this transaction reference');
+    }
+    return reply.code(201).send({ balance: result.balance, transaction: result.transaction });
+  });
+
+  // The logo the gateway's page shows for this merchant.
+  app.get('/static/logo.png', async (_request, reply) =>
+    reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(fs.createReadStream(LOGO)),
+  );
+}

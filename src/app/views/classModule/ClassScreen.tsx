@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { BackArrowButton } from '../../widgets/BackArrowButton';
+
+/** The way into a live class; the same for every class. */
+export function ClassScreen() {
+  const navigation = useAppNavigation();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.topBar}>
+        <View>
+          <BackArrowButton onPress={() => navigation.goBack()} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Zoom Meeting
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Button
+          mode="elevated"
+          accessibilityLabel="Join Class"
+          onPress={() => navigation.push('WebViewContainer')}
+        >
+          Join Class
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 16 },
+  title: { fontSize: 20, fontWeight: '500', color: '#1F1A1A' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

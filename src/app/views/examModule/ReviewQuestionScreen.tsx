@@ -1,0 +1,47 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type RootStackParamList, useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { BackArrowButton } from '../../widgets/BackArrowButton';
+
+const GREEN = '#2E7D32';
+
+/** One reviewed question: the student's answer and the correct one, both in green. */
+export function ReviewQuestionScreen() {
+  const navigation = useAppNavigation();
+  const { question, selectedAnswer, correctAnswer } =
+    useRoute<RouteProp<RootStackParamList, 'ReviewQuestionScreen'>>().params;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Review Question
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.label}>Question:</Text>
+        <Text style={styles.text}>{question}</Text>
+        <Text style={styles.label}>Your Answer:</Text>
+        <Text style={[styles.text, styles.answer]}>
+          {selectedAnswer === '' ? 'No selected answer' : selectedAnswer}
+        </Text>
+        <Text style={styles.label}>Correct Answer:</Text>
+        <Text style={[styles.text, styles.answer]}>{correctAnswer}</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, height: 56 },
+  barTitle: { fontSize: 20, fontWeight: 'bold', color: Colors.brand },
+  content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'flex-start' },
+  label: { marginTop: 18, fontSize: 16, fontWeight: 'bold', color: '#1F1A1A' },
+  text: { marginTop: 6, fontSize: 16, lineHeight: 22, color: '#1F1A1A', textAlign: 'left' },
+  answer: { color: GREEN, fontWeight: '600' },
+});

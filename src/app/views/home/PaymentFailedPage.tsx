@@ -1,0 +1,6 @@
+import { PaymentResultText } from '../../widgets/PaymentResultText';
+
+/** A top-up's failure: only the word, centred; the system back action leaves it. */
+export function PaymentFailedPage() {
+  return <PaymentResultText text="Failed" />;
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../../services/logger';
+import { showPaymentOutcome } from '../../../services/paymentOutcome';
+import { SocketStream } from '../../../services/socketService';
+import { UserData } from '../../../services/userDataService';
+import { customerLogoUrl, supportChannel } from '../../../settings';
+import { useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { ButtonLabel, CustomButton } from '../../widgets/CustomButton';
+import { CustomTextField } from '../../widgets/CustomTextField';
+import { PaymentTopBar } from '../../widgets/PaymentTopBar';
+
+// The reference of a user the session does not know; the gateway then cannot credit anyone.
+const NO_USER = 'guest';
+
+let lastMicros = 0;
+
+/**
+ * Microseconds since the epoch. The clock gives milliseconds with a fraction; the value never
+ * repeats within a run, so two confirmations always make two references.
+ */
+function nowMicros(): number {
+  const micros = Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000);
+  lastMicros = Math.max(micros, lastMicros + 1);
+  return lastMicros;
+}
+
+/** The user's id, "-", and the time in microseconds. */
+function transactionReference(userId: string): string {
+  return `${userId}-${nowMicros()}`;
+}
+
+/** Amount and e-mail of a top-up; "Proceed to Payment" opens the gateway's page. */
+export function PaymentPage() {
+  const navigation = useAppNavigation();
+  const socketStream = useRef<SocketStream | null>(null);
+  socketStream.current ??= new SocketStream();
+  const [amount, setAmount] = useState('');
+  const [email, setEmail] = useState('');
+  const [userId, setUserId] = useState<string | undefined>(undefined);
+  const userIdRead = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    const _loadUserData = async () => {
+      const stored = await UserData.getUserId();
+      userIdRead.current = true;
+      if (active) setUserId(stored);
+    };
+    void _loadUserData();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // These stay usable after the page has closed: a status that arrives later still shows.
+  const handlePaymentSuccess = () => navigation.push('PaymentSuccessfulPage', { fade: false });
+  const handlePaymentFailure = () => navigation.push('PaymentFailedPage', { fade: false });
+
+  const proceed = async () => {
+    // A confirmation before the session has been read waits for it.
+    const id = (userIdRead.current ? userId : await UserData.getUserId()) || NO_USER;
+    const reference = transactionReference(id);
+    debugLog('This is the transactionReference: ', reference);
+    socketStream.current?.connectAndListenForEvent(
+      () => showPaymentOutcome(reference, 'failure', handlePaymentFailure),
+      () => showPaymentOutcome(reference, 'success', handlePaymentSuccess),
+      reference,
+    );
+    navigation.push('PaymentWebView', {
+      amount,
+      email,
+      customerLogo: customerLogoUrl(),
+      transactionRef: reference,
+      customerServiceChannel: supportChannel(),
+      txnChargeType: 'percentage',
+      txnCharge: '0',
+      currency: 'NGN',
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <PaymentTopBar title="Payment Details" />
+      <View style={styles.form}>
+        <CustomTextField
+          hint="Enter amount"
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="number-pad"
+        />
+        <CustomTextField
+          hint="Enter your email address"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <CustomButton
+          content={<ButtonLabel text="Proceed to Payment" />}
+          accessibilityLabel="Proceed to Payment"
+          onPress={() => void proceed()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  form: { paddingTop: 24 },
+});

@@ -1,0 +1,6 @@
+import { PaymentResultText } from '../../widgets/PaymentResultText';
+
+/** A top-up's success: only the word, centred; the system back action leaves it. */
+export function PaymentSuccessfulPage() {
+  return <PaymentResultText text="Success" />;
+}

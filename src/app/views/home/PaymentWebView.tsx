@@ -1,0 +1,96 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppException, failureText } from '../../../services/api';
+import { debugLog } from '../../../services/logger';
+import { openPaymentView, showPaymentOutcome } from '../../../services/paymentOutcome';
+import { SocketStream } from '../../../services/socketService';
+import { gatewayPageUrl, merchantPublicKey } from '../../../settings';
+import { type RootStackParamList, useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { PaymentTopBar } from '../../widgets/PaymentTopBar';
+
+type Fields = RootStackParamList['PaymentWebView'];
+
+/** The gateway's drop-in page with the payment's ten query values, in the gateway's order. */
+export function gatewayAddress(fields: Fields): string {
+  const q = encodeURIComponent;
+  return (
+    `${gatewayPageUrl()}?amount=${q(fields.amount)}` +
+    `&email=${q(fields.email.replace(/ /g, ''))}` +
+    `&customer_logo=${q(fields.customerLogo)}` +
+    '&domain=live' +
+    `&key=${q(merchantPublicKey())}` +
+    `&transactionref=${q(fields.transactionRef)}` +
+    `&customer_service_channel=${q(fields.customerServiceChannel)}` +
+    `&txn_charge_type=${q(fields.txnChargeType)}` +
+    `&txn_charge=${q(fields.txnCharge)}` +
+    `&currency=${q(fields.currency)}`
+  );
+}
+
+/** Opens the address in the device's browser, outside the app. */
+async function _launchURL(url: string): Promise<void> {
+  if (!(await Linking.canOpenURL(url))) throw new AppException(`Could not launch ${url}`);
+  await Linking.openURL(url);
+}
+
+/** The page that opens the gateway; it listens for the payment's status on its own connection. */
+export function PaymentWebView() {
+  const navigation = useAppNavigation();
+  const fields = useRoute<RouteProp<RootStackParamList, 'PaymentWebView'>>().params;
+  const { transactionRef } = fields;
+
+  useEffect(() => {
+    const replaceWith = (page: 'PaymentSuccessfulPage' | 'PaymentFailedPage') => () =>
+      navigation.replace(page, { fade: true });
+    const release = openPaymentView(transactionRef, {
+      success: replaceWith('PaymentSuccessfulPage'),
+      failure: replaceWith('PaymentFailedPage'),
+    });
+    // Once this page has gone, a late status shows its result over whatever is open then.
+    const pushed = (page: 'PaymentSuccessfulPage' | 'PaymentFailedPage') => () =>
+      navigation.push(page, { fade: false });
+    new SocketStream().connectAndListenForEvent(
+      () => showPaymentOutcome(transactionRef, 'failure', pushed('PaymentFailedPage')),
+      () => showPaymentOutcome(transactionRef, 'success', pushed('PaymentSuccessfulPage')),
+      transactionRef,
+    );
+    return release;
+  }, [navigation, transactionRef]);
+
+  const address = gatewayAddress(fields);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <PaymentTopBar title="Payment" />
+      <View style={styles.centre}>
+        <Button
+          mode="elevated"
+          accessibilityLabel="Proceed to Payment"
+          buttonColor={Colors.white}
+          textColor={Colors.brand}
+          labelStyle={styles.label}
+          contentStyle={styles.content}
+          onPress={() =>
+            _launchURL(address).catch((error: unknown) => debugLog('', failureText(error)))
+          }
+        >
+          Proceed to Payment
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingVertical: 6 },
+  label: { fontSize: 16, fontFamily: font('Poppins', '600') },
+});

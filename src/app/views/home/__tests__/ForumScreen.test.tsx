@@ -1,0 +1,233 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server as SocketServer, type Socket } from 'socket.io';
+
+import { LoopbackServer } from '../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../services/storage';
+import { runCallback } from '../../../routeCallbacks';
+import { ForumScreen, getGreeting } from '../ForumScreen';
+
+const HOUR = 3_600_000;
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+function post(id: string, hoursAgo: number, over: Record<string, unknown> = {}) {
+  return {
+    _id: id,
+    createdAt: ago(hoursAgo * HOUR),
+    media: [`http://files.test/${id}.png`],
+    userId: { profileimage: `http://files.test/${id}-author.png`, username: `author ${id}` },
+    post: `text of ${id}`,
+    likes: ['u1'],
+    comments: 2,
+    ...over,
+  };
+}
+
+// The server's order is not the feed's: "b" is the newest, then "a", then "c".
+const POSTS = [post('a', 5), post('b', 1), post('c', 30)];
+const PROFILE = { user: { profileimage: 'http://files.test/me.png' } };
+
+function routeAnswers(posts: { status: number; body?: unknown } = { status: 200, body: POSTS }) {
+  return (request: { url: string }) => {
+    if (request.url === '/api/posts') return posts;
+    if (request.url === '/api/profile') return { status: 200, body: PROFILE };
+    return { status: 404, body: 'Not found' };
+  };
+}
+
+const server = new LoopbackServer();
+let baseUrl = '';
+
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  server.answer(routeAnswers());
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  await AsyncStorage.clear();
+  await credentials.set('token', 'tok-forum');
+});
+
+const feedTexts = () => screen.queryAllByText(/^text of /).map((node) => node.props.children);
+
+/** The params the feed handed to the post page, as the route stub shows them. */
+function openedPost(): Record<string, unknown> {
+  const stub = currentStub() ?? '';
+  expect(stub).toMatch(/^route:PostForumPage /);
+  return JSON.parse(stub.slice('route:PostForumPage '.length));
+}
+
+function logged(label: string): string[] {
+  return (console.log as jest.Mock).mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => line.startsWith(label));
+}
+
+async function openFeed() {
+  await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
+  await waitFor(() => expect(feedTexts()).toHaveLength(3));
+}
+
+describe('getGreeting', () => {
+  test.each([
+    ['00:00', 'Good morning !!!', 0, 0],
+    ['11:59', 'Good morning !!!', 11, 59],
+    ['12:00', 'Good afternoon !!!', 12, 0],
+    ['16:59', 'Good afternoon !!!', 16, 59],
+    ['17:00', 'Good evening !!!', 17, 0],
+    ['23:59', 'Good evening !!!', 23, 59],
+  ])('at %s is "%s"', (_case, greeting, hour, minute) => {
+    expect(getGreeting(new Date(2026, 2, 10, hour, minute))).toBe(greeting);
+  });
+});
+
+describe('ForumScreen', () => {
+  test('loads the posts with the token and shows them newest first, with the server’s picture', async () => {
+    await preferences.setString('profileImage', 'http://files.test/stored.png');
+    await openFeed();
+    expect(feedTexts()).toEqual(['text of b', 'text of a', 'text of c']);
+    expect(screen.getByText('1 hour ago')).toBeOnTheScreen();
+    expect(screen.getByText('Community')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Posts', selected: true })).toBeOnTheScreen();
+    const posts = server.requests.find((r) => r.url === '/api/posts')!;
+    expect([posts.method, posts.headers.authorization]).toEqual(['GET', 'Bearer tok-forum']);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Your picture').props.source).toEqual({
+        uri: 'http://files.test/me.png',
+      }),
+    );
+  });
+
+  test('a profile answer of null hides the stored picture', async () => {
+    await preferences.setString('profileImage', 'http://files.test/stored.png');
+    server.answer((request) =>
+      request.url === '/api/profile'
+        ? { status: 200, body: { user: { profileimage: null } } }
+        : routeAnswers()(request),
+    );
+    await openFeed();
+    await waitFor(() => expect(logged('This is the profile Url ')).toHaveLength(1));
+    expect(screen.queryByLabelText('Your picture')).toBeNull();
+  });
+
+  test('a refused load shows "OOPS!" instead of the posts; a successful pull-down brings them back', async () => {
+    await openFeed();
+    server.answer(routeAnswers({ status: 403, body: 'This is for students only' }));
+    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    expect(await screen.findByText('OOPS!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This page is unavailable because you are not a student'),
+    ).toBeOnTheScreen();
+    expect(feedTexts()).toEqual([]);
+    expect(logged('Error fetching posts: ')).toEqual([
+      'Error fetching posts: Exception: Failed to load posts',
+    ]);
+
+    server.answer(routeAnswers());
+    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await waitFor(() => expect(feedTexts()).toHaveLength(3));
+    expect(screen.queryByText('OOPS!')).toBeNull();
+  });
+
+  test.each([
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a post without "createdAt"', { status: 200, body: [post('d', 1, { createdAt: undefined })] }],
+  ])('%s keeps the earlier posts and shows no refusal', async (_case, answer) => {
+    await openFeed();
+    server.answer(routeAnswers(answer));
+    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await waitFor(() => expect(logged('Error fetching posts: ')).toHaveLength(1));
+    expect(feedTexts()).toEqual(['text of b', 'text of a', 'text of c']);
+    expect(screen.queryByText('OOPS!')).toBeNull();
+  });
+
+  test('a tap opens the post page with the post, and its reload callback loads posts and picture again', async () => {
+    await openFeed();
+    await fireEvent.press(screen.getByText('text of a'));
+    const params = openedPost();
+    expect(params).toEqual({
+      profileImage: 'http://files.test/a-author.png',
+      username: 'author a',
+      timeAgo: '5 hours ago',
+      postId: 'a',
+      text: 'text of a',
+      likes: 1,
+      comments: 2,
+      onChanged: expect.any(String),
+      media: ['http://files.test/a.png'],
+    });
+    expect(logged('this is the media url:')).toEqual([
+      'this is the media url:["http://files.test/a.png"]',
+    ]);
+
+    server.reset();
+    await act(async () => runCallback(params.onChanged as string));
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url).sort()).toEqual(['/api/posts', '/api/profile']),
+    );
+  });
+});
+
+describe('ForumScreen live updates', () => {
+  let http: HttpServer;
+  let io: SocketServer;
+  const connected: Socket[] = [];
+  const received: unknown[] = [];
+
+  beforeEach(async () => {
+    connected.length = 0;
+    received.length = 0;
+    // One server for the REST answers and the socket.io events, as the API server is.
+    http = createServer((request: IncomingMessage, response) => {
+      const answer = routeAnswers()({ url: request.url ?? '' });
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(answer.body));
+    });
+    io = new SocketServer(http);
+    io.on('connection', (socket) => {
+      connected.push(socket);
+      socket.onAny((...event) => received.push(event));
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  });
+  afterEach(async () => {
+    await new Promise((resolve) => io.close(resolve));
+  });
+
+  test('an "updatedpost" event changes only that post’s counts, which the post page then receives', async () => {
+    const { unmount } = await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
+    await waitFor(() => expect(feedTexts()).toHaveLength(3));
+    await waitFor(() => expect(connected).toHaveLength(1));
+    expect(connected[0]!.conn.transport.name).toBe('websocket');
+    await waitFor(() => expect(logged('Socket connected')).toHaveLength(1));
+
+    io.emit('updatedpost', { _id: 'c', likes: ['u1', 'u2', 'u3', 'u4'], comments: 7 });
+    await waitFor(() => expect(logged('Received message: ')).toHaveLength(1));
+
+    await fireEvent.press(screen.getByText('text of c'));
+    expect(openedPost()).toMatchObject({ postId: 'c', likes: 4, comments: 7 });
+
+    expect(received).toEqual([]);
+    const socket = connected[0]!;
+    const closed = new Promise((resolve) => socket.once('disconnect', resolve));
+    await unmount();
+    await expect(closed).resolves.toBe('client namespace disconnect');
+  });
+
+  test('the other posts keep their counts', async () => {
+    await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
+    await waitFor(() => expect(feedTexts()).toHaveLength(3));
+    await waitFor(() => expect(connected).toHaveLength(1));
+    io.emit('updatedpost', { _id: 'c', likes: [], comments: 0 });
+    io.emit('updatedpost', { _id: 'not-in-feed', likes: ['x'], comments: 1 });
+    await waitFor(() => expect(logged('Received message: ')).toHaveLength(2));
+    await fireEvent.press(screen.getByText('text of a'));
+    expect(openedPost()).toMatchObject({ postId: 'a', likes: 1, comments: 2 });
+  });
+});

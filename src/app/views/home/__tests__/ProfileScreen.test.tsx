@@ -1,0 +1,317 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../services/storage';
+import { ProfileScreen } from '../ProfileScreen';
+
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('../../../../services/formFile', () => ({
+  // Node's fetch cannot read a device path, so the test hands over the bytes directly.
+  appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
+    form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
+}));
+const requestPermission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
+const launchGallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+const server = new LoopbackServer();
+const routes = ['EditProfileScreen', 'SavedBooksScreen', 'AboutScreen', '/signin'];
+const OLD_PICTURE = 'http://files.test/file/old.png';
+
+type Replies = { profile?: Scripted[]; upload?: Scripted; update?: Scripted };
+
+/** Scripted answers per endpoint; successive profile loads take the listed answers in turn. */
+function answerWith({ profile = [], upload, update }: Replies) {
+  let loads = 0;
+  server.answer((request: Recorded) => {
+    if (request.url === '/upload') {
+      return upload ?? { status: 200, body: { req: { filename: 'new-1.png' } } };
+    }
+    if (request.method === 'PUT') return update ?? { status: 200, body: { message: 'ok' } };
+    const reply = profile[Math.min(loads, profile.length - 1)];
+    loads += 1;
+    return reply ?? { status: 200, body: { user: { profileimage: OLD_PICTURE } } };
+  });
+}
+
+let baseUrl = '';
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  await AsyncStorage.clear();
+  await credentials.set('token', 'tok-amina');
+  requestPermission.mockReset().mockResolvedValue({ granted: true } as never);
+  launchGallery.mockReset().mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///data/cache/ImagePicker/face.png' }],
+  } as never);
+});
+
+async function storeAmina() {
+  await preferences.setString('username', 'amina');
+  await preferences.setString('email', 'amina@clinic.test');
+  await preferences.setString('phoneNumber', '+2348030000000');
+  await preferences.setString('userId', '65f0c0ffee');
+  await preferences.setString('profileImage', 'http://files.test/file/at-sign-in.png');
+}
+
+const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+const shownPicture = () => screen.queryByTestId('avatar-picture')?.props.source?.uri;
+const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
+const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+async function openProfile(replies: Replies = {}) {
+  answerWith(replies);
+  await renderScreen(ProfileScreen, { routes });
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+}
+
+function hostOfType(type: string) {
+  const [found] = screen.container.queryAll((node) => node.type === type);
+  if (!found) throw new Error(`No ${type} on screen`);
+  return found;
+}
+
+describe('ProfileScreen', () => {
+  test('shows the stored account and the server’s picture, loaded with the token', async () => {
+    await storeAmina();
+    await openProfile();
+    expect(await screen.findByRole('header', { name: 'amina' })).toBeOnTheScreen();
+    expect(screen.getByText('Student ID:65f0c0ffee')).toBeOnTheScreen();
+    const rows = (name: string) => screen.getByRole('button', { name });
+    expect(within(rows('Username')).getByText('amina')).toBeOnTheScreen();
+    expect(within(rows('Email')).getByText('amina@clinic.test')).toBeOnTheScreen();
+    expect(within(rows('Phone')).getByText('+2348030000000')).toBeOnTheScreen();
+    expect(within(rows('Change Password')).getByText('***** **** *****')).toBeOnTheScreen();
+    expect(within(rows('Library')).getByText('14')).toBeOnTheScreen();
+    expect(server.requests[0]!.url).toBe('/api/profile');
+    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok-amina');
+    // The avatar shows what the server holds, not the picture stored at sign-in.
+    await waitFor(() => expect(shownPicture()).toBe(OLD_PICTURE));
+  });
+
+  test('without a stored name: "Guest" under the avatar, " User" in the row, a bare "Student ID:"', async () => {
+    await openProfile();
+    expect(await screen.findByRole('header', { name: 'Guest' })).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: 'Username' });
+    expect(within(row).getByText(' User', raw)).toBeOnTheScreen();
+    expect(screen.getByText('Student ID:', raw)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no "profileimage"', { status: 200, body: { user: { username: 'amina' } } }],
+    ['an empty "profileimage"', { status: 200, body: { user: { profileimage: '' } } }],
+    ['no "user"', { status: 200, body: {} }],
+  ])('an answer with %s leaves the placeholder', async (_case, reply) => {
+    await openProfile({ profile: [reply] });
+    await waitFor(() => expect(logLines()).toContain('Response Status Code: 200'));
+    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+    expect(shownPicture()).toBeUndefined();
+  });
+
+  test.each([
+    ['a status other than 200', { status: 201, body: { user: { profileimage: 'x' } } }],
+    ['a body that is not JSON', { status: 200, body: 'oops' }],
+    ['an array', { status: 200, body: [] }],
+  ])('a refresh answered with %s keeps the picture and says nothing', async (_case, reply) => {
+    await openProfile({
+      profile: [{ status: 200, body: { user: { profileimage: OLD_PICTURE } } }, reply],
+    });
+    await waitFor(() => expect(shownPicture()).toBe(OLD_PICTURE));
+    await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(logLines().some((line) => line.startsWith('Error: '))).toBe(true));
+    expect(shownPicture()).toBe(OLD_PICTURE);
+    expect(screen.queryByRole('alert')?.props.children ?? '').toBe('');
+  });
+
+  test('a refresh reloads only the picture, not the stored values', async () => {
+    await storeAmina();
+    await openProfile({
+      profile: [
+        { status: 200, body: { user: { profileimage: OLD_PICTURE } } },
+        {
+          status: 200,
+          body: { user: { profileimage: 'http://files.test/file/b.png' } },
+          delayMs: 200,
+        },
+      ],
+    });
+    await screen.findByRole('header', { name: 'amina' });
+    await preferences.setString('username', 'someone else');
+    await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
+    await waitFor(() => expect(shownPicture()).toBe('http://files.test/file/b.png'));
+    expect(screen.getByRole('header', { name: 'amina' })).toBeOnTheScreen();
+    expect(paths()).toEqual(['GET /api/profile', 'GET /api/profile']);
+  });
+
+  describe('picture change', () => {
+    test('uploads the pick, sends its URL and shows the picture the server now holds', async () => {
+      const NEW_PICTURE = `${baseUrl}/file/new-1.png`;
+      await openProfile({
+        profile: [
+          { status: 200, body: { user: { profileimage: OLD_PICTURE } } },
+          { status: 200, body: { user: { profileimage: NEW_PICTURE } } },
+        ],
+      });
+      await waitFor(() => expect(shownPicture()).toBe(OLD_PICTURE));
+      await fireEvent.press(screen.getByRole('button', { name: 'Edit profile picture' }));
+      await waitFor(() => expect(shownPicture()).toBe(NEW_PICTURE));
+
+      expect(paths()).toEqual([
+        'GET /api/profile',
+        'POST /upload',
+        'PUT /api/profile',
+        'GET /api/profile',
+      ]);
+      const [, upload, update] = server.requests;
+      expect(upload!.headers.authorization).toBeUndefined();
+      expect(upload!.body.toString()).toContain('filename="face.png"');
+      expect(update!.headers.authorization).toBe('Bearer tok-amina');
+      expect(update!.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(update!.body.toString())).toEqual({ profileimage: NEW_PICTURE });
+      expect(logLines()).toContain('Profile updated successfully');
+      // The session keeps the picture of the sign-in.
+      expect(await preferences.getString('profileImage')).toBeUndefined();
+    });
+
+    test.each<[string, () => void, Replies, string[]]>([
+      [
+        'the permission is refused',
+        () => requestPermission.mockResolvedValue({ granted: false } as never),
+        {},
+        [],
+      ],
+      [
+        'the permission request fails',
+        () => requestPermission.mockRejectedValue(new Error('no activity')),
+        {},
+        [],
+      ],
+      [
+        'no picture is picked',
+        () => launchGallery.mockResolvedValue({ canceled: true, assets: null } as never),
+        {},
+        [],
+      ],
+      [
+        'the upload is refused',
+        () => undefined,
+        { upload: { status: 500, body: 'disk full' } },
+        ['POST /upload'],
+      ],
+      [
+        'the upload answer has no file name',
+        () => undefined,
+        { upload: { status: 200, body: { req: {} } } },
+        ['POST /upload'],
+      ],
+      [
+        'the server refuses the new picture',
+        () => undefined,
+        {
+          update: {
+            status: 400,
+            body: 'The profile picture must be a picture uploaded to this server',
+          },
+        },
+        ['POST /upload', 'PUT /api/profile'],
+      ],
+    ])(
+      '%s: nothing is shown and the avatar keeps its picture',
+      async (_case, arrange, replies, sent) => {
+        arrange();
+        await openProfile(replies);
+        await waitFor(() => expect(shownPicture()).toBe(OLD_PICTURE));
+        await fireEvent.press(screen.getByRole('button', { name: 'Edit profile picture' }));
+        await waitFor(() => expect(paths()).toEqual(['GET /api/profile', ...sent]));
+        // Give a wrongly following request time to show up.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(paths()).toEqual(['GET /api/profile', ...sent]);
+        expect(shownPicture()).toBe(OLD_PICTURE);
+        expect(screen.queryByRole('alert')?.props.children ?? '').toBe('');
+        if (sent.includes('PUT /api/profile')) {
+          expect(logLines()).toContain('Failed to update profile. Status code: 400');
+        }
+      },
+    );
+
+    test('a second tap while a change runs starts no second upload', async () => {
+      await openProfile({
+        upload: { status: 200, body: { req: { filename: 'n.png' } }, delayMs: 150 },
+      });
+      const edit = screen.getByRole('button', { name: 'Edit profile picture' });
+      await fireEvent.press(edit);
+      await fireEvent.press(edit);
+      await waitFor(() => expect(paths()).toHaveLength(4));
+      expect(paths().filter((p) => p === 'POST /upload')).toHaveLength(1);
+      expect(launchGallery).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  test.each([
+    ['Username', 'route:EditProfileScreen {}'],
+    ['Email', 'route:EditProfileScreen {}'],
+    ['Phone', 'route:EditProfileScreen {}'],
+    ['Change Password', 'route:EditProfileScreen {}'],
+    ['Library', 'route:SavedBooksScreen {}'],
+    ['About Us', 'route:AboutScreen {}'],
+  ])('"%s" opens %s', async (row, stub) => {
+    await openProfile();
+    await fireEvent.press(screen.getByRole('button', { name: row }));
+    await waitFor(() => expect(currentStub()).toBe(stub));
+  });
+
+  describe('logout', () => {
+    async function openDialog() {
+      await storeAmina();
+      await openProfile();
+      await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      expect(await screen.findByText('Are you sure you want to logout?')).toBeOnTheScreen();
+      expect(screen.getByText('Logout')).toBeOnTheScreen();
+    }
+
+    test.each([
+      ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+      ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ])('%s closes the dialog and keeps the user signed in', async (_case, dismiss) => {
+      await openDialog();
+      await dismiss();
+      await waitFor(() =>
+        expect(screen.queryByText('Are you sure you want to logout?')).toBeNull(),
+      );
+      expect(await credentials.get('token')).toBe('tok-amina');
+      expect(currentStub()).toBeNull();
+    });
+
+    test('"Yes" removes only the token and replaces the whole shell by "/signin"', async () => {
+      await openDialog();
+      await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(currentStub()).toBe('route:/signin {}'));
+      // Reset, not push: the profile is gone from the stack, so back has nowhere to go.
+      expect(screen.queryByText('Student ID:65f0c0ffee')).toBeNull();
+      expect(await credentials.get('token')).toBeUndefined();
+      expect(await preferences.getString('username')).toBe('amina');
+      expect(await preferences.getString('userId')).toBe('65f0c0ffee');
+      expect(await preferences.getString('profileImage')).toBe(
+        'http://files.test/file/at-sign-in.png',
+      );
+      expect(paths()).toEqual(['GET /api/profile']);
+    });
+  });
+});

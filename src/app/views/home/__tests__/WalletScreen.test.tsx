@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { LoopbackServer } from '../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../services/storage';
+import { _formatDate, WalletScreen } from '../WalletScreen';
+
+const server = new LoopbackServer();
+const routes = ['TopUpScreen', 'PayForScreen'];
+
+const credit = {
+  _id: 't1',
+  session_id: '100004260910164251000000000001',
+  originator_account_name: 'demo@student.test',
+  amount: 5000,
+  timestamp: '2024-03-05T10:15:00.000Z',
+  type: 'credit',
+};
+const debit = {
+  _id: 't2',
+  session_id: '100004260911080327000000000002',
+  originator_account_name: 'Fertility Nursing Certificate',
+  amount: '180000',
+  timestamp: '2023-11-28',
+  type: 'debit',
+};
+
+let baseUrl = '';
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  await AsyncStorage.clear();
+  await credentials.set('token', 'tok-amina');
+  await preferences.setInt('balance', 25000);
+});
+
+const rowLabels = () =>
+  screen.queryAllByLabelText(/^100004/).map((row) => String(row.props.accessibilityLabel));
+const loaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+describe('WalletScreen', () => {
+  test('reads the stored balance and shows the transactions in the order received', async () => {
+    server.answer({ status: 201, body: [credit, debit] });
+    await renderScreen(WalletScreen, { routes });
+    expect(await screen.findByText('₦25000')).toBeOnTheScreen();
+    await waitFor(() => expect(rowLabels()).toHaveLength(2));
+    // Credit or debit, every amount carries the same prefix; a text amount shows unchanged.
+    expect(rowLabels()).toEqual([
+      '100004260910164251000000000001, demo@student.test, -NGN 5000, 5/3/2024',
+      '100004260911080327000000000002, Fertility Nursing Certificate, -NGN 180000, 28/11/2023',
+    ]);
+    const { method, url, headers } = server.requests[0]!;
+    expect([method, url, headers.authorization]).toEqual([
+      'GET',
+      '/api/user-trx',
+      'Bearer tok-amina',
+    ]);
+  });
+
+  test('a row without the optional fields keeps its place with empty texts', async () => {
+    server.answer({ status: 201, body: [{ session_id: '100004-only', amount: null }] });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toEqual(['100004-only, , -NGN , ']));
+  });
+
+  test.each([
+    ['an empty list', 201, []],
+    ['a 200, which is not success here', 200, [credit]],
+    ['a refusal', 500, 'Something went wrong'],
+    ['a 201 that is not a list', 201, { transactions: [credit] }],
+  ])('%s shows "You have no transactions yet"', async (_case, status, body) => {
+    server.answer({ status, body });
+    await renderScreen(WalletScreen, { routes });
+    expect(await screen.findByText('You have no transactions yet')).toBeOnTheScreen();
+    expect(rowLabels()).toEqual([]);
+  });
+
+  test('a failed reload keeps the list it had and logs the failure', async () => {
+    server.answer({ status: 201, body: [credit] });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+    server.answer({ status: 200, body: [credit, debit] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await loaded();
+    expect(rowLabels()).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith('Failed to fetch transaction');
+  });
+
+  test('while the list loads the list area shows the progress indicator', async () => {
+    server.answer({ status: 201, body: [credit], delayMs: 300 });
+    await renderScreen(WalletScreen, { routes });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+  });
+
+  test('"Refresh" reloads the list only; pull-to-refresh also re-reads the balance', async () => {
+    server.answer({ status: 201, body: [] });
+    await renderScreen(WalletScreen, { routes });
+    expect(await screen.findByText('₦25000')).toBeOnTheScreen();
+    await preferences.setInt('balance', 31000);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await loaded();
+    expect(screen.getByText('₦25000')).toBeOnTheScreen();
+
+    const [pull] = screen.container.queryAll((node) => node.type === 'RCTRefreshControl');
+    if (!pull) throw new Error('No pull-to-refresh on screen');
+    await fireEvent(pull, 'refresh');
+    expect(await screen.findByText('₦31000')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+  });
+
+  test('with no stored balance the balance line shows a dash, not a number', async () => {
+    await preferences.remove('balance');
+    server.answer({ status: 201, body: [] });
+    await renderScreen(WalletScreen, { routes });
+    await screen.findByText('You have no transactions yet');
+    expect(screen.getByText('₦—')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Topup', 'route:TopUpScreen {}'],
+    ['Pay', 'route:PayForScreen {}'],
+  ])('"%s" opens its screen', async (label, route) => {
+    server.answer({ status: 201, body: [] });
+    await renderScreen(WalletScreen, { routes });
+    await fireEvent.press(within(screen.getByRole('button', { name: label })).getByText(label));
+    await waitFor(() => expect(currentStub()).toBe(route));
+  });
+});
+
+describe('_formatDate', () => {
+  test.each([
+    ['2024-03-05T10:15:00.000Z', '5/3/2024'],
+    ['2023-11-28', '28/11/2023'],
+    ['2024-01-31T23:30:00-02:00', '1/2/2024'],
+    ['2024-03-01T00:30:00+01:00', '29/2/2024'],
+    ['2024-12-31T23:59:59.999Z', '31/12/2024'],
+    ['2024-07-04T23:30:00', '4/7/2024'],
+    ['2024-07-04 08:00:00+0530', '4/7/2024'],
+    ['', ''],
+    ['yesterday', ''],
+    ['2024-02-30', ''],
+    ['2024-13-01T00:00:00Z', ''],
+  ])('%j reads %j', (timestamp, shown) => {
+    expect(_formatDate(timestamp)).toBe(shown);
+  });
+});

@@ -1,0 +1,129 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { send } from '../../../../services/api';
+import { debugLog } from '../../../../services/logger';
+import { useScreenSignal } from '../../../../services/screenScope';
+import { asset } from '../../../assets';
+import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BackArrowButton } from '../../../widgets/BackArrowButton';
+import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { COUNTRIES } from '../../../widgets/data/countries';
+import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { StateDropDown } from '../../../widgets/StateDropDown';
+import { TitleTexts } from '../../../widgets/TitleTexts';
+import { OnboardingPage } from './OnboardingPage';
+import { serverMessage } from './serverMessage';
+
+/** The second sign-up page: where the student lives. It sends the whole registration. */
+export function SignUpScreen2() {
+  const { registration, email } = useRoute<RouteProp<RootStackParamList, 'SignUpScreen2'>>().params;
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackBar();
+  const screenSignal = useScreenSignal();
+  const [isLoading, setIsLoading] = useState(false);
+  const [selectedCountry, setSelectedCountry] = useState<string | undefined>(undefined);
+  const [state, setState] = useState('');
+  const [city, setCity] = useState('');
+  const [zip, setZip] = useState('');
+
+  const makePostRequest = async (body: Record<string, string>) => {
+    try {
+      const answer = await send('POST', '/api/signup', { body, signal: screenSignal() });
+      debugLog('Sign Up Status Code: ', answer.status);
+      if (answer.status === 201) {
+        navigation.push('VerifyEmailScreen', { email });
+        return;
+      }
+      debugLog('Sign Up Response: ', answer.text);
+      showSnackBar(serverMessage(answer.text));
+    } catch (error) {
+      debugLog('Error: ', error);
+    }
+  };
+
+  const next = async () => {
+    const body = {
+      ...registration,
+      country: selectedCountry ?? '',
+      state,
+      city,
+      zip,
+    };
+    setIsLoading(true);
+    await makePostRequest(body);
+    setIsLoading(false);
+  };
+
+  return (
+    <OnboardingPage>
+      <View style={styles.header}>
+        <BackArrowButton onPress={() => navigation.pop()} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Create account
+        </Text>
+      </View>
+      <Image
+        source={asset('assets/icons/Frame 20.png')}
+        style={styles.steps}
+        accessibilityLabel="Step 2 of 2"
+      />
+      <TitleTexts title="Country" />
+      <StateDropDown hint="Select Country" choices={COUNTRIES} onChanged={setSelectedCountry} />
+      <TitleTexts title="State" />
+      <CustomTextField
+        icon={asset('assets/icons/iconamoon_profile.png')}
+        hint="Enter your state"
+        value={state}
+        onChangeText={setState}
+        autoComplete="address-line1"
+      />
+      <TitleTexts title="City of Residence" />
+      <CustomTextField
+        icon={asset('assets/icons/iconamoon_profile.png')}
+        hint="Enter your city of residence"
+        value={city}
+        onChangeText={setCity}
+      />
+      <View style={styles.gap} />
+      <TitleTexts title="Zip Code" />
+      <CustomTextField
+        hint="Input Zip code"
+        value={zip}
+        onChangeText={setZip}
+        autoComplete="postal-code"
+        textContentType="postalCode"
+      />
+      <View style={styles.gap} />
+      <CustomButton
+        accessibilityLabel="Next"
+        onPress={next}
+        content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Next" />}
+      />
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 12, paddingTop: 8 },
+  title: {
+    fontSize: 32,
+    fontFamily: font('Poppins', '600'),
+    color: '#1F1A1A',
+    paddingHorizontal: 18,
+    marginTop: 4,
+  },
+  steps: {
+    width: 120,
+    height: 12,
+    alignSelf: 'center',
+    marginVertical: 20,
+    tintColor: Colors.brand,
+  },
+  gap: { height: 10 },
+});

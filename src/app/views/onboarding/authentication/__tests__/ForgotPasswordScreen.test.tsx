@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoopbackServer } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { EMAIL_PATTERN, ForgotPasswordScreen, INVALID_EMAIL } from '../ForgotPasswordScreen';
+
+const server = new LoopbackServer();
+const routes = ['VerifyForgotPasswordEmail'];
+
+let baseUrl = '';
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+});
+
+async function typeAndNext(email: string) {
+  await renderScreen(ForgotPasswordScreen, { routes });
+  await fireEvent.changeText(screen.getByLabelText('Enter Email address'), email);
+  await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+}
+
+describe('the address pattern', () => {
+  test.each([
+    ['a dot before the "@"', 'amina.bello@example.com', true],
+    ['digits', 'a1@mail2.ng', true],
+    ['trailing text after a valid start', 'amina@example.com and more', true],
+    ['a valid start followed by a space', 'amina@example.com ', true],
+    ['upper case', 'AMINA@EXAMPLE.COM', true],
+    ['an underscore before the "@"', 'amina_bello@example.com', false],
+    ['a hyphen before the "@"', 'amina-bello@example.com', false],
+    ['a hyphen in the domain before its first dot', 'amina@my-school.com', false],
+    ['a leading space', ' amina@example.com', false],
+    ['no dot in the domain', 'amina@example', false],
+    ['nothing before the "@"', '@example.com', false],
+    ['an empty text', '', false],
+  ])('%s: %s -> %s', (_case, text, passes) => {
+    expect(EMAIL_PATTERN.test(text)).toBe(passes);
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  test.each(['amina_bello@example.com', 'amina-bello@example.com', 'amina@my-school.com'])(
+    '%s is refused on the device: the user is told and nothing is sent',
+    async (email) => {
+      await typeAndNext(email);
+      expect(await screen.findByText(INVALID_EMAIL)).toBeOnTheScreen();
+      expect(console.log).toHaveBeenCalledWith('Invalid email format');
+      expect(server.requests).toHaveLength(0);
+      expect(currentStub()).toBeNull();
+    },
+  );
+
+  test('sends the address as typed, trailing text included, and opens the code page for it', async () => {
+    server.answer({ status: 200, body: { message: 'sent' } });
+    await typeAndNext('amina.bello@example.com ');
+    await waitFor(() =>
+      expect(currentStub()).toBe(
+        'route:VerifyForgotPasswordEmail {"email":"amina.bello@example.com "}',
+      ),
+    );
+    const { method, url, headers, body } = server.requests[0]!;
+    expect([method, url, headers['content-type']]).toEqual([
+      'POST',
+      '/api/forgot-password',
+      'application/json',
+    ]);
+    expect(body.toString()).toBe('{"email":"amina.bello@example.com "}');
+  });
+
+  test.each([
+    [429, 'Too many codes were requested for this address. Please try again later.'],
+    [201, 'Created'],
+  ])('an answer of %i is shown as received', async (status, text) => {
+    server.answer({ status, body: text });
+    await typeAndNext('amina@example.com');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(currentStub()).toBeNull();
+  });
+
+  test('two quick taps send two requests', async () => {
+    server.answer({ status: 400, body: 'No', delayMs: 300 });
+    await renderScreen(ForgotPasswordScreen, { routes });
+    await fireEvent.changeText(screen.getByLabelText('Enter Email address'), 'amina@example.com');
+    const next = screen.getByRole('button', { name: 'Next' });
+    // The second tap comes while the first request is still out.
+    const first = fireEvent.press(next);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const second = fireEvent.press(next);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await Promise.all([first, second]);
+  });
+
+  test('no connection shows nothing', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    await typeAndNext('amina@example.com');
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Forgot Password Error: /)),
+    );
+    expect(currentStub()).toBeNull();
+    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoopbackServer } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { VerifyEmailScreen } from '../VerifyEmailScreen';
+
+const server = new LoopbackServer();
+const routes = ['AccountCreatedScreen'];
+const email = 'amina@x.test';
+
+let baseUrl = '';
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+});
+
+async function verify(code: string) {
+  await renderScreen(VerifyEmailScreen, { routes, params: { email } });
+  await fireEvent.changeText(screen.getByLabelText('Enter verification code'), code);
+  await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+}
+
+describe('VerifyEmailScreen', () => {
+  test('shows where the code went', async () => {
+    await renderScreen(VerifyEmailScreen, { routes, params: { email } });
+    expect(screen.getByText('Verification code has been sent to')).toBeOnTheScreen();
+    expect(screen.getByText(email)).toBeOnTheScreen();
+  });
+
+  test('posts the code as typed with the e-mail and opens the account-created screen', async () => {
+    server.answer({ status: 200, body: { message: 'verified' } });
+    await verify('123456 ');
+    await waitFor(() => expect(currentStub()).toBe('route:AccountCreatedScreen {}'));
+    const { method, url, body } = server.requests[0]!;
+    expect([method, url]).toEqual(['POST', '/api/verify-email']);
+    expect(body.toString()).toBe('{"code":"123456 ","email":"amina@x.test"}');
+  });
+
+  test.each([
+    ['an empty code refused', '', 400, 'The code is wrong or has expired'],
+    ['a wrong code', '000000', 400, 'The code is wrong or has expired'],
+    ['201, which is not success here', '123456', 201, 'Created'],
+  ])('%s: the answer is shown in a snack bar', async (_case, code, status, text) => {
+    server.answer({ status, body: text });
+    await verify(code);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(JSON.parse(server.requests[0]!.body.toString())).toEqual({ code, email });
+    expect(currentStub()).toBeNull();
+    expect(screen.getByText('Verify')).toBeOnTheScreen();
+  });
+
+  test('shows the busy indicator while the request runs', async () => {
+    server.answer({ status: 200, body: {}, delayMs: 300 });
+    await renderScreen(VerifyEmailScreen, { routes, params: { email } });
+    const pressed = fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    await pressed;
+  });
+
+  test('no connection shows nothing and gives the button back', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    await verify('123456');
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)),
+    );
+    expect(screen.getByText('Verify')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
+  });
+});

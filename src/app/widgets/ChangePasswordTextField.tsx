@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import type { AssetPath } from '../assets';
+import { Colors } from '../theme/colors';
+import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
+
+interface Props {
+  /** The screen's text: what is typed goes to `onChangeText`, which the screen stores. */
+  value: string;
+  onChangeText: (text: string) => void;
+  title: string;
+  icon: AssetPath;
+  hint: string;
+  enabled: boolean;
+  onChange?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  onEditingComplete?: () => void;
+}
+
+/** One masked password field of the edit screen. */
+export function ChangePasswordTextField({
+  value,
+  onChangeText,
+  title,
+  icon,
+  hint,
+  enabled,
+  onChange,
+  onSubmit,
+  onEditingComplete,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <ProfileFieldRow icon={icon} title={title}>
+      <TextInput
+        value={value}
+        onChangeText={(text) => {
+          onChangeText(text);
+          onChange?.(text);
+        }}
+        onSubmitEditing={(event) => onSubmit?.(event.nativeEvent.text)}
+        onEndEditing={() => onEditingComplete?.()}
+        editable={enabled}
+        placeholder={hint}
+        placeholderTextColor={Colors.grey}
+        accessibilityLabel={title}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused ? styles.underlineFocused : styles.underline]}
+      />
+    </ProfileFieldRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: fieldInputStyle as object,
+  underline: { borderBottomColor: 'rgba(158, 158, 158, 0.5)' },
+  underlineFocused: { borderBottomColor: Colors.brand },
+});

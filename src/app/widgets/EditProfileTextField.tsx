@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import type { AssetPath } from '../assets';
+import { Colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
+
+interface Props {
+  icon: AssetPath;
+  title: string;
+  hint: string;
+  /** The screen's value; the field shows it and takes it over again whenever it changes. */
+  value: string;
+}
+
+/**
+ * One account field of the edit screen. It keeps what is typed in its own text: the screen's
+ * value only seeds it (and reseeds it when the stored value arrives), and nothing reads it back.
+ */
+export function EditProfileTextField({ icon, title, hint, value }: Props) {
+  const [seeded, setSeeded] = useState(value);
+  const [subtitle, setSubtitle] = useState(value);
+  const [focused, setFocused] = useState(false);
+  if (value !== seeded) {
+    setSeeded(value);
+    setSubtitle(value);
+  }
+  return (
+    <ProfileFieldRow icon={icon} title={title}>
+      <TextInput
+        value={subtitle}
+        onChangeText={setSubtitle}
+        placeholder={hint}
+        placeholderTextColor={Colors.brand}
+        accessibilityLabel={title}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          subtitle === '' && styles.hint,
+          focused ? styles.underlineFocused : styles.underline,
+        ]}
+      />
+    </ProfileFieldRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: fieldInputStyle as object,
+  hint: { fontSize: 14, fontFamily: font('Inter', '700') },
+  underline: { borderBottomColor: 'rgba(158, 158, 158, 0.5)' },
+  underlineFocused: { borderBottomColor: Colors.grey },
+});

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { asset, type AssetPath } from '../assets';
+import { Colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+
+/** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
+export function ProfileFieldRow({
+  icon,
+  title,
+  children,
+}: {
+  icon: AssetPath;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.avatar}>
+        <Image source={asset(icon)} style={styles.picture} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The input's own look, shared by the account and the password fields. */
+export const fieldInputStyle = {
+  color: Colors.brand,
+  fontSize: 15,
+  letterSpacing: 0.24,
+  fontFamily: font('Inter', '600'),
+  paddingVertical: 6,
+  paddingHorizontal: 0,
+  borderBottomWidth: 1,
+  // The web build draws its own focus ring; the underline is the focus mark here.
+  outlineStyle: 'none',
+} as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', marginRight: 16 },
+  picture: { width: 40, height: 40 },
+  texts: { flex: 1 },
+  title: {
+    color: 'rgba(74, 8, 8, 0.3)',
+    fontSize: 14,
+    letterSpacing: 0.28,
+    fontFamily: font('Inter', '700'),
+  },
+});

@@ -1,0 +1,76 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { asset, type AssetPath } from '../assets';
+import { Colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+
+interface Props {
+  title: string;
+  value: string;
+  icon: AssetPath;
+  onTap: () => void;
+}
+
+/** A rounded forward chevron, 18 across. */
+function ForwardArrow() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        d="M8.3 3.3a1.2 1.2 0 0 1 1.7 0l7.85 7.85a1.2 1.2 0 0 1 0 1.7L10 20.7a1.2 1.2 0 0 1-1.7-1.7l7-7-7-7a1.2 1.2 0 0 1 0-1.7z"
+        fill={Colors.brand}
+      />
+    </Svg>
+  );
+}
+
+/** One row of the profile's cards: picture, title over value, and a forward arrow. */
+export function ProfileItems({ title, value, icon, onTap }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={value}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image source={asset(icon)} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      <ForwardArrow />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 5,
+    paddingVertical: 8,
+    borderRadius: 10,
+  },
+  pressed: { backgroundColor: 'rgba(74, 8, 8, 0.06)' },
+  icon: { width: 40, height: 40, marginRight: 16, resizeMode: 'contain' },
+  texts: { flex: 1, marginRight: 8 },
+  title: {
+    color: Colors.brand,
+    fontSize: 14,
+    letterSpacing: 0.28,
+    fontFamily: font('Inter', '700'),
+  },
+  value: {
+    color: 'rgba(74, 8, 8, 0.3)',
+    fontSize: 12,
+    letterSpacing: 0.24,
+    fontFamily: font('Inter', '600'),
+    marginTop: 2,
+  },
+});

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { debugLog } from '../../services/logger';
+import { useAppNavigation } from '../navigation';
+import { registerCallback } from '../routeCallbacks';
+import { Colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { AuthorHeader } from './AuthorHeader';
+
+export interface TrendingCoursesProps {
+  /** Reloads the feed; the post page calls it after a like or unlike. */
+  onChanged: () => void;
+  profileImage: string;
+  username: string;
+  timeAgo: string;
+  id: string;
+  text: string;
+  likes: number;
+  media: readonly string[];
+  comments: number;
+}
+
+/** A post of the forum feed. Tapping it opens the post's own page with everything it holds. */
+export function TrendingCourses(props: TrendingCoursesProps) {
+  const navigation = useAppNavigation();
+  const { profileImage, username, timeAgo, id, text, likes, media, comments, onChanged } = props;
+
+  const openPost = () => {
+    debugLog('this is the media url:', media);
+    navigation.push('PostForumPage', {
+      profileImage,
+      username,
+      timeAgo,
+      postId: id,
+      text,
+      likes,
+      comments,
+      onChanged: registerCallback(onChanged),
+      media: [...media],
+    });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${username}, ${timeAgo}: ${text}`}
+      onPress={openPost}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <AuthorHeader profileImage={profileImage} username={username} timeAgo={timeAgo} />
+      <Text style={styles.text} numberOfLines={3} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 399,
+    height: 150,
+    alignSelf: 'center',
+    backgroundColor: Colors.card,
+    borderRadius: 16,
+    padding: 14,
+    shadowColor: '#4A0808',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  text: {
+    marginTop: 10,
+    fontFamily: font('Inter', '400'),
+    fontSize: 13,
+    lineHeight: 19,
+    color: '#3B2A2A',
+  },
+});

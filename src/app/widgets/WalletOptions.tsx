@@ -1,0 +1,38 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { asset, type AssetPath } from '../assets';
+import { font } from '../theme/fonts';
+
+interface Props {
+  image: AssetPath;
+  label: string;
+  onTap: () => void;
+}
+
+/** One action of the wallet's header: a picture above a small label. */
+export function WalletOptions({ image, label, onTap }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      hitSlop={6}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <Image source={asset(image)} style={styles.image} accessibilityIgnoresInvertColors />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { alignItems: 'center', marginLeft: 16 },
+  pressed: { opacity: 0.7 },
+  image: { width: 48, height: 48, resizeMode: 'contain' },
+  label: {
+    marginTop: 4,
+    fontSize: 12,
+    fontFamily: font('Poppins', '600'),
+    color: 'rgba(74, 8, 8, 0.3)',
+  },
+});

@@ -1,0 +1,146 @@
+import { parseISO } from 'date-fns';
+
+import { field, textField } from './api';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** A date-time text as an instant, or undefined when it is not one (or not a text at all). */
+export function parseDateTime(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = parseISO(value.trim());
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function count(amount: number, unit: string): string {
+  return `${amount} ${unit}${amount === 1 ? '' : 's'} ago`;
+}
+
+/**
+ * The age label of a date-time text: whole days, else hours, else minutes (each truncated),
+ * else "Just now", which also covers a time later than now. Throws a RangeError when the text is
+ * not a date-time.
+ */
+export function formatCreatedAt(createdAt: string, now: Date = new Date()): string {
+  const date = parseDateTime(createdAt);
+  if (!date) throw new RangeError(`Invalid date-time: ${createdAt}`);
+  const elapsed = now.getTime() - date.getTime();
+  if (elapsed >= DAY_MS) return count(Math.floor(elapsed / DAY_MS), 'day');
+  if (elapsed >= HOUR_MS) return count(Math.floor(elapsed / HOUR_MS), 'hour');
+  if (elapsed >= MINUTE_MS) return count(Math.floor(elapsed / MINUTE_MS), 'minute');
+  return 'Just now';
+}
+
+/** The age label, or '' when the text is absent or not a date-time. */
+export function ageLabelOrEmpty(value: unknown, now: Date = new Date()): string {
+  return typeof value === 'string' && parseDateTime(value) ? formatCreatedAt(value, now) : '';
+}
+
+function arrayLength(value: unknown, what: string): number {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not an array`);
+  return value.length;
+}
+
+function wholeNumber(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new TypeError(`${what} is not a whole number`);
+  }
+  return value;
+}
+
+/** One element of the "media" array in its text form; an absent element reads "null". */
+function mediaText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** One post of the forum feed. Only the two counts change after it is built (live updates). */
+export class Post {
+  constructor(
+    readonly id: string,
+    readonly profileImage: string,
+    readonly username: string,
+    readonly timeAgo: string,
+    readonly text: string,
+    readonly likes: number,
+    readonly comments: number,
+    readonly media: readonly string[],
+    /** The "createdAt" instant, by which the feed is ordered. */
+    readonly createdAt: Date,
+  ) {}
+
+  /**
+   * Builds a post from one element of the posts answer. "createdAt" (a date-time), "likes" (an
+   * array) and "comments" (a whole number) are required: without them the element, and with it
+   * the whole load, is refused. The age label is worked out here, once.
+   */
+  static fromJson(json: unknown, now: Date = new Date()): Post {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('A post is not a JSON object');
+    }
+    const createdAt = parseDateTime(field(json, 'createdAt'));
+    if (!createdAt) throw new TypeError('A post has no valid "createdAt"');
+    const author = field(json, 'userId');
+    const media = field(json, 'media');
+    return new Post(
+      textField(json, '_id'),
+      textField(author, 'profileimage'),
+      textField(author, 'username'),
+      formatCreatedAt(textField(json, 'createdAt'), now),
+      textField(json, 'post'),
+      arrayLength(field(json, 'likes'), '"likes"'),
+      wholeNumber(field(json, 'comments'), '"comments"'),
+      Array.isArray(media) ? media.map(mediaText) : [],
+      createdAt,
+    );
+  }
+
+  /** The same post with the counts of a live update. */
+  withCounts(likes: number, comments: number): Post {
+    return new Post(
+      this.id,
+      this.profileImage,
+      this.username,
+      this.timeAgo,
+      this.text,
+      likes,
+      comments,
+      this.media,
+      this.createdAt,
+    );
+  }
+}
+
+/** The posts answer as the feed shows it: every element built, newest "createdAt" first. */
+export function postsFromJson(json: unknown, now: Date = new Date()): Post[] {
+  if (!Array.isArray(json)) throw new TypeError('The posts answer is not a JSON array');
+  return json
+    .map((element) => Post.fromJson(element, now))
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+export interface PostCounts {
+  id: string;
+  likes: number;
+  comments: number;
+}
+
+/** Reads an "updatedpost" payload; undefined when it is not shaped like one. */
+export function countsFromUpdate(payload: unknown): PostCounts | undefined {
+  const id = field(payload, '_id');
+  const likes = field(payload, 'likes');
+  const comments = field(payload, 'comments');
+  if (typeof id !== 'string' || !Array.isArray(likes)) return undefined;
+  if (typeof comments !== 'number' || !Number.isInteger(comments) || comments < 0) return undefined;
+  return { id, likes: likes.length, comments };
+}
+
+/** Applies a live update to the first post with its id; without one the same list comes back. */
+export function applyCounts(posts: Post[], update: PostCounts): Post[] {
+  const index = posts.findIndex((post) => post.id === update.id);
+  if (index < 0) return posts;
+  const next = [...posts];
+  next[index] = posts[index]!.withCounts(update.likes, update.comments);
+  return next;
+}
