@@ -1,9 +1,10 @@
-// Runs the stand-in server and the web app together (Expo's dev server, which also serves the
+// Runs the stand-in server, the payment gateway simulator and the web app together (Expo's dev server, which also serves the
 // app to Expo Go on a phone), prints where to go and the demo credentials, and stops both on Ctrl-C.
 import { spawn } from 'node:child_process';
 
 const API_PORT = process.env.PORT ?? '4000';
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
+const GATEWAY_PORT = process.env.GATEWAY_PORT ?? '4100';
 
 const children = [];
 
@@ -40,8 +41,16 @@ async function waitFor(url, timeoutMs) {
   return false;
 }
 
+// Request logs would drown Expo's output; LOG_LEVEL=info brings them back.
+const LOG_LEVEL = process.env.LOG_LEVEL ?? 'warn';
 run('The stand-in server', process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
   PORT: API_PORT,
+  LOG_LEVEL,
+});
+run('The gateway simulator', process.execPath, ['--import', 'tsx', 'server/src/gateway/index.ts'], {
+  GATEWAY_PORT,
+  LOG_LEVEL,
+  GATEWAY_API_URL: process.env.GATEWAY_API_URL ?? `http://127.0.0.1:${API_PORT}`,
 });
 run(
   'The web app',
@@ -60,6 +69,7 @@ if (await waitFor(`http://127.0.0.1:${API_PORT}/health`, 30_000)) {
       '────────────────────────────────────────────────────────────',
       ` App (open at a phone size, e.g. 412 x 915): http://localhost:${WEB_PORT}`,
       ` Stand-in server:                            http://127.0.0.1:${API_PORT}`,
+      ` Payment gateway simulator:                  http://127.0.0.1:${GATEWAY_PORT}`,
       ` Demo student: ${process.env.DEMO_USERNAME ?? 'demo'}  password: ${password}`,
       ' The first web bundle takes a little while to build. Ctrl-C stops everything.',
       '────────────────────────────────────────────────────────────',
