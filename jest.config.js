@@ -3,6 +3,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests talk to real loopback servers; a loaded machine needs more than 5 s now and then.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

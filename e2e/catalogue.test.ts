@@ -76,8 +76,9 @@ describe('home and catalogue', () => {
       'Waiting for the lecturer to start the class.',
     );
 
-    // Back to the shell, and a subject of the home screen.
-    await visible(page, 'button', 'Back').click();
+    // The browser's back action closes the class page; then back to the shell and a subject.
+    await page.goBack();
+    await frameElement.waitFor({ state: 'detached' });
     await visible(page, 'heading', 'Zoom Meeting').waitFor();
     await visible(page, 'button', 'Back').click();
     await visibleText(page, 'TODAY CLASSES').waitFor();

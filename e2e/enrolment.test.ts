@@ -77,7 +77,7 @@ describe('applying to a program', () => {
   });
   after(() => stack.stop());
 
-  test('choose a program, see its courses, fill in the form, upload the passport, submit', async () => {
+  test('choose a program, see its courses, apply with a passport photo, then find it under "Pay for"', async () => {
     const programs = (await api(stack, '/api/programs')) as Json[];
     const program = programs.find((p) => p.title === PROGRAM);
     assert.ok(program, `the seeded programs include ${PROGRAM}`);
@@ -152,7 +152,16 @@ describe('applying to a program', () => {
 
     // "Go back Home" opens a new shell on its first tab.
     await page.getByRole('button', { name: 'Go back Home' }).click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home', selected: true }).last().waitFor();
+
+    // The wallet's "Pay for" list offers the new enrolment for payment.
+    await page.getByRole('tab', { name: 'Wallet' }).last().click();
+    await page.getByRole('button', { name: 'Pay', exact: true }).last().click();
+    const heading = page.getByRole('heading', { name: 'Pay for' });
+    await heading.waitFor();
+    // The innermost element holding the heading is the "Pay for" page itself.
+    const payFor = page.locator('div').filter({ has: heading }).last();
+    await payFor.getByRole('button', { name: PROGRAM }).waitFor();
     await context.close();
   });
 });

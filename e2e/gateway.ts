@@ -10,15 +10,16 @@ export interface Gateway {
 }
 
 /**
- * Starts the payment gateway simulator on the e2e port, crediting top-ups through the stand-in
+ * Starts the payment gateway simulator (on the e2e port unless told), crediting top-ups through the stand-in
  * at `apiUrl` (both use the development default of the shared secret).
  */
-export async function startGateway(apiUrl: string): Promise<Gateway> {
+export async function startGateway(apiUrl: string, port = E2E_GATEWAY_PORT): Promise<Gateway> {
+  const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/gateway/index.ts'], {
     env: {
       ...process.env,
-      GATEWAY_PORT: String(E2E_GATEWAY_PORT),
+      GATEWAY_PORT: String(port),
       GATEWAY_HOST: '127.0.0.1',
       GATEWAY_API_URL: apiUrl,
       LOG_LEVEL: 'warn',
@@ -32,7 +33,7 @@ export async function startGateway(apiUrl: string): Promise<Gateway> {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`The gateway simulator exited:\n${output}`);
     try {
-      if ((await fetch(`${E2E_GATEWAY_URL}/health`)).ok) break;
+      if ((await fetch(`${url}/health`)).ok) break;
     } catch {
       // not listening yet
     }
@@ -41,7 +42,7 @@ export async function startGateway(apiUrl: string): Promise<Gateway> {
   }
 
   return {
-    url: E2E_GATEWAY_URL,
+    url,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((resolve) =>

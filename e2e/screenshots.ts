@@ -27,6 +27,26 @@ const tab = (name: string) => async (page: Page) => {
   await page.getByRole('tab', { name }).click();
 };
 
+/** The visible one of several matches (the shell keeps hidden tabs in the page). */
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: false }).locator('visible=true').first();
+
+const signedOut = (link: string) => async (page: Page, stack: Stack) => {
+  await page.goto(stack.appUrl);
+  await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
+  await page.getByText(link).click();
+};
+
+const fromTab =
+  (name: string, ...texts: string[]) =>
+  async (page: Page) => {
+    await page.getByRole('tab', { name }).click();
+    for (const text of texts) {
+      await visibleText(page, text).waitFor({ timeout: 15_000 });
+      await visibleText(page, text).click();
+    }
+  };
+
 export const shots: Shot[] = [
   {
     name: 'splash',
@@ -49,11 +69,25 @@ export const shots: Shot[] = [
       await page.getByText('Username or password is incorrect').waitFor();
     },
   },
+  { name: 'sign-up', reach: signedOut('Don’t have an account? Sign up >') },
+  { name: 'forgot-password', reach: signedOut('Forgot Password?') },
   { name: 'home', signedIn: true, reach: tab('Home') },
   { name: 'learn', signedIn: true, reach: tab('Learn') },
   { name: 'forum', signedIn: true, reach: tab('Forum') },
   { name: 'wallet', signedIn: true, reach: tab('Wallet') },
   { name: 'profile', signedIn: true, reach: tab('Profile') },
+  {
+    name: 'course-details',
+    signedIn: true,
+    reach: fromTab('Learn', 'Postgraduate Diploma in Clinical Embryology'),
+  },
+  {
+    name: 'post-page',
+    signedIn: true,
+    reach: fromTab('Forum', 'In our clinic we look at the time'),
+  },
+  { name: 'top-up', signedIn: true, reach: fromTab('Wallet', 'Topup') },
+  { name: 'about', signedIn: true, reach: fromTab('Profile', 'About Us') },
 ];
 
 async function main() {

@@ -28,14 +28,15 @@ describe('wallet and payments', () => {
     await stack.stop();
   });
 
+  // A new shell opens over the earlier one, which stays in the page beneath: act on the newest.
   async function openWallet() {
-    await page.getByRole('tab', { name: 'Wallet' }).click();
-    await page.getByText('Recent Transactions').waitFor();
+    await page.getByRole('tab', { name: 'Wallet' }).last().click();
+    await page.getByText('Recent Transactions').last().waitFor();
   }
 
   async function payTuition() {
     await openWallet();
-    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByRole('button', { name: 'Pay', exact: true }).last().click();
     await page.getByRole('button', { name: TUITION }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Pay Tuition').waitFor();
@@ -60,7 +61,7 @@ describe('wallet and payments', () => {
 
   test('a top-up paid on the gateway’s page, in a second page of the browser, shows "Success"', async () => {
     await openWallet();
-    await page.getByRole('button', { name: 'Topup' }).click();
+    await page.getByRole('button', { name: 'Topup' }).last().click();
     await page.getByRole('button', { name: 'Debit / Credit card' }).click();
     await page.getByPlaceholder('Enter amount').fill('200000');
     await page.getByPlaceholder('Enter your email address').fill('demo @student.test');
@@ -82,22 +83,22 @@ describe('wallet and payments', () => {
     // The browser's back button leaves the result for the payment page, not a second result.
     await page.goBack();
     await page.getByText('Payment Details').waitFor();
-    assert.equal(await page.getByText('Success', { exact: true }).count(), 0);
+    await page.getByText('Success', { exact: true }).waitFor({ state: 'detached' });
   });
 
   test('the credited top-up is in the history, and the tuition is then paid: the receipt', async () => {
     await page.goBack();
     await page.goBack();
     await openWallet();
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await page.getByText('-NGN 200000').waitFor();
+    await page.getByRole('button', { name: 'Refresh' }).last().click();
+    await page.getByText('-NGN 200000').last().waitFor();
 
     await payTuition();
-    await page.getByText('Review').waitFor();
+    await page.getByRole('heading', { name: 'Review' }).waitFor();
     await page.getByText('NGN 180000.00').waitFor();
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await page.getByText(`You have successfully paid the tuition fee for ${TUITION}`).waitFor();
-    await page.getByText('demo', { exact: true }).waitFor();
+    await page.getByText('demo', { exact: true }).last().waitFor();
     await settle(page);
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();

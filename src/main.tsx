@@ -14,44 +14,119 @@ import { buildTheme } from './app/theme/theme';
 import { fontFiles } from './app/theme/fonts';
 import { Colors } from './app/theme/colors';
 import { NavigateControl } from './app/views/home/homepage';
-import { ApplicationForm } from './app/views/home/ApplicationForm';
-import { ApplicationSuccessful } from './app/views/home/ApplicationSuccessful';
-import { ApplyToLesson } from './app/views/home/ApplyToLesson';
-import { ChoosProgramScreen } from './app/views/home/ChoosProgramScreen';
-import { LearnDetailsScreen } from './app/views/home/LearnDetailsScreen';
-import { PayForScreen } from './app/views/home/PayForScreen';
-import { PayTutionFeesScreen } from './app/views/home/PayTutionFeesScreen';
-import { PaymentFailedPage } from './app/views/home/PaymentFailedPage';
-import { PaymentFailedScreen } from './app/views/home/PaymentFailedScreen';
-import { PaymentForCourseSuccess } from './app/views/home/PaymentForCourseSuccess';
-import { PaymentPage } from './app/views/home/PaymentPage';
-import { PaymentSuccessfulPage } from './app/views/home/PaymentSuccessfulPage';
-import { PaymentWebView } from './app/views/home/PaymentWebView';
-import { ReviewScreen } from './app/views/home/ReviewScreen';
-import { TopUpScreen } from './app/views/home/TopUpScreen';
-import { SavedBooksScreen } from './app/views/home/SavedBooksScreen';
-import { SubjectDetailsScreen } from './app/views/home/SubjectDetailsScreen';
-import { ClassScreen } from './app/views/classModule/ClassScreen';
-import { WebViewContainer } from './app/views/classModule/WebViewContainer';
-import { ExamScreen } from './app/views/examModule/ExamScreen';
-import { ResultScreen } from './app/views/examModule/ResultScreen';
-import { ReviewQuestionScreen } from './app/views/examModule/ReviewQuestionScreen';
-import { ReviewTestScreen } from './app/views/examModule/ReviewTestScreen';
-import { PostForumPage } from './app/views/home/PostForumPage';
-import { EditProfileScreen } from './app/views/home/EditProfileScreen';
-import { AboutScreen } from './app/views/home/AboutScreen';
-import { ForgotPasswordScreen } from './app/views/onboarding/authentication/ForgotPasswordScreen';
 import { SignInScreen } from './app/views/onboarding/authentication/SignInScreen';
-import { SignUpScreen1 } from './app/views/onboarding/authentication/SignUpScreen1';
-import { SignUpScreen2 } from './app/views/onboarding/authentication/SignUpScreen2';
-import { VerifyEmailScreen } from './app/views/onboarding/authentication/VerifyEmailScreen';
-import { AccountCreatedScreen } from './app/views/onboarding/authentication/AccountCreatedScreen';
-import { VerifyForgotPasswordEmail } from './app/views/onboarding/authentication/VerifyForgotPasswordEmail';
 import { SplashScreen } from './app/views/onboarding/SplashScreen';
 import { SnackbarHost } from './app/widgets/SnackbarHost';
 import { holdBootSplash, releaseBootSplash } from './bootSplash';
 import { UserData } from './services/userDataService';
 import { APP_TITLE } from './settings';
+import { lazyScreen } from './app/lazyScreen';
+
+// Pages that the first screen does not need: the web build loads each on first use.
+const ApplicationForm = lazyScreen(() =>
+  import('./app/views/home/ApplicationForm').then((m) => m.ApplicationForm),
+);
+const ApplicationSuccessful = lazyScreen(() =>
+  import('./app/views/home/ApplicationSuccessful').then((m) => m.ApplicationSuccessful),
+);
+const ApplyToLesson = lazyScreen(() =>
+  import('./app/views/home/ApplyToLesson').then((m) => m.ApplyToLesson),
+);
+const ChoosProgramScreen = lazyScreen(() =>
+  import('./app/views/home/ChoosProgramScreen').then((m) => m.ChoosProgramScreen),
+);
+const LearnDetailsScreen = lazyScreen(() =>
+  import('./app/views/home/LearnDetailsScreen').then((m) => m.LearnDetailsScreen),
+);
+const PayForScreen = lazyScreen(() =>
+  import('./app/views/home/PayForScreen').then((m) => m.PayForScreen),
+);
+const PayTutionFeesScreen = lazyScreen(() =>
+  import('./app/views/home/PayTutionFeesScreen').then((m) => m.PayTutionFeesScreen),
+);
+const PaymentFailedPage = lazyScreen(() =>
+  import('./app/views/home/PaymentFailedPage').then((m) => m.PaymentFailedPage),
+);
+const PaymentFailedScreen = lazyScreen(() =>
+  import('./app/views/home/PaymentFailedScreen').then((m) => m.PaymentFailedScreen),
+);
+const PaymentForCourseSuccess = lazyScreen(() =>
+  import('./app/views/home/PaymentForCourseSuccess').then((m) => m.PaymentForCourseSuccess),
+);
+const PaymentPage = lazyScreen(() =>
+  import('./app/views/home/PaymentPage').then((m) => m.PaymentPage),
+);
+const PaymentSuccessfulPage = lazyScreen(() =>
+  import('./app/views/home/PaymentSuccessfulPage').then((m) => m.PaymentSuccessfulPage),
+);
+const PaymentWebView = lazyScreen(() =>
+  import('./app/views/home/PaymentWebView').then((m) => m.PaymentWebView),
+);
+const ReviewScreen = lazyScreen(() =>
+  import('./app/views/home/ReviewScreen').then((m) => m.ReviewScreen),
+);
+const TopUpScreen = lazyScreen(() =>
+  import('./app/views/home/TopUpScreen').then((m) => m.TopUpScreen),
+);
+const SavedBooksScreen = lazyScreen(() =>
+  import('./app/views/home/SavedBooksScreen').then((m) => m.SavedBooksScreen),
+);
+const SubjectDetailsScreen = lazyScreen(() =>
+  import('./app/views/home/SubjectDetailsScreen').then((m) => m.SubjectDetailsScreen),
+);
+const ClassScreen = lazyScreen(() =>
+  import('./app/views/classModule/ClassScreen').then((m) => m.ClassScreen),
+);
+const WebViewContainer = lazyScreen(() =>
+  import('./app/views/classModule/WebViewContainer').then((m) => m.WebViewContainer),
+);
+const ExamScreen = lazyScreen(() =>
+  import('./app/views/examModule/ExamScreen').then((m) => m.ExamScreen),
+);
+const ResultScreen = lazyScreen(() =>
+  import('./app/views/examModule/ResultScreen').then((m) => m.ResultScreen),
+);
+const ReviewQuestionScreen = lazyScreen(() =>
+  import('./app/views/examModule/ReviewQuestionScreen').then((m) => m.ReviewQuestionScreen),
+);
+const ReviewTestScreen = lazyScreen(() =>
+  import('./app/views/examModule/ReviewTestScreen').then((m) => m.ReviewTestScreen),
+);
+const PostForumPage = lazyScreen(() =>
+  import('./app/views/home/PostForumPage').then((m) => m.PostForumPage),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('./app/views/home/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const AboutScreen = lazyScreen(() =>
+  import('./app/views/home/AboutScreen').then((m) => m.AboutScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./app/views/onboarding/authentication/ForgotPasswordScreen').then(
+    (m) => m.ForgotPasswordScreen,
+  ),
+);
+const SignUpScreen1 = lazyScreen(() =>
+  import('./app/views/onboarding/authentication/SignUpScreen1').then((m) => m.SignUpScreen1),
+);
+const SignUpScreen2 = lazyScreen(() =>
+  import('./app/views/onboarding/authentication/SignUpScreen2').then((m) => m.SignUpScreen2),
+);
+const VerifyEmailScreen = lazyScreen(() =>
+  import('./app/views/onboarding/authentication/VerifyEmailScreen').then(
+    (m) => m.VerifyEmailScreen,
+  ),
+);
+const AccountCreatedScreen = lazyScreen(() =>
+  import('./app/views/onboarding/authentication/AccountCreatedScreen').then(
+    (m) => m.AccountCreatedScreen,
+  ),
+);
+const VerifyForgotPasswordEmail = lazyScreen(() =>
+  import('./app/views/onboarding/authentication/VerifyForgotPasswordEmail').then(
+    (m) => m.VerifyForgotPasswordEmail,
+  ),
+);
 
 export type InitialRoute = '/signin' | '/home';
 

@@ -1,5 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import { defaultLogger } from '../app';
 import { registerErrorHandling } from '../errors';
@@ -157,7 +161,7 @@ function sessionId(): string {
 }
 
 /** The reference a "NEW_TRANSACTION_REF" announces: a JSON text, or an object from other clients. */
-export function announcedReference(payload: unknown): string | undefined {
+function announcedReference(payload: unknown): string | undefined {
   let value = payload;
   if (typeof value === 'string') {
     try {
@@ -221,7 +225,7 @@ export function buildGateway({ settings, credit, logger }: BuildGatewayOptions):
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  const html = (reply: import('fastify').FastifyReply, status: number, page: string) =>
+  const html = (reply: FastifyReply, status: number, page: string) =>
     reply.code(status).headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8').send(page);
 
   app.get('/health', async () => ({ ok: true }));

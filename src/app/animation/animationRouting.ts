@@ -1,5 +1,5 @@
 import { Easing } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 
 import { Colors } from '../theme/colors';
 
@@ -21,12 +21,17 @@ export const FadePageRoute: StackNavigationOptions = {
   animation: 'fade',
   transitionSpec: { open: timing, close: timing },
   cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-  cardStyle: { backgroundColor: Colors.pageBackground },
+  // flex: 1 keeps a pushed page to the window's height, so its own scroll view scrolls on the web.
+  cardStyle: { flex: 1, backgroundColor: Colors.pageBackground },
   gestureEnabled: false,
 };
 
 /** The platform's standard page transition, for the pushes that do not fade. */
 export const StandardPageRoute: StackNavigationOptions = {
+  // The preset's own interpolator and timing, so that a stack whose default is the fade
+  // really shows the platform's transition on these pages.
+  ...TransitionPresets.DefaultTransition,
   animation: 'default',
-  cardStyle: { backgroundColor: Colors.pageBackground },
+  // flex: 1 keeps a pushed page to the window's height, so its own scroll view scrolls on the web.
+  cardStyle: { flex: 1, backgroundColor: Colors.pageBackground },
 };

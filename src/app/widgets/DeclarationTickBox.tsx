@@ -25,6 +25,7 @@ export function DeclarationTickBox({ text, checked, onToggle }: Props) {
     >
       <View
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >

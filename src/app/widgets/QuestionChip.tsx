@@ -28,7 +28,7 @@ export function QuestionChip({ number, answered, current, onPress }: Props) {
   );
 }
 
-export const CHIP_COLORS = { answered: Colors.brand, open: Colors.grey } as const;
+const CHIP_COLORS = { answered: Colors.brand, open: Colors.grey } as const;
 
 const styles = StyleSheet.create({
   chip: {
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   },
   answered: { backgroundColor: CHIP_COLORS.answered },
   open: { backgroundColor: CHIP_COLORS.open },
-  current: { borderColor: Colors.panel, transform: [{ scale: 1.12 }] },
+  current: { borderColor: '#E3A1A1', borderWidth: 3, transform: [{ scale: 1.12 }] },
   label: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
 });

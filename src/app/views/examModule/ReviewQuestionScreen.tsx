@@ -17,7 +17,9 @@ export function ReviewQuestionScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.bar}>
-        <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
+        <View style={styles.back}>
+          <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
+        </View>
         <Text style={styles.barTitle} accessibilityRole="header">
           Review Question
         </Text>
@@ -39,6 +41,7 @@ export function ReviewQuestionScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, height: 56 },
+  back: { justifyContent: 'center' },
   barTitle: { fontSize: 20, fontWeight: 'bold', color: Colors.brand },
   content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'flex-start' },
   label: { marginTop: 18, fontSize: 16, fontWeight: 'bold', color: '#1F1A1A' },

@@ -1,11 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asset } from '../../assets';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { ButtonLabel, CustomButton } from '../../widgets/CustomButton';
+import { TickCircleIcon } from '../../widgets/TickCircleIcon';
 
 /** The end of an application: what was applied to, and the way back to a fresh shell. */
 export function ApplicationSuccessful() {
@@ -15,11 +15,9 @@ export function ApplicationSuccessful() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <Image
-          source={asset('assets/icons/tick-circle.png')}
-          style={styles.tick}
-          accessibilityIgnoresInvertColors
-        />
+        <View style={styles.tick}>
+          <TickCircleIcon />
+        </View>
         <Text accessibilityRole="header" style={styles.heading}>
           Application Successful
         </Text>
@@ -42,7 +40,7 @@ export function ApplicationSuccessful() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  tick: { width: 120, height: 120, marginBottom: 24 },
+  tick: { marginBottom: 24 },
   heading: { fontSize: 22, fontWeight: 'bold', color: Colors.brand, marginBottom: 12 },
   title: { fontSize: 16, fontWeight: '600', color: '#1F1A1A', textAlign: 'center' },
   lesson: { fontSize: 14, color: '#1F1A1A99', textAlign: 'center', marginTop: 6 },

@@ -58,7 +58,7 @@ const NO_SELECTION: Selection = {
 };
 
 /** Payable: not yet both paid and admitted. Only the JSON value false counts as "not". */
-export function isPayable(enrollment: unknown): boolean {
+function isPayable(enrollment: unknown): boolean {
   return field(enrollment, 'paid') === false || field(enrollment, 'admitted') === false;
 }
 

@@ -18,7 +18,7 @@ import { PaymentTopBar } from '../../widgets/PaymentTopBar';
 type Fields = RootStackParamList['PaymentWebView'];
 
 /** The gateway's drop-in page with the payment's ten query values, in the gateway's order. */
-export function gatewayAddress(fields: Fields): string {
+function gatewayAddress(fields: Fields): string {
   const q = encodeURIComponent;
   return (
     `${gatewayPageUrl()}?amount=${q(fields.amount)}` +

@@ -27,7 +27,7 @@ function daysIn(year: number, month: number): number {
  * whose date is taken in UTC; one without is read as written. A missing or invalid timestamp
  * shows no date.
  */
-export function _formatDate(text: string): string {
+function _formatDate(text: string): string {
   const match = ISO_8601.exec(text.trim());
   if (!match) return '';
   const part = (index: number) => Number(match[index] ?? '0');

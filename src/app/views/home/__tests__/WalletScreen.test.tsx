@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { LoopbackServer } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { credentials, preferences } from '../../../../services/storage';
-import { _formatDate, WalletScreen } from '../WalletScreen';
+import { WalletScreen } from '../WalletScreen';
 
 const server = new LoopbackServer();
 const routes = ['TopUpScreen', 'PayForScreen'];
@@ -136,20 +136,30 @@ describe('WalletScreen', () => {
   });
 });
 
-describe('_formatDate', () => {
-  test.each([
+describe('the date of a row', () => {
+  // A zone means a point in time, whose date is taken in UTC; without one, the date as written.
+  // Ten rows: the list renders its first ten at once.
+  const table: [string, string][] = [
     ['2024-03-05T10:15:00.000Z', '5/3/2024'],
     ['2023-11-28', '28/11/2023'],
     ['2024-01-31T23:30:00-02:00', '1/2/2024'],
     ['2024-03-01T00:30:00+01:00', '29/2/2024'],
-    ['2024-12-31T23:59:59.999Z', '31/12/2024'],
     ['2024-07-04T23:30:00', '4/7/2024'],
     ['2024-07-04 08:00:00+0530', '4/7/2024'],
     ['', ''],
     ['yesterday', ''],
     ['2024-02-30', ''],
     ['2024-13-01T00:00:00Z', ''],
-  ])('%j reads %j', (timestamp, shown) => {
-    expect(_formatDate(timestamp)).toBe(shown);
+  ];
+
+  test('is day/month/year without leading zeros, and empty for a timestamp that is not one', async () => {
+    server.answer({
+      status: 201,
+      body: table.map(([timestamp], i) => ({ session_id: `100004-${i}`, amount: 1, timestamp })),
+    });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toHaveLength(table.length));
+    const dates = rowLabels().map((label) => label.slice(label.lastIndexOf(', ') + 2));
+    expect(dates).toEqual(table.map(([, shown]) => shown));
   });
 });
