@@ -112,11 +112,7 @@ async function measureStart(stack: Stack) {
 
   const signedIn = await phoneContext(stack);
   const shell = await openSignedIn(stack, signedIn, { before: throttled });
-  await shell
-    .getByLabel('Announcements')
-    .locator('img, [style*="background-image"]')
-    .first()
-    .waitFor({ timeout: 60_000 });
+  await shell.getByLabel('Announcements').getByRole('button').first().waitFor({ timeout: 60_000 });
   const withData = await shell.evaluate(() => performance.now());
   record('start: stored token → first tab with data', Math.round(withData), 'ms', {
     max: 2500,

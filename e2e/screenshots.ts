@@ -77,14 +77,14 @@ export const shots: Shot[] = [
   { name: 'wallet', signedIn: true, reach: tab('Wallet') },
   { name: 'profile', signedIn: true, reach: tab('Profile') },
   {
-    name: 'course-details',
+    name: 'program-courses',
     signedIn: true,
     reach: fromTab('Learn', 'Postgraduate Diploma in Clinical Embryology'),
   },
   {
     name: 'post-page',
     signedIn: true,
-    reach: fromTab('Forum', 'In our clinic we look at the time'),
+    reach: fromTab('Forum', 'Photos from the embryology lab session are up.'),
   },
   { name: 'top-up', signedIn: true, reach: fromTab('Wallet', 'Topup') },
   { name: 'about', signedIn: true, reach: fromTab('Profile', 'About Us') },

@@ -88,7 +88,7 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  // Only routes that ask for it (sign-in) are limited.
+  // Only routes that ask for it are limited (sign-in, onboarding, uploads, password change).
   app.register(rateLimit, { global: false });
   app.register(multipart, {
     limits: {

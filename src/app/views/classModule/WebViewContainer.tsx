@@ -4,10 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { classPageUrl } from '../../../settings';
+import { classPageOrigin, staysOnClassPageHost } from './classPageRules';
 
 /**
  * The class page in a web view with JavaScript off, filling the screen. Each opening makes a
- * new web view and loads the page again; the system back action closes it.
+ * new web view and loads the page again; the system back action closes it. The view reads no
+ * files, has no bridge to the app (no message handler) and goes nowhere but the class page's host.
  */
 export function WebViewContainer() {
   const [source] = useState(() => ({ uri: classPageUrl(), method: 'GET' }));
@@ -16,6 +18,14 @@ export function WebViewContainer() {
       <WebView
         source={source}
         javaScriptEnabled={false}
+        originWhitelist={[classPageOrigin()]}
+        onShouldStartLoadWithRequest={(request) => staysOnClassPageHost(request.url)}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        mixedContentMode="never"
         style={styles.page}
         testID="class-web-view"
       />
