@@ -4,7 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppException, failureText, field, send, textField } from '../../../services/api';
 import { debugLog } from '../../../services/logger';
-import { amountText, jsonArrayOf, walletBalanceText } from '../../../services/walletValues';
+import {
+  amountText,
+  jsonArrayOf,
+  transactionDateText,
+  walletBalanceText,
+} from '../../../services/walletValues';
 import { useScreenSignal } from '../../../services/screenScope';
 import { UserData } from '../../../services/userDataService';
 import { useAppNavigation } from '../../navigation';
@@ -14,43 +19,9 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { MyCustomListTile } from '../../widgets/MyCustomListTile';
 import { WalletOptions } from '../../widgets/WalletOptions';
 
-// An ISO 8601 date, optionally with a time and a zone ("Z" or an offset).
-const ISO_8601 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/**
- * A timestamp as day/month/year without leading zeros. A text with a zone is a point in time
- * whose date is taken in UTC; one without is read as written. A missing or invalid timestamp
- * shows no date.
- */
+/** A timestamp as the row shows it: day/month/year without leading zeros, '' when invalid. */
 function _formatDate(text: string): string {
-  const match = ISO_8601.exec(text.trim());
-  if (!match) return '';
-  const part = (index: number) => Number(match[index] ?? '0');
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map(part) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const zone = match[7];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return '';
-  if (hour > 23 || minute > 59 || second > 59) return '';
-  if (zone === undefined) return `${day}/${month}/${year}`;
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
-  return `${utc.getUTCDate()}/${utc.getUTCMonth() + 1}/${utc.getUTCFullYear()}`;
+  return transactionDateText(text);
 }
 
 export function WalletScreen() {
