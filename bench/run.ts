@@ -238,25 +238,38 @@ async function main() {
     { LOGIN_RATE_LIMIT: '1000000', LOG_LEVEL: 'silent' },
     { apiPort: API_PORT, webDir: WEB_DIR, dataDir },
   );
+  // One measure that cannot be taken is reported as such; the others still run.
+  const attempt = async (name: string, measure: () => Promise<void>) => {
+    try {
+      await measure();
+    } catch (error) {
+      console.error(`${name}: ${String(error).split('\n')[0]}`);
+      record(`${name}: not measured (see the log)`, NaN, '');
+    }
+  };
   try {
-    await measureStart(stack);
-    await measureList(
-      stack,
-      `forum (${BENCH_POSTS} posts)`,
-      'Forum',
-      `Bench post ${BENCH_POSTS}:`,
-      'Bench post 1:',
-      'Bench post',
+    await attempt('start', () => measureStart(stack));
+    await attempt('forum', () =>
+      measureList(
+        stack,
+        `forum (${BENCH_POSTS} posts)`,
+        'Forum',
+        `Bench post ${BENCH_POSTS}:`,
+        'Bench post 1:',
+        'Bench post',
+      ),
     );
-    await measureList(
-      stack,
-      `wallet (${BENCH_TRANSACTIONS} transactions)`,
-      'Wallet',
-      `BENCH-${BENCH_TRANSACTIONS}`,
-      'BENCH-00001',
-      'BENCH-',
+    await attempt('wallet', () =>
+      measureList(
+        stack,
+        `wallet (${BENCH_TRANSACTIONS} transactions)`,
+        'Wallet',
+        `BENCH-${String(BENCH_TRANSACTIONS).padStart(5, '0')}`,
+        'BENCH-00001',
+        'BENCH-',
+      ),
     );
-    await measureServer();
+    await attempt('stand-in', measureServer);
   } finally {
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });
