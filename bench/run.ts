@@ -232,12 +232,6 @@ function report() {
 
 async function main() {
   measureBundles();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
-  await seedLargeDatabase(dataDir, API_URL);
-  const stack = await startStack(
-    { LOGIN_RATE_LIMIT: '1000000', LOG_LEVEL: 'silent' },
-    { apiPort: API_PORT, webDir: WEB_DIR, dataDir },
-  );
   // One measure that cannot be taken is reported as such; the others still run.
   const attempt = async (name: string, measure: () => Promise<void>) => {
     try {
@@ -247,11 +241,23 @@ async function main() {
       record(`${name}: not measured (see the log)`, NaN, '');
     }
   };
+  const env = { LOGIN_RATE_LIMIT: '1000000', LOG_LEVEL: 'silent' };
+
+  // The start is measured on the usual demo data; the long lists on a database of their own.
+  const usual = await startStack(env, { apiPort: API_PORT, webDir: WEB_DIR });
   try {
-    await attempt('start', () => measureStart(stack));
+    await attempt('start', () => measureStart(usual));
+  } finally {
+    await usual.stop();
+  }
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+  await seedLargeDatabase(dataDir, API_URL);
+  const large = await startStack(env, { apiPort: API_PORT, webDir: WEB_DIR, dataDir });
+  try {
     await attempt('forum', () =>
       measureList(
-        stack,
+        large,
         `forum (${BENCH_POSTS} posts)`,
         'Forum',
         `Bench post ${BENCH_POSTS}:`,
@@ -261,7 +267,7 @@ async function main() {
     );
     await attempt('wallet', () =>
       measureList(
-        stack,
+        large,
         `wallet (${BENCH_TRANSACTIONS} transactions)`,
         'Wallet',
         `BENCH-${String(BENCH_TRANSACTIONS).padStart(5, '0')}`,
@@ -271,7 +277,7 @@ async function main() {
     );
     await attempt('stand-in', measureServer);
   } finally {
-    await stack.stop();
+    await large.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
   report();

@@ -57,6 +57,20 @@ const [first, second] = FORUM_POSTS;
 const firstId = forumPostId(first!.key);
 
 describe('GET /api/posts', () => {
+  test('answers the feed as it is after each like, unlike and comment, never a stale copy', async () => {
+    const feed = async () =>
+      (await get('/api/posts')).json() as { _id: string; likes: string[]; comments: number }[];
+    const before = await feed();
+    const id = before[0]!._id;
+    await like(id, 'like');
+    const liked = (await feed()).find((p) => p._id === id)!;
+    expect(liked.likes).toContain(demoId);
+    await like(id, 'unlike');
+    expect((await feed()).find((p) => p._id === id)!.likes).not.toContain(demoId);
+    await comment({ post: 'Seen in the feed at once', postid: id });
+    expect((await feed()).find((p) => p._id === id)!.comments).toBe(before[0]!.comments + 1);
+  });
+
   test('gives a student the seeded posts, newest first, authors expanded and counts as the app reads them', async () => {
     const answer = await get('/api/posts');
     expect(answer.statusCode).toBe(200);

@@ -40,9 +40,18 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   // Every connected client hears each change of a post's counts.
   const announce = (counts: PostCounts) => app.io.emit('updatedpost', counts);
 
-  app.get('/api/posts', { preHandler: requireStudent }, async () =>
-    listPosts(app.db, app.settings),
-  );
+  // The feed is the same for every student and is read far more often than it changes, so its
+  // JSON text is kept until the database next changes (SQLite's total_changes() counts every row
+  // this connection has written: any comment, like, sign-up or new picture moves it on).
+  const changes = app.db.prepare('SELECT total_changes()').pluck();
+  let feed: { at: unknown; text: string } | null = null;
+  app.get('/api/posts', { preHandler: requireStudent }, async (_request, reply) => {
+    const at = changes.get();
+    if (feed === null || feed.at !== at) {
+      feed = { at, text: JSON.stringify(listPosts(app.db, app.settings)) };
+    }
+    return reply.type('application/json; charset=utf-8').send(feed.text);
+  });
 
   // Public: the post page asks without a token.
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request) => {
