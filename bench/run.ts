@@ -170,7 +170,13 @@ async function measureList(
   record(`${name}: first rows shown`, Date.now() - opened, 'ms', { max: 1000, label: '≤ 1000 ms' });
   const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
   record(`${name}: DOM nodes`, nodes, 'nodes', { max: 3000, label: '< 3000' });
-  record(`${name}: scroll to the end`, await scrollToEnd(page, anyRowText, lastText), 'ms');
+  const scrolled = await scrollToEnd(page, anyRowText, lastText);
+  const reached = await page
+    .getByText(lastText, { exact: false })
+    .first()
+    .isVisible()
+    .catch(() => false);
+  record(`${name}: scroll to the end`, scrolled, reached ? 'ms' : 'ms (stopped: end not reached)');
   await context.close();
 }
 

@@ -44,13 +44,13 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   // JSON text is kept until the database next changes (SQLite's total_changes() counts every row
   // this connection has written: any comment, like, sign-up or new picture moves it on).
   const changes = app.db.prepare('SELECT total_changes()').pluck();
-  let feed: { at: unknown; text: string } | null = null;
+  let feed: { at: unknown; body: Buffer } | null = null;
   app.get('/api/posts', { preHandler: requireStudent }, async (_request, reply) => {
     const at = changes.get();
     if (feed === null || feed.at !== at) {
-      feed = { at, text: JSON.stringify(listPosts(app.db, app.settings)) };
+      feed = { at, body: Buffer.from(JSON.stringify(listPosts(app.db, app.settings))) };
     }
-    return reply.type('application/json; charset=utf-8').send(feed.text);
+    return reply.type('application/json; charset=utf-8').send(feed.body);
   });
 
   // Public: the post page asks without a token.
