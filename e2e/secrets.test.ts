@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phoneContext, settle, type Stack, startStack } from './harness';
+import { choose, codeSentTo, field } from './pageHelpers';
 
 const STUDENT = { email: 'amara@student.test', username: 'amara', password: 'Amara#Secret2026' };
 const CHANGED_PASSWORD = 'Changed#Secret2027';
@@ -11,41 +12,8 @@ const RESET_PASSWORD = 'Reset#Secret2028';
 const POST = 'Photos from the embryology lab session are up.';
 const TOKEN_KEY = 'secure:token';
 
-/** The visible input with this hint; screens lower in the stack keep theirs, hidden. */
-function field(page: Page, hint: string): Locator {
-  return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');
-}
-
 function visible(page: Page, role: 'button' | 'tab' | 'heading' | 'link', name: string): Locator {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
-
-/** Opens a drop-down and picks a choice, scrolling its virtualised menu until the choice is drawn. */
-async function choose(page: Page, control: string, choice: string): Promise<void> {
-  await page.getByRole('combobox', { name: control, exact: true }).click();
-  const menu = page.getByRole('menu');
-  await menu.waitFor();
-  const item = page.getByRole('menuitem', { name: choice, exact: true });
-  for (let i = 0; i < 60 && (await item.count()) === 0; i += 1) {
-    await menu.evaluate((element) => {
-      const scroller = [element, ...element.querySelectorAll('*')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1,
-      );
-      if (scroller) scroller.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  await item.click();
-  await menu.waitFor({ state: 'detached' });
-}
-
-async function codeSentTo(stack: Stack, email: string): Promise<string> {
-  const answer = await fetch(`${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
-  assert.equal(answer.status, 200);
-  const messages = (await answer.json()) as { text: string }[];
-  const code = /code is (\d+)/.exec(messages.at(-1)?.text ?? '')?.[1];
-  assert.ok(code, `no code was sent to ${email}`);
-  return code;
 }
 
 interface Snapshot {
