@@ -8,11 +8,11 @@ import { useScreenSignal } from '../../../../services/screenScope';
 import { type RootStackParamList, useAppNavigation } from '../../../navigation';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
+import { VerificationCodeField } from './VerificationCodeField';
 
 /** Confirms the address of a new registration with the code sent to it. */
 export function VerifyEmailScreen() {
@@ -48,14 +48,7 @@ export function VerifyEmailScreen() {
     <OnboardingPage>
       <CodeSentTo email={email} />
       <View style={styles.beforeCode} />
-      <CustomTextField
-        hint="Enter verification code"
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-      />
+      <VerificationCodeField value={code} onChangeText={setCode} />
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Verify"

@@ -13,6 +13,7 @@ import { useSnackBar } from '../../../widgets/SnackbarHost';
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
+import { VerificationCodeField } from './VerificationCodeField';
 
 export const CODE_REQUIRED = 'Please enter the verification code';
 
@@ -55,14 +56,7 @@ export function VerifyForgotPasswordEmail() {
     <OnboardingPage>
       <CodeSentTo email={email} />
       <View style={styles.beforeCode} />
-      <CustomTextField
-        hint="Enter verification code"
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-      />
+      <VerificationCodeField value={code} onChangeText={setCode} />
       <CustomTextField
         hint="Enter new password"
         value={newPassword}
