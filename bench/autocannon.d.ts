@@ -8,6 +8,7 @@ declare module 'autocannon' {
       body?: string;
       connections?: number;
       duration?: number;
+      workers?: number;
     }
     interface Result {
       requests: { average: number };

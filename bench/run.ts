@@ -3,6 +3,7 @@
 // a slow machine misses budgets without failing anything.
 import { execFileSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -181,7 +182,9 @@ async function measureList(
 }
 
 async function load(title: string, options: autocannon.Options, budget?: Row['budget']) {
-  const result = await autocannon({ connections: 50, duration: 10, ...options });
+  // One load-generating thread could not read 50 connections' answers as fast as the server
+  // wrote them (the server sat idle two thirds of the time): five worker threads share it (ten connections each: the connections are split evenly).
+  const result = await autocannon({ connections: 50, duration: 10, workers: 5, ...options });
   record(`stand-in: ${title}, requests/s`, Math.round(result.requests.average), 'req/s');
   record(`stand-in: ${title}, p99 latency`, result.latency.p99, 'ms', budget);
   if (result.non2xx > 0) record(`stand-in: ${title}, non-2xx answers`, result.non2xx, 'answers');
@@ -198,11 +201,18 @@ async function measureServer() {
     }),
   });
   const { token } = (await login.json()) as { token: string };
+  // The app's HTTP clients (the browser's, Android's) all ask for gzip, so the budget is taken
+  // the way they ask; a client that takes no compression is measured beside it.
+  const auth = { Authorization: `Bearer ${token}` };
   await load(
-    `GET /api/posts (${BENCH_POSTS} posts)`,
-    { url: `${API_URL}/api/posts`, headers: { Authorization: `Bearer ${token}` } },
+    `GET /api/posts (${BENCH_POSTS} posts, gzip)`,
+    { url: `${API_URL}/api/posts`, headers: { ...auth, 'Accept-Encoding': 'gzip, deflate' } },
     { max: 50, label: '< 50 ms' },
   );
+  await load(`GET /api/posts (${BENCH_POSTS} posts, uncompressed)`, {
+    url: `${API_URL}/api/posts`,
+    headers: auth,
+  });
   await load('POST /api/login', {
     url: `${API_URL}/api/login`,
     method: 'POST',
@@ -236,10 +246,21 @@ function report() {
   console.log(`written to ${RESULTS}`);
 }
 
+// "--only=start,forum,wallet,server" takes some of the measures; "--reuse-build" measures the web
+// build already in place instead of building (and measuring) the bundles again.
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (name: string) => !only || only.includes(name);
+
 async function main() {
-  measureBundles();
+  if (!(process.argv.includes('--reuse-build') && existsSync(path.join(WEB_DIR, 'index.html')))) {
+    measureBundles();
+  }
   // One measure that cannot be taken is reported as such; the others still run.
   const attempt = async (name: string, measure: () => Promise<void>) => {
+    if (!wanted(name)) return;
     try {
       await measure();
     } catch (error) {
@@ -281,7 +302,7 @@ async function main() {
         'BENCH-',
       ),
     );
-    await attempt('stand-in', measureServer);
+    await attempt('server', measureServer);
   } finally {
     await large.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -29,14 +29,21 @@ export function deleteSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
+// Every signed-in request runs this look-up, so its statement is prepared once per database
+// (preparing it anew cost more than running it).
+const sessionLookups = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
 export function userForToken(db: Db, token: string): AuthUser | undefined {
-  return db
-    .prepare(
+  let lookup = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare(
       `SELECT users.id, users.username, users.email, users.role
        FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ?`,
-    )
-    .get(hashToken(token)) as AuthUser | undefined;
+    );
+    sessionLookups.set(db, lookup);
+  }
+  return lookup.get(hashToken(token)) as AuthUser | undefined;
 }
 
 // Issued tokens are 43 characters; the bound only keeps junk from being hashed.

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { io as connect, type Socket } from 'socket.io-client';
 import { DEMO, login, startTestServer, type TestServer } from './helpers';
 import { createSession } from '../auth';
@@ -57,9 +58,20 @@ const [first, second] = FORUM_POSTS;
 const firstId = forumPostId(first!.key);
 
 describe('GET /api/posts', () => {
-  test('answers the feed as it is after each like, unlike and comment, never a stale copy', async () => {
-    const feed = async () =>
-      (await get('/api/posts')).json() as { _id: string; likes: string[]; comments: number }[];
+  // The server keeps the feed's answer, plain and gzipped, between changes; a client of either
+  // kind must see every change at once.
+  test.each([
+    ['a client that takes gzip', 'gzip, deflate, br'],
+    ['a client that takes no compression', undefined],
+  ])('answers %s the feed as it is after each like, unlike and comment', async (_c, encoding) => {
+    const feed = async () => {
+      const headers = encoding ? { ...auth(), 'accept-encoding': encoding } : auth();
+      const answer = await get('/api/posts', headers);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding ? 'gzip' : undefined);
+      const text = encoding ? gunzipSync(answer.rawPayload).toString() : answer.body;
+      return JSON.parse(text) as { _id: string; likes: string[]; comments: number }[];
+    };
     const before = await feed();
     const id = before[0]!._id;
     await like(id, 'like');

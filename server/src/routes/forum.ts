@@ -1,5 +1,7 @@
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth';
+import { acceptsGzip } from '../encoding';
 import { HttpError } from '../errors';
 import { addComment, commentsOf, listPosts, type PostCounts, setLiked } from '../forum';
 
@@ -41,16 +43,21 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   const announce = (counts: PostCounts) => app.io.emit('updatedpost', counts);
 
   // The feed is the same for every student and is read far more often than it changes, so its
-  // JSON text is kept until the database next changes (SQLite's total_changes() counts every row
-  // this connection has written: any comment, like, sign-up or new picture moves it on).
+  // JSON text, and that text gzipped for the clients that take it (the feed is large and
+  // repetitive: it shrinks about tenfold), are kept until the database next changes. SQLite's
+  // total_changes() counts every row this connection has written: any comment, like, sign-up or
+  // new picture moves it on.
   const changes = app.db.prepare('SELECT total_changes()').pluck();
-  let feed: { at: unknown; body: Buffer } | null = null;
-  app.get('/api/posts', { preHandler: requireStudent }, async (_request, reply) => {
+  let feed: { at: unknown; body: Buffer; gzipped?: Buffer } | null = null;
+  app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) => {
     const at = changes.get();
     if (feed === null || feed.at !== at) {
       feed = { at, body: Buffer.from(JSON.stringify(listPosts(app.db, app.settings))) };
     }
-    return reply.type('application/json; charset=utf-8').send(feed.body);
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(feed.body);
+    feed.gzipped ??= gzipSync(feed.body);
+    return reply.header('content-encoding', 'gzip').send(feed.gzipped);
   });
 
   // Public: the post page asks without a token.
