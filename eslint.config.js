@@ -32,6 +32,18 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
+      // Metro does not drop unused exports, so a package index puts all of it in the app.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module ('date-fns/format').",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -19,7 +19,8 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import type { Page } from 'playwright-core';
 
-import { DEMO, openSignedIn, phoneContext, type Stack, startStack } from '../e2e/harness';
+import { DEMO, openSignedIn, type Stack, startStack } from '../e2e/harness';
+import { benchContext as phoneContext, noteWhenShown, shownAt, tapUntilShown } from './pageTiming';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
 
 const API_PORT = 4620;
@@ -36,8 +37,10 @@ interface Row {
   budget?: { max: number; label: string };
 }
 const rows: Row[] = [];
-const record = (measure: string, value: number, unit: string, budget?: Row['budget']) =>
+const record = (measure: string, value: number, unit: string, budget?: Row['budget']) => {
   rows.push({ measure, value, unit, budget });
+  console.log(`  ${measure}: ${value} ${unit}`);
+};
 
 function expoExport(platform: 'web' | 'android', outDir: string) {
   execFileSync(
@@ -93,8 +96,15 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+const HOME_DATA = '[aria-label="Announcements"] [role="button"]';
+const START_RUNS = 3;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 async function measureStart(stack: Stack) {
   const context = await phoneContext(stack);
+  await noteWhenShown(context, 'splash', '[data-testid="splash-screen"]');
+  await noteWhenShown(context, 'signIn', 'input[placeholder="Enter your username"]');
   const page = await context.newPage();
   await throttled(page);
   await page.goto(stack.appUrl);
@@ -102,57 +112,75 @@ async function measureStart(stack: Stack) {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
   record('start: splash painted', Math.round(firstPaint), 'ms', { max: 1000, label: '≤ 1000 ms' });
-  await page.getByTestId('splash-screen').waitFor({ timeout: 60_000 });
-  const appUp = await page.evaluate(() => performance.now());
-  record('start: app running (its splash drawn)', Math.round(appUp), 'ms');
-  await page.getByPlaceholder('Enter your username').waitFor({ timeout: 60_000 });
-  const signInReady = await page.evaluate(() => performance.now());
+  record('start: app running (its splash drawn)', await shownAt(page, 'splash'), 'ms');
   // The splash's own 5-second wait and the 300 ms fade are the design, not start-up cost.
-  record('start: sign-in ready, splash wait excluded', Math.round(signInReady - 5300), 'ms');
+  const signInReady = await shownAt(page, 'signIn');
+  record('start: sign-in ready, splash wait excluded', signInReady - 5300, 'ms');
   await context.close();
 
-  const signedIn = await phoneContext(stack);
-  const shell = await openSignedIn(stack, signedIn, { before: throttled });
-  await shell.getByLabel('Announcements').getByRole('button').first().waitFor({ timeout: 60_000 });
-  const withData = await shell.evaluate(() => performance.now());
-  record('start: stored token → first tab with data', Math.round(withData), 'ms', {
-    max: 2500,
-    label: '≤ 2500 ms',
-  });
-  await signedIn.close();
+  // The start with a stored token varies most from run to run: the median of three is reported.
+  const runs: number[] = [];
+  for (let run = 0; run < START_RUNS; run++) {
+    const signedIn = await phoneContext(stack);
+    await noteWhenShown(signedIn, 'homeData', HOME_DATA);
+    const shell = await openSignedIn(stack, signedIn, { before: throttled });
+    runs.push(await shownAt(shell, 'homeData'));
+    await signedIn.close();
+  }
+  record(
+    `start: stored token → first tab with data (median of ${START_RUNS}: ${runs.join(', ')})`,
+    median(runs),
+    'ms',
+    { max: 2500, label: '≤ 2500 ms' },
+  );
 }
 
-/** Scrolls the list holding `firstText` until `lastText` shows; the time it took. */
-async function scrollToEnd(page: Page, firstText: string, lastText: string): Promise<number> {
-  const started = Date.now();
-  const deadline = started + 120_000;
-  while (Date.now() < deadline) {
-    if (
-      await page
-        .getByText(lastText, { exact: false })
-        .first()
-        .isVisible()
-        .catch(() => false)
-    )
-      break;
-    await page.evaluate((text) => {
-      const all = [...document.querySelectorAll<HTMLElement>('*')];
-      const row = all.find((el) => el.children.length === 0 && el.textContent?.includes(text));
-      let node: HTMLElement | null = row ?? null;
+/**
+ * Scrolls the list that shows a row containing `rowText` to its end, frame after frame, until a
+ * row containing `lastText` is in view; the time it took, or null when the end was not reached
+ * within two minutes. It runs inside the page, as the list's own scrolling would.
+ */
+function scrollToEnd(page: Page, rowText: string, lastText: string): Promise<number | null> {
+  return page.evaluate(
+    async ({ rowText, lastText }) => {
+      const shownWith = (text: string): HTMLElement[] => {
+        const found = document.evaluate(
+          `//*[contains(text(), ${JSON.stringify(text)})]`,
+          document,
+          null,
+          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        );
+        return Array.from(
+          { length: found.snapshotLength },
+          (_, i) => found.snapshotItem(i) as HTMLElement,
+        ).filter((element) => element.checkVisibility());
+      };
+      let scroller: HTMLElement | null = shownWith(rowText)[0] ?? null;
       while (
-        node &&
+        scroller &&
         !(
-          node.scrollHeight > node.clientHeight + 1 &&
-          getComputedStyle(node).overflowY !== 'visible'
+          scroller.scrollHeight > scroller.clientHeight + 1 &&
+          getComputedStyle(scroller).overflowY !== 'visible'
         )
       ) {
-        node = node.parentElement;
+        scroller = scroller.parentElement;
       }
-      if (node) node.scrollTop = node.scrollHeight;
-    }, firstText);
-    await page.waitForTimeout(50);
-  }
-  return Date.now() - started;
+      if (!scroller) return null;
+      const view = scroller.getBoundingClientRect();
+      const inView = (element: HTMLElement) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      };
+      const started = performance.now();
+      while (performance.now() - started < 120_000) {
+        if (shownWith(lastText).some(inView)) return Math.round(performance.now() - started);
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }
+      return null;
+    },
+    { rowText, lastText },
+  );
 }
 
 async function measureList(
@@ -164,20 +192,17 @@ async function measureList(
   anyRowText: string,
 ) {
   const context = await phoneContext(stack);
+  await noteWhenShown(context, 'homeData', HOME_DATA);
   const page = await openSignedIn(stack, context, { before: throttled });
-  const opened = Date.now();
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByText(firstText, { exact: false }).first().waitFor({ timeout: 60_000 });
-  record(`${name}: first rows shown`, Date.now() - opened, 'ms', { max: 1000, label: '≤ 1000 ms' });
+  // The tab is tapped once the app has started (the home tab shows its data), as a student would.
+  await shownAt(page, 'homeData');
+  const shown = await tapUntilShown(page, tab, firstText);
+  record(`${name}: first rows shown`, shown, 'ms', { max: 1000, label: '≤ 1000 ms' });
   const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
   record(`${name}: DOM nodes`, nodes, 'nodes', { max: 3000, label: '< 3000' });
   const scrolled = await scrollToEnd(page, anyRowText, lastText);
-  const reached = await page
-    .getByText(lastText, { exact: false })
-    .first()
-    .isVisible()
-    .catch(() => false);
-  record(`${name}: scroll to the end`, scrolled, reached ? 'ms' : 'ms (stopped: end not reached)');
+  if (scrolled === null) record(`${name}: scroll to the end (not reached in 2 minutes)`, NaN, '');
+  else record(`${name}: scroll to the end`, scrolled, 'ms');
   await context.close();
 }
 

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
 
 import { asset } from '../../assets';
 import { Colors } from '../../theme/colors';
@@ -7,48 +8,70 @@ import { ForumScreen } from './ForumScreen';
 import { HomeScreen } from './HomeScreen';
 import { LearnScreen } from './LearnScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
 import { WalletScreen } from './WalletScreen';
 
 const Tab = createBottomTabNavigator();
 
+// Home is built with the shell; the others follow in turn, the long lists (forum, wallet) first.
 const tabs = [
   { label: 'Home', icon: asset('assets/icons/homenew.png'), screen: HomeScreen },
-  { label: 'Learn', icon: asset('assets/icons/learnnew.png'), screen: LearnScreen },
-  { label: 'Forum', icon: asset('assets/icons/messages.png'), screen: ForumScreen },
-  { label: 'Wallet', icon: asset('assets/icons/walletnew.png'), screen: WalletScreen },
-  { label: 'Profile', icon: asset('assets/icons/user.png'), screen: ProfileScreen },
+  {
+    label: 'Learn',
+    icon: asset('assets/icons/learnnew.png'),
+    screen: builtInTurn(LearnScreen, 2),
+  },
+  {
+    label: 'Forum',
+    icon: asset('assets/icons/messages.png'),
+    screen: builtInTurn(ForumScreen, 0),
+  },
+  {
+    label: 'Wallet',
+    icon: asset('assets/icons/walletnew.png'),
+    screen: builtInTurn(WalletScreen, 1),
+  },
+  {
+    label: 'Profile',
+    icon: asset('assets/icons/user.png'),
+    screen: builtInTurn(ProfileScreen, 3),
+  },
 ] as const;
 
 const items: readonly BarItem[] = tabs.map(({ label, icon }) => ({ label, icon }));
 
 /**
- * The signed-in shell. All five tab screens are created when it opens (so their first loads
- * start together) and kept while it lives: switching tabs neither rebuilds nor resets a tab.
+ * The signed-in shell. All five tab screens are created as it opens, Home with its first frame
+ * and the other four right after, one by one, and kept while it lives: switching tabs neither
+ * rebuilds nor resets a tab.
  */
 export function NavigateControl() {
+  const [buildQueue] = useState(() => new TabBuildQueue());
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        sceneStyle: { backgroundColor: Colors.pageBackground },
-      }}
-      tabBar={({ state, navigation }) => (
-        <CurvedNavigationBar
-          items={items}
-          index={state.index}
-          onTap={(index) => {
-            const route = state.routes[index];
-            if (route) navigation.navigate(route.name);
-          }}
-        />
-      )}
-    >
-      {tabs.map(({ label, screen }) => (
-        <Tab.Screen key={label} name={label} component={screen} />
-      ))}
-    </Tab.Navigator>
+    <TabBuildQueueContext.Provider value={buildQueue}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        backBehavior="none"
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          sceneStyle: { backgroundColor: Colors.pageBackground },
+        }}
+        tabBar={({ state, navigation }) => (
+          <CurvedNavigationBar
+            items={items}
+            index={state.index}
+            onTap={(index) => {
+              const route = state.routes[index];
+              if (route) navigation.navigate(route.name);
+            }}
+          />
+        )}
+      >
+        {tabs.map(({ label, screen }) => (
+          <Tab.Screen key={label} name={label} component={screen} />
+        ))}
+      </Tab.Navigator>
+    </TabBuildQueueContext.Provider>
   );
 }
