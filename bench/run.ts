@@ -160,7 +160,7 @@ function scrollToEnd(page: Page, rowText: string, lastText: string): Promise<num
         scroller &&
         !(
           scroller.scrollHeight > scroller.clientHeight + 1 &&
-          getComputedStyle(scroller).overflowY !== 'visible'
+          ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)
         )
       ) {
         scroller = scroller.parentElement;

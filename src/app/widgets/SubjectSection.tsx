@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { FadeIn } from './FadeIn';
@@ -9,9 +10,16 @@ export type SubjectTile = Parameters<typeof HomeSubjectsNewsWidget>[0];
 /**
  * A home section: its name and "See All", then a placeholder until its subjects arrive and
  * their tiles afterwards, spread evenly across the row. A row of more tiles than the screen
- * holds scrolls sideways instead of being cut off.
+ * holds scrolls sideways instead of being cut off. Home's four answers arrive one by one; a
+ * section whose tiles did not change is not drawn again.
  */
-export function SubjectSection({ name, tiles }: { name: string; tiles: SubjectTile[] }) {
+export const SubjectSection = memo(function SubjectSection({
+  name,
+  tiles,
+}: {
+  name: string;
+  tiles: SubjectTile[];
+}) {
   return (
     <View style={styles.section}>
       <View style={styles.header}>
@@ -37,7 +45,7 @@ export function SubjectSection({ name, tiles }: { name: string; tiles: SubjectTi
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginBottom: 12 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -197,11 +197,13 @@ export function HomeScreen() {
     setCurrentPage(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
   };
 
-  const trendingSection = <SubjectSection name="Trending" tiles={buildTrendingWidgets(trending)} />;
-  const featuredSection = <SubjectSection name="Featured" tiles={buildFeaturedWidgets(featured)} />;
-  const recommendedSection = (
-    <SubjectSection name="Recommended" tiles={buildRecommendedWidgets(recommended)} />
-  );
+  // Tiles are rebuilt only when their own answer changes, so the sections can skip redrawing.
+  const trendingTiles = useMemo(() => buildTrendingWidgets(trending), [trending]);
+  const featuredTiles = useMemo(() => buildFeaturedWidgets(featured), [featured]);
+  const recommendedTiles = useMemo(() => buildRecommendedWidgets(recommended), [recommended]);
+  const trendingSection = <SubjectSection name="Trending" tiles={trendingTiles} />;
+  const featuredSection = <SubjectSection name="Featured" tiles={featuredTiles} />;
+  const recommendedSection = <SubjectSection name="Recommended" tiles={recommendedTiles} />;
 
   return (
     <ScrollView
