@@ -11,6 +11,9 @@ declare global {
   }
 }
 
+/** The home tab with its data: the first announcement's card. */
+export const HOME_DATA = '[aria-label="Announcements"] [role="button"]';
+
 /**
  * The phone context of the browser tests, able to run the benchmark's in-page functions: tsx
  * compiles every named function with a call to its `__name` helper, which pages do not have.

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { openSignedIn, phoneContext, startStack } from '../e2e/harness';
+import { openSignedIn, startStack } from '../e2e/harness';
+import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 
 const API_PORT = 4620;
 const WEB_DIR = 'artifacts/web-profile';
@@ -72,7 +73,8 @@ async function main() {
   if (!process.argv.includes('--reuse-build')) build();
   const stack = await startStack({ LOG_LEVEL: 'silent' }, { apiPort: API_PORT, webDir: WEB_DIR });
   try {
-    const context = await phoneContext(stack);
+    const context = await benchContext(stack);
+    await noteWhenShown(context, 'homeData', HOME_DATA);
     let cdp: Awaited<ReturnType<typeof context.newCDPSession>> | undefined;
     const page = await openSignedIn(stack, context, {
       before: async (page) => {
@@ -83,8 +85,7 @@ async function main() {
         await cdp.send('Profiler.start');
       },
     });
-    await page.getByLabel('Announcements').getByRole('button').first().waitFor({ timeout: 60_000 });
-    const at = await page.evaluate(() => performance.now());
+    const at = await shownAt(page, 'homeData');
     const { profile } = (await cdp!.send('Profiler.stop')) as unknown as { profile: Profile };
     writeFileSync(PROFILE, JSON.stringify(profile));
 

@@ -20,7 +20,13 @@ import autocannon from 'autocannon';
 import type { Page } from 'playwright-core';
 
 import { DEMO, openSignedIn, type Stack, startStack } from '../e2e/harness';
-import { benchContext as phoneContext, noteWhenShown, shownAt, tapUntilShown } from './pageTiming';
+import {
+  benchContext as phoneContext,
+  HOME_DATA,
+  noteWhenShown,
+  shownAt,
+  tapUntilShown,
+} from './pageTiming';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
 
 const API_PORT = 4620;
@@ -96,7 +102,6 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-const HOME_DATA = '[aria-label="Announcements"] [role="button"]';
 const START_RUNS = 3;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -50,16 +50,22 @@ export function MyCustomListTile({
   );
 }
 
+const CARD_HEIGHT = 54;
+const CARD_MARGIN = 0.5;
+
+/** The row's whole height, margins included: the same for every transaction. */
+export const TILE_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
+
 const styles = StyleSheet.create({
   card: {
-    height: 54,
-    margin: 0.5,
+    height: CARD_HEIGHT,
+    margin: CARD_MARGIN,
     backgroundColor: Colors.card,
     borderRadius: 10,
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
-  content: { flexDirection: 'row', alignItems: 'center', height: 54, marginTop: -10 },
+  content: { flexDirection: 'row', alignItems: 'center', height: CARD_HEIGHT, marginTop: -10 },
   leading: { width: 32, height: 32, marginRight: 12, resizeMode: 'contain' },
   texts: { flex: 1 },
   title: {

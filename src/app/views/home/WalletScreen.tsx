@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,8 +16,12 @@ import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
-import { MyCustomListTile } from '../../widgets/MyCustomListTile';
+import { MyCustomListTile, TILE_HEIGHT } from '../../widgets/MyCustomListTile';
 import { WalletOptions } from '../../widgets/WalletOptions';
+
+const ROW_PADDING = 4;
+/** Every transaction row is as tall as the others. */
+const ROW_HEIGHT = TILE_HEIGHT + 2 * ROW_PADDING;
 
 /** A timestamp as the row shows it: day/month/year without leading zeros, '' when invalid. */
 function _formatDate(text: string): string {
@@ -30,6 +34,17 @@ export function WalletScreen() {
   const [balance, setBalance] = useState<number | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(false);
   const [transactions, setTransactions] = useState<unknown[]>([]);
+  // The rows' places are known without measuring them (they are all ROW_HEIGHT tall, after the
+  // header), so a long history scrolls straight to any point, its end included.
+  const headerHeight = useRef(0);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight.current + ROW_HEIGHT * index,
+      index,
+    }),
+    [],
+  );
 
   const _loadUserData = useCallback(async () => {
     const stored = await UserData.getBalance();
@@ -76,7 +91,7 @@ export function WalletScreen() {
   }, [_loadUserData, loadTransactions]);
 
   const header = (
-    <View>
+    <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         <View style={styles.balanceBlock}>
           <Text style={styles.balance} accessibilityLabel={`Balance ${walletBalanceText(balance)}`}>
@@ -149,6 +164,7 @@ export function WalletScreen() {
             />
           </View>
         )}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={emptyArea}
         ListFooterComponent={<View style={styles.panelEnd} />}
@@ -201,7 +217,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   pillText: { fontSize: 13, color: Colors.brand, fontFamily: font('Poppins', '600') },
-  rowHolder: { backgroundColor: Colors.panel, paddingHorizontal: 12, paddingVertical: 4 },
+  rowHolder: {
+    backgroundColor: Colors.panel,
+    paddingHorizontal: 12,
+    paddingVertical: ROW_PADDING,
+  },
   emptyArea: {
     backgroundColor: Colors.panel,
     alignItems: 'center',
