@@ -32,6 +32,31 @@ describe('home and catalogue', () => {
     await visible(page, 'button', 'Preimplantation Genetic Testing Basics').waitFor();
     assert.equal(await page.getByText('Intrauterine Insemination (2019 notes)').count(), 0);
 
+    // A category tab turns the pages to its own section, drawn when it is first opened: its
+    // tile comes into view and the "All" page's trending tiles leave it.
+    await visible(page, 'tab', 'Featured').click();
+    await page.waitForFunction(
+      ({ featured, trending }) => {
+        const inView = [featured, trending].map((title) =>
+          [...document.querySelectorAll('[role="button"]')].some((tile) => {
+            const box = tile.getBoundingClientRect();
+            return (
+              tile.textContent?.includes(title) &&
+              box.width > 0 &&
+              box.left >= 0 &&
+              box.right <= innerWidth
+            );
+          }),
+        );
+        return inView[0] && !inView[1];
+      },
+      {
+        featured: 'Preimplantation Genetic Testing Basics',
+        trending: 'Understanding AMH and Ovarian Reserve',
+      },
+    );
+    await visible(page, 'tab', 'All').click();
+
     // Learn: the programs, then the admitted enrolments.
     await visible(page, 'tab', 'Learn').click();
     await visible(page, 'heading', 'My Courses').waitFor();

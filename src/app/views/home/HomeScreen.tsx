@@ -269,6 +269,9 @@ export function HomeScreen() {
           navigationState={{ index: pageIndex, routes: PAGES }}
           onIndexChange={setPageIndex}
           renderTabBar={() => null}
+          // A category's page is drawn when the student first turns to it: at start only "All"
+          // is, which already holds every section.
+          lazy
           initialLayout={{ width }}
           style={styles.pages}
           renderScene={({ route }) => {
