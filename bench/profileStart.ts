@@ -1,16 +1,16 @@
 // Where the start's time goes: opens the shell with a stored token in the throttled phone
 // browser, records a CPU profile until the home tab shows its data, and prints the busiest
 // modules (from the build's source maps). The profile itself is kept for Chrome's DevTools.
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { openSignedIn, startStack } from '../e2e/harness';
+import { API_PORT, CPU_SLOWDOWN, expoExport, throttled } from './buildAndBrowser';
 import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 
-const API_PORT = 4620;
 const WEB_DIR = 'artifacts/web-profile';
 const PROFILE = 'artifacts/start.cpuprofile';
 
@@ -22,30 +22,6 @@ interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
-}
-
-function build() {
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/expo/bin/cli',
-      'export',
-      '--clear',
-      '--source-maps',
-      '--platform',
-      'web',
-      '--output-dir',
-      WEB_DIR,
-    ],
-    {
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
-        NODE_ENV: 'production',
-      },
-    },
-  );
 }
 
 /** The module a place in the built script came from, node_modules packages taken as a whole. */
@@ -70,16 +46,15 @@ function moduleNamer() {
 }
 
 async function main() {
-  if (!process.argv.includes('--reuse-build')) build();
+  if (!process.argv.includes('--reuse-build')) expoExport('web', WEB_DIR, { sourceMaps: true });
   const stack = await startStack({ LOG_LEVEL: 'silent' }, { apiPort: API_PORT, webDir: WEB_DIR });
   try {
     const context = await benchContext(stack);
     await noteWhenShown(context, 'homeData', HOME_DATA);
-    let cdp: Awaited<ReturnType<typeof context.newCDPSession>> | undefined;
+    let cdp: CDPSession | undefined;
     const page = await openSignedIn(stack, context, {
       before: async (page) => {
-        cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        cdp = await throttled(page);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
         await cdp.send('Profiler.start');
@@ -96,7 +71,9 @@ async function main() {
       const key = byNode.get(id) ?? '?';
       self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
     });
-    console.log(`first tab with data at ${Math.round(at)} ms (throttled 4x); self time by module:`);
+    console.log(
+      `first tab with data at ${Math.round(at)} ms (CPU slowed ${CPU_SLOWDOWN}x); self time by module:`,
+    );
     for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
       console.log(`${ms.toFixed(0).padStart(7)} ms  ${key}`);
     }

@@ -1,7 +1,6 @@
 // The benchmark: one run measures the bundles, the start, the two long lists and the stand-in
 // under load, side by side, and reports each against its budget. It is a report, not a test:
 // a slow machine misses budgets without failing anything.
-import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -20,6 +19,7 @@ import autocannon from 'autocannon';
 import type { Page } from 'playwright-core';
 
 import { DEMO, openSignedIn, type Stack, startStack } from '../e2e/harness';
+import { API_PORT, API_URL, CPU_SLOWDOWN, expoExport, throttled } from './buildAndBrowser';
 import {
   benchContext as phoneContext,
   HOME_DATA,
@@ -29,11 +29,8 @@ import {
 } from './pageTiming';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
 
-const API_PORT = 4620;
-const API_URL = `http://127.0.0.1:${API_PORT}`;
 const WEB_DIR = 'artifacts/web-bench';
 const ANDROID_DIR = 'artifacts/android-bench';
-const CPU_SLOWDOWN = 4;
 const RESULTS = 'artifacts/bench-results.md';
 
 interface Row {
@@ -47,25 +44,6 @@ const record = (measure: string, value: number, unit: string, budget?: Row['budg
   rows.push({ measure, value, unit, budget });
   console.log(`  ${measure}: ${value} ${unit}`);
 };
-
-function expoExport(platform: 'web' | 'android', outDir: string) {
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/expo/bin/cli',
-      'export',
-      '--clear',
-      '--platform',
-      platform,
-      '--output-dir',
-      outDir,
-    ],
-    {
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL, NODE_ENV: 'production' },
-    },
-  );
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -95,11 +73,6 @@ function measureBundles() {
   expoExport('android', ANDROID_DIR);
   const bundle = filesUnder(ANDROID_DIR).filter((file) => /\.(hbc|js)$/.test(file));
   record('android: JavaScript bundle (Hermes)', kb(size(bundle)), 'KB');
-}
-
-async function throttled(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 const START_RUNS = 3;

@@ -141,7 +141,7 @@ export async function phoneContext(stack: Stack): Promise<BrowserContext> {
 export async function openSignedIn(
   stack: Stack,
   context: BrowserContext,
-  options: { before?: (page: Page) => Promise<void> } = {},
+  options: { before?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Page> {
   const answer = await fetch(`${stack.apiUrl}/api/login`, {
     method: 'POST',

@@ -1,0 +1,41 @@
+// What the benchmark and the start profiler share: the stand-in's port (the builds have it
+// inlined), the production export, and the phone's slowed CPU.
+import { execFileSync } from 'node:child_process';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+export const API_PORT = 4620;
+export const API_URL = `http://127.0.0.1:${API_PORT}`;
+export const CPU_SLOWDOWN = 4;
+
+/** A production export of the app for the benchmark's stand-in. */
+export function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  options: { sourceMaps?: boolean } = {},
+) {
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/expo/bin/cli',
+      'export',
+      '--clear',
+      ...(options.sourceMaps ? ['--source-maps'] : []),
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+    ],
+    {
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL, NODE_ENV: 'production' },
+    },
+  );
+}
+
+/** Slows the page's CPU as a mid-range phone's; the session is returned for further commands. */
+export async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
