@@ -40,3 +40,16 @@ export function optionalInteger(json: JsonObject, key: string, what: string, fal
   if (!Number.isInteger(value)) throw new TypeError(`The ${what}'s "${key}" is not an integer`);
   return value as number;
 }
+
+/** Reads a key of a decoded JSON object; anything that is not an object has no keys. */
+export function field(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A text field, or `fallback` when it is absent or not a text. */
+export function textField(value: unknown, key: string, fallback = ''): string {
+  const found = field(value, key);
+  return typeof found === 'string' ? found : fallback;
+}

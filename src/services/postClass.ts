@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 
-import { field, textField } from './api';
+import { field, textField } from './jsonFields';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

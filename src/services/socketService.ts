@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { gatewaySocketUrl } from '../settings';
-import { field } from './api';
+import { field } from './jsonFields';
 import { debugLog } from './logger';
 
 /** The status code the gateway sends for a failed payment; every other code is a success. */

@@ -1,6 +1,6 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fileUrl } from '../../services/api';
+import { fileUrl } from '../../services/api/request';
 import { debugLog } from '../../services/logger';
 import { font } from '../theme/fonts';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { send } from '../../services/api';
+import { send } from '../../services/api/request';
 import { debugLog } from '../../services/logger';
 import { preferences } from '../../services/storage';
 

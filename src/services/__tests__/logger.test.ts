@@ -1,5 +1,5 @@
 import { LoopbackServer } from '../../../jest/loopback';
-import { send } from '../api';
+import { send } from '../api/request';
 import { debugLog, redact, registerSecret } from '../logger';
 import { credentials } from '../storage';
 import { UserData } from '../userDataService';

@@ -7,7 +7,8 @@ import {
   scoreOf,
 } from '../../app/views/examModule/examRecords';
 import { Announcement } from '../announcementService';
-import { AppException, field } from '../api';
+import { AppException } from '../api/request';
+import { field } from '../jsonFields';
 import { Class } from '../classes';
 import { Ebook } from '../ebookClass';
 import {

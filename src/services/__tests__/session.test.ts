@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { storeUserData } from '../../app/views/onboarding/authentication/SignInScreen';
-import { credentials } from '../storage';
-import { UserData } from '../userDataService';
+import { sessionOfSignIn } from '../api/auth';
+import { removeToken, storeUserData, UserData } from '../userDataService';
+
+/** What the sign-in screen does with a sign-in answer. */
+const storeAnswer = (answer: object) => storeUserData(sessionOfSignIn(answer));
 
 const fullAnswer = {
   token: 'tok-1',
@@ -33,13 +35,13 @@ async function readAll() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await credentials.remove('token');
+  await removeToken();
   jest.clearAllMocks();
 });
 
 describe('storeUserData', () => {
   test('writes the nine values in order, the token to the secure storage', async () => {
-    await storeUserData(fullAnswer);
+    await storeAnswer(fullAnswer);
     const calls = (store: string, fn: unknown) => {
       const { mock } = fn as jest.Mock;
       return mock.calls.map((args, i) => ({
@@ -69,7 +71,7 @@ describe('storeUserData', () => {
   });
 
   test('every read yields what sign-in stored, with the balance as an integer', async () => {
-    await storeUserData(fullAnswer);
+    await storeAnswer(fullAnswer);
     expect(await readAll()).toEqual({
       token: 'tok-1',
       userId: '65f0c0ffee0000000000a1b2',
@@ -84,7 +86,7 @@ describe('storeUserData', () => {
 
   test('an absent text is stored as ""', async () => {
     const { phone: _phone, profileimage: _image, ...user } = fullAnswer.user;
-    await storeUserData({ token: 'tok-2', user });
+    await storeAnswer({ token: 'tok-2', user });
     const stored = await readAll();
     expect([stored.phoneNumber, stored.profileImage]).toEqual(['', '']);
   });
@@ -95,8 +97,8 @@ describe('storeUserData', () => {
     ['a text', '25000'],
     ['null', null],
   ])('a balance that is %s removes the earlier user’s balance', async (_case, balance) => {
-    await storeUserData(fullAnswer);
-    await storeUserData({
+    await storeAnswer(fullAnswer);
+    await storeAnswer({
       token: 'tok-3',
       user: { ...fullAnswer.user, username: 'bola', balance },
     });
@@ -111,14 +113,14 @@ describe('UserData', () => {
   });
 
   test('after the token is removed, the other values stay', async () => {
-    await storeUserData(fullAnswer);
-    await credentials.remove('token');
+    await storeAnswer(fullAnswer);
+    await removeToken();
     expect(await UserData.getToken()).toBeUndefined();
     expect(await UserData.getUsername()).toBe('amina');
   });
 
   test('an empty token is a stored token', async () => {
-    await storeUserData({ user: fullAnswer.user });
+    await storeAnswer({ user: fullAnswer.user });
     expect(await UserData.getToken()).toBe('');
   });
 

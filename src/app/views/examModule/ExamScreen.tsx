@@ -4,10 +4,10 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, send } from '../../../services/api';
+import { AppException, failureText, send } from '../../../services/api/request';
 import { asArray, asObject } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { AnswerOptionRow } from '../../widgets/AnswerOptionRow';

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, field, send } from '../../../services/api';
-import { asArray } from '../../../services/jsonFields';
+import { AppException, failureText, send } from '../../../services/api/request';
+import { asArray, field } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { asset } from '../../assets';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';

@@ -1,4 +1,4 @@
-import { field, textField } from '../../../services/api';
+import { field, textField } from '../../../services/jsonFields';
 
 /** What the test and review screens read from the server's questions and verdicts. */
 

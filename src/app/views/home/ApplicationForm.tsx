@@ -6,9 +6,11 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, send, uploadFile } from '../../../services/api';
+import { failureText, send } from '../../../services/api/request';
+import { uploadPicture } from '../../../services/api/upload';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal, whileOpen } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
+import { whileOpen } from '../../../services/screenScope';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { ApplicationTable, TableCellInput } from '../../widgets/ApplicationTable';
@@ -95,8 +97,9 @@ export function ApplicationForm() {
     if (!asset) return;
     debugLog('Image Filename: ', fileNameOf(asset.uri));
     // A failed upload leaves the box as it was; the request module logs why.
-    const url = await uploadFile(asset.uri, signal);
-    if (url === undefined) return;
+    const uploaded = await uploadPicture(asset.uri, signal);
+    if (!uploaded.ok) return;
+    const url = uploaded.value;
     passportRef.current = url;
     setPassportUrl(url);
     debugLog('Image URL: ', url);

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, fetchJson, field, textField } from '../../../services/api';
+import { AppException, failureText, fetchJson } from '../../../services/api/request';
+import { field, textField } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { CancelNextButtons } from '../../widgets/CancelNextButtons';

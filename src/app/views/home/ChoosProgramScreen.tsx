@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson, textField } from '../../../services/api';
-import { asArray } from '../../../services/jsonFields';
-import { useScreenSignal } from '../../../services/screenScope';
+import { failureText, fetchJson } from '../../../services/api/request';
+import { asArray, textField } from '../../../services/jsonFields';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { CancelNextButtons } from '../../widgets/CancelNextButtons';

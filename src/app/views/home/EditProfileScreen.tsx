@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, send } from '../../../services/api';
+import { failureText, send } from '../../../services/api/request';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal, whileOpen } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
+import { whileOpen } from '../../../services/screenScope';
 import { UserData } from '../../../services/userDataService';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';

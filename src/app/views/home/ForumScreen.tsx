@@ -4,7 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { io } from 'socket.io-client';
 
-import { AppException, failureText, fetchJson, field } from '../../../services/api';
+import { AppException, failureText, fetchJson } from '../../../services/api/request';
+import { field } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
 import {
   applyCounts,
@@ -13,7 +14,8 @@ import {
   type PostCounts,
   postsFromJson,
 } from '../../../services/postClass';
-import { useScreenSignal, whileOpen } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
+import { whileOpen } from '../../../services/screenScope';
 import { UserData } from '../../../services/userDataService';
 import { apiBaseUrl } from '../../../settings';
 import { Colors } from '../../theme/colors';

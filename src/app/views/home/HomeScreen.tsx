@@ -14,10 +14,10 @@ import {
 import { TabView } from 'react-native-tab-view';
 
 import { Announcement } from '../../../services/announcementService';
-import { failureText, fetchJson, field } from '../../../services/api';
-import { asArray } from '../../../services/jsonFields';
+import { failureText, fetchJson } from '../../../services/api/request';
+import { asArray, field } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { UserData } from '../../../services/userDataService';
 import type { AssetPath } from '../../assets';
 import { useAppNavigation } from '../../navigation';

@@ -4,13 +4,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, field, send } from '../../../services/api';
+import { AppException, failureText, send } from '../../../services/api/request';
 import { Class } from '../../../services/classes';
 import { dayText } from '../../../services/dateText';
 import { Ebook } from '../../../services/ebookClass';
-import { asArray, asObject } from '../../../services/jsonFields';
+import { asArray, asObject, field } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { UserData } from '../../../services/userDataService';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';

@@ -10,11 +10,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { failureText, fetchJson, field } from '../../../services/api';
+import { failureText, fetchJson } from '../../../services/api/request';
 import { dayText } from '../../../services/dateText';
-import { asArray, asObject, optionalText, requiredText } from '../../../services/jsonFields';
+import { asArray, asObject, field, optionalText, requiredText } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { BusyIndicator } from '../../widgets/BusyIndicator';

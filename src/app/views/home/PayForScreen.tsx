@@ -2,17 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  type ApiAnswer,
-  AppException,
-  failureText,
-  field,
-  send,
-  textField,
-} from '../../../services/api';
+import { type ApiAnswer, AppException, failureText, send } from '../../../services/api/request';
+import { field, textField } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
 import { amountText, jsonArrayOf } from '../../../services/walletValues';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { asset, type AssetPath } from '../../assets';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';

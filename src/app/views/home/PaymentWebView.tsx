@@ -5,7 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText } from '../../../services/api';
+import { AppException, failureText } from '../../../services/api/request';
 import { debugLog } from '../../../services/logger';
 import { openPaymentView, showPaymentOutcome } from '../../../services/paymentOutcome';
 import { SocketStream } from '../../../services/socketService';

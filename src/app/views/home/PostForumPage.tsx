@@ -15,9 +15,11 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson, field, send, textField } from '../../../services/api';
+import { failureText, fetchJson, send } from '../../../services/api/request';
+import { field, textField } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal, whileOpen } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
+import { whileOpen } from '../../../services/screenScope';
 import { UserData } from '../../../services/userDataService';
 import { asset } from '../../assets';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';

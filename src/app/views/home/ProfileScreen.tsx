@@ -6,12 +6,13 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { failureText, fetchJson, field, send, uploadFile } from '../../../services/api';
-import { asObject } from '../../../services/jsonFields';
+import { failureText, fetchJson, send } from '../../../services/api/request';
+import { uploadPicture } from '../../../services/api/upload';
+import { asObject, field } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal, whileOpen } from '../../../services/screenScope';
-import { credentials } from '../../../services/storage';
-import { SessionKey, UserData } from '../../../services/userDataService';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
+import { whileOpen } from '../../../services/screenScope';
+import { removeToken, UserData } from '../../../services/userDataService';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -118,9 +119,9 @@ export function ProfileScreen() {
       if (!(await whileOpen(screenSignal(), _requestExternalStoragePermission()))) return;
       const picked = await whileOpen(screenSignal(), pickPicture());
       if (picked === undefined) return;
-      const url = await uploadFile(picked, screenSignal());
-      if (url === undefined) return;
-      pictureUrlToSend.current = url;
+      const uploaded = await uploadPicture(picked, screenSignal());
+      if (!uploaded.ok) return;
+      pictureUrlToSend.current = uploaded.value;
       await updateProfile();
     } catch (error) {
       debugLog('Picture change failed: ', failureText(error));
@@ -131,7 +132,7 @@ export function ProfileScreen() {
 
   const logout = useCallback(async () => {
     setLogoutDialogVisible(false);
-    await credentials.remove(SessionKey.token);
+    await removeToken();
     // The whole shell goes, so back on the sign-in screen leaves the app.
     rootNavigation(navigation).reset({ index: 0, routes: [{ name: '/signin' }] });
   }, [navigation]);

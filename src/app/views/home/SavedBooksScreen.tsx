@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson, field, textField } from '../../../services/api';
-import { asArray, asObject } from '../../../services/jsonFields';
+import { failureText, fetchJson } from '../../../services/api/request';
+import { asArray, asObject, field, textField } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';

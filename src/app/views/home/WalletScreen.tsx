@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, field, send, textField } from '../../../services/api';
+import { AppException, failureText, send } from '../../../services/api/request';
+import { field, textField } from '../../../services/jsonFields';
 import { debugLog } from '../../../services/logger';
 import {
   amountText,
@@ -10,7 +11,7 @@ import {
   transactionDateText,
   walletBalanceText,
 } from '../../../services/walletValues';
-import { useScreenSignal } from '../../../services/screenScope';
+import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { UserData } from '../../../services/userDataService';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';

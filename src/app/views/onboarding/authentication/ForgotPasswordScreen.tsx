@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
-import { send } from '../../../../services/api';
+import { send } from '../../../../services/api/request';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../../services/screenScope';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
 import { font } from '../../../theme/fonts';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';

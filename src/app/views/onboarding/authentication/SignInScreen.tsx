@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { field, send, textField } from '../../../../services/api';
+import { signIn } from '../../../../services/api/auth';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../../services/screenScope';
-import { credentials, preferences } from '../../../../services/storage';
-import { SessionKey } from '../../../../services/userDataService';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { storeUserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
@@ -32,31 +32,6 @@ import { USE_NATIVE_DRIVER } from '../../../animation/nativeDriver';
 import { useAnimatedValue } from '../../../animation/useAnimatedValue';
 
 const FILL_IN_MS = 2000;
-
-/**
- * Writes the session from a sign-in answer, in this order: the token to the secure storage, then
- * the user's details to the preferences ("" for each absent text). A balance that is not a whole
- * number is not stored, and any earlier balance is removed, so that another user's balance is
- * never shown.
- */
-export async function storeUserData(answer: unknown): Promise<void> {
-  const user = field(answer, 'user');
-  await credentials.set(SessionKey.token, textField(answer, 'token'));
-  await preferences.setString(SessionKey.username, textField(user, 'username'));
-  await preferences.setString(SessionKey.profileImage, textField(user, 'profileimage'));
-  await preferences.setString(SessionKey.email, textField(user, 'email'));
-  await preferences.setString(SessionKey.phoneNumber, textField(user, 'phone'));
-  await preferences.setString(SessionKey.userId, textField(user, '_id'));
-  await preferences.setString(SessionKey.country, textField(user, 'country'));
-  await preferences.setString(SessionKey.zip, textField(user, 'zip'));
-  const balance = field(user, 'balance');
-  if (Number.isInteger(balance)) await preferences.setInt(SessionKey.balance, balance as number);
-  else await preferences.remove(SessionKey.balance);
-}
-
-function isJsonObject(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function SignInScreen() {
   const navigation = useAppNavigation();
@@ -79,22 +54,20 @@ export function SignInScreen() {
 
   const showFillInMessage = () => showSnackBar('Please fill in all fields.', FILL_IN_MS);
 
-  const makeSignInRequest = async (body: Record<string, string>) => {
-    try {
-      const answer = await send('POST', '/api/login', { body, signal: screenSignal() });
-      if (answer.status !== 200) {
-        debugLog('Sign In failed with status code: ', answer.status);
-        showSnackBar('Username or password is incorrect');
-        return;
+  const makeSignInRequest = async (name: string, secret: string) => {
+    const result = await signIn(name, secret, screenSignal());
+    if (!result.ok) {
+      if (result.problem.kind === 'status') {
+        debugLog('Sign In failed with status code: ', result.problem.status);
+        showSnackBar(result.problem.message);
+      } else {
+        debugLog('Sign In Error: ', problemText(result.problem));
       }
-      const decoded: unknown = JSON.parse(answer.text);
-      if (!isJsonObject(decoded)) throw new TypeError('The sign-in answer is not a JSON object');
-      await storeUserData(decoded);
-      debugLog('Sign In successful');
-      navigation.replace('/home');
-    } catch (error) {
-      debugLog('Sign In Error: ', error);
+      return;
     }
+    await storeUserData(result.value);
+    debugLog('Sign In successful');
+    navigation.replace('/home');
   };
 
   const login = async () => {
@@ -105,7 +78,7 @@ export function SignInScreen() {
       return;
     }
     setIsLoading(true);
-    await makeSignInRequest({ email: name, password: secret, username: name });
+    await makeSignInRequest(name, secret);
     setIsLoading(false);
   };
 

@@ -2,9 +2,9 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { send } from '../../../../services/api';
+import { send } from '../../../../services/api/request';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../../services/screenScope';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { type RootStackParamList, useAppNavigation } from '../../../navigation';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';

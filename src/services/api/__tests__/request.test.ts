@@ -1,8 +1,10 @@
-import { LoopbackServer } from '../../../jest/loopback';
-import { AppException, encodeUrl, failureText, fetchJson, send, uploadFile } from '../api';
-import { credentials } from '../storage';
+import { LoopbackServer } from '../../../../jest/loopback';
+import { encodeUrl, send } from '../request';
+import { call, json, problemText } from '../result';
+import { uploadPicture } from '../upload';
+import { credentials } from '../../storage';
 
-jest.mock('../formFile', () => ({
+jest.mock('../../formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
     form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
@@ -10,8 +12,10 @@ jest.mock('../formFile', () => ({
 
 const server = new LoopbackServer();
 
+let baseUrl = '';
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${await server.start()}/`;
+  baseUrl = `${await server.start()}/`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
 });
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
@@ -64,6 +68,15 @@ describe('request headers', () => {
 });
 
 describe('success is equality with the expected status', () => {
+  const read = (expect: 200 | 201) =>
+    call({
+      method: 'GET',
+      path: '/api/anything',
+      expect,
+      failMessage: 'Failed to load data',
+      read: json((decoded) => decoded),
+    });
+
   test.each([
     [200, 200, true],
     [201, 201, true],
@@ -73,29 +86,48 @@ describe('success is equality with the expected status', () => {
     [200, 500, false],
   ] as const)('expecting %i, an answer of %i succeeds: %s', async (expect_, status, succeeds) => {
     server.answer({ status, body: { ok: true } });
-    const load = fetchJson('/api/anything', {
-      expect: expect_,
-      failMessage: 'Failed to load data',
-    });
-    if (succeeds) await expect(load).resolves.toEqual({ ok: true });
-    else await expect(load).rejects.toEqual(new AppException('Failed to load data'));
+    const result = await read(expect_);
+    if (succeeds) expect(result).toEqual({ ok: true, value: { ok: true } });
+    else
+      // A 204 carries no body at all.
+      expect(result).toEqual({
+        ok: false,
+        problem: {
+          kind: 'status',
+          status,
+          body: status === 204 ? '' : '{"ok":true}',
+          message: 'Failed to load data',
+        },
+      });
   });
 
-  test('a failure reads "Exception: " and its message', async () => {
+  test('a wrong status reads "Exception: " and its message', async () => {
     server.answer({ status: 500, body: 'boom' });
-    const error = await fetchJson('/x', {
-      expect: 200,
-      failMessage: 'Failed to fetch programs',
-    }).catch((e: unknown) => e);
-    expect(failureText(error)).toBe('Exception: Failed to fetch programs');
-    expect(`Error: ${failureText(error)}`).toBe('Error: Exception: Failed to fetch programs');
+    const result = await read(200);
+    expect(!result.ok && `Error: ${problemText(result.problem)}`).toBe(
+      'Error: Exception: Failed to load data',
+    );
   });
 
-  test('an expected status with a body that is not JSON is a failure', async () => {
+  test('an expected status with a body that is not JSON is a parse problem', async () => {
     server.answer({ status: 200, body: '<html>' });
-    await expect(fetchJson('/x', { expect: 200, failMessage: 'Failed' })).rejects.toThrow(
-      SyntaxError,
-    );
+    const result = await read(200);
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.problem.kind).toBe('parse');
+      expect(problemText(result.problem)).toMatch(/^SyntaxError: /);
+    }
+  });
+
+  test('no server is a connection problem', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    try {
+      const result = await read(200);
+      expect(!result.ok && result.problem.kind).toBe('connection');
+      expect(!result.ok && problemText(result.problem)).toMatch(/^TypeError: /);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+    }
   });
 });
 
@@ -124,11 +156,11 @@ describe('answers after the screen has closed', () => {
   });
 });
 
-describe('uploadFile', () => {
+describe('uploadPicture', () => {
   test('sends one "file" part named after the last path segment and answers the file URL', async () => {
     server.answer({ status: 200, body: { req: { filename: 'stored-1.png' } } });
-    const url = await uploadFile('file:///data/user/0/cache/ImagePicker/photo 1.png');
-    expect(url).toBe(
+    const result = await uploadPicture('file:///data/user/0/cache/ImagePicker/photo 1.png');
+    expect(result.ok && result.value).toBe(
       `${process.env.EXPO_PUBLIC_API_BASE_URL?.replace(/\/$/, '')}/file/stored-1.png`,
     );
     const { method, url: path, headers, body } = server.requests[0]!;
@@ -148,6 +180,6 @@ describe('uploadFile', () => {
     ['a body that is not JSON', { status: 200, body: 'ok' }],
   ])('%s counts as failed', async (_case, reply) => {
     server.answer(reply);
-    await expect(uploadFile('file:///tmp/p.png')).resolves.toBeUndefined();
+    expect((await uploadPicture('file:///tmp/p.png')).ok).toBe(false);
   });
 });

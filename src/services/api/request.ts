@@ -1,8 +1,7 @@
-import { apiBaseUrl } from '../settings';
-import { appendFilePart } from './formFile';
-import { debugLog } from './logger';
-import { whileOpen } from './screenScope';
-import { UserData } from './userDataService';
+import { apiBaseUrl } from '../../settings';
+import { debugLog } from '../logger';
+import { whileOpen } from '../screenScope';
+import { UserData } from '../userDataService';
 
 /**
  * The one request module. Every call goes to the API base URL followed by a path that starts
@@ -118,57 +117,17 @@ export async function fetchJson(path: string, options: LoadOptions): Promise<unk
   return JSON.parse(answer.text) as unknown;
 }
 
-/** Reads a key of a decoded JSON object; anything that is not an object has no keys. */
-export function field(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-/** A text field, or `fallback` when it is absent or not a text. */
-export function textField(value: unknown, key: string, fallback = ''): string {
-  const found = field(value, key);
-  return typeof found === 'string' ? found : fallback;
-}
-
-/**
- * Uploads a picked picture as the one multipart part "file" (named after the last segment of
- * its local path, sent as application/octet-stream) and completes with the URL where the server
- * now serves it, or undefined when the upload failed (only debug lines tell why).
- */
-export async function uploadFile(
-  localUri: string,
+/** Sends a multipart form (no headers of its own) and completes with the status and body text. */
+export async function sendForm(
+  path: string,
+  form: FormData,
   signal?: AbortSignal,
-): Promise<string | undefined> {
-  const name = localUri.slice(localUri.lastIndexOf('/') + 1);
-  try {
-    const form = new FormData();
-    await appendFilePart(form, 'file', localUri, name, 'application/octet-stream');
-    const answer = await whileOpen(
-      signal,
-      fetch(apiUrl('/upload'), { method: 'POST', body: form, signal }).then(async (response) => ({
-        status: response.status,
-        text: await response.text(),
-      })),
-    );
-    debugLog('Upload Status Code: ', answer.status);
-    const filename =
-      answer.status === 200 ? field(field(safeJson(answer.text), 'req'), 'filename') : undefined;
-    if (typeof filename !== 'string' || filename === '') {
-      debugLog('Upload failed: ', answer.text);
-      return undefined;
-    }
-    return fileUrl(filename);
-  } catch (error) {
-    debugLog('Upload Error: ', error);
-    return undefined;
-  }
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+): Promise<ApiAnswer> {
+  return whileOpen(
+    signal,
+    fetch(apiUrl(path), { method: 'POST', body: form, signal }).then(async (response) => ({
+      status: response.status,
+      text: await response.text(),
+    })),
+  );
 }

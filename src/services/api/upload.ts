@@ -1,0 +1,52 @@
+import { appendFilePart } from '../formFile';
+import { field } from '../jsonFields';
+import { debugLog } from '../logger';
+import { fileUrl, sendForm } from './request';
+import { errorText, failure, type Result, success } from './result';
+
+const UPLOAD_FAILED = 'Upload failed';
+
+/**
+ * Uploads a picked picture as the one multipart part "file" (named after the last segment of its
+ * local path, sent as application/octet-stream) and answers the URL where the server now serves
+ * it. Success is a 200 whose answer names the stored file at "req" -> "filename".
+ */
+export async function uploadPicture(
+  localUri: string,
+  signal?: AbortSignal,
+): Promise<Result<string>> {
+  const name = localUri.slice(localUri.lastIndexOf('/') + 1);
+  let answer;
+  try {
+    const form = new FormData();
+    await appendFilePart(form, 'file', localUri, name, 'application/octet-stream');
+    answer = await sendForm('/upload', form, signal);
+  } catch (error) {
+    debugLog('Upload Error: ', error);
+    return failure({ kind: 'connection', message: errorText(error) });
+  }
+  debugLog('Upload Status Code: ', answer.status);
+  if (answer.status !== 200) {
+    debugLog('Upload failed: ', answer.text);
+    return failure({
+      kind: 'status',
+      status: answer.status,
+      body: answer.text,
+      message: UPLOAD_FAILED,
+    });
+  }
+  const filename = field(field(decodeOrNothing(answer.text), 'req'), 'filename');
+  if (typeof filename !== 'string' || filename === '') {
+    debugLog('Upload failed: ', answer.text);
+    return failure({ kind: 'parse', message: 'TypeError: The upload answer names no stored file' });
+  }
+  return success(fileUrl(filename));
+}
+
+function decodeOrNothing(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
