@@ -137,37 +137,43 @@ export async function phoneContext(stack: Stack): Promise<BrowserContext> {
   });
 }
 
-/** Opens the app with a token already stored, as after an earlier sign-in. */
+/**
+ * The page storage a real sign-in of the demo student leaves, taken once per stack from a
+ * browser that signed in on the sign-in screen: the app's session module wrote it, so the
+ * journeys never need to know its keys.
+ */
+const signedInStorage = new WeakMap<Stack, Promise<Record<string, string>>>();
+
+async function storageAfterSignIn(stack: Stack): Promise<Record<string, string>> {
+  const context = await phoneContext(stack);
+  try {
+    const page = await context.newPage();
+    await signInThroughSplash(page, stack, DEMO.username, DEMO.password);
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the app with a session already stored, as after an earlier sign-in. */
 export async function openSignedIn(
   stack: Stack,
   context: BrowserContext,
   options: { before?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Page> {
-  const answer = await fetch(`${stack.apiUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: DEMO.username,
-      password: DEMO.password,
-      username: DEMO.username,
-    }),
-  });
-  if (answer.status !== 200) throw new Error(`Demo sign-in failed: ${answer.status}`);
-  const { token, user } = (await answer.json()) as { token: string; user: Record<string, unknown> };
-  const session: Record<string, string> = {
-    'secure:token': token,
-    'pref:username': JSON.stringify(user.username ?? ''),
-    'pref:profileImage': JSON.stringify(user.profileimage ?? ''),
-    'pref:email': JSON.stringify(user.email ?? ''),
-    'pref:phoneNumber': JSON.stringify(user.phone ?? ''),
-    'pref:userId': JSON.stringify(user._id ?? ''),
-    'pref:balance': JSON.stringify(user.balance ?? 0),
-  };
-  await context.addInitScript((entries: Record<string, string>) => {
+  let storage = signedInStorage.get(stack);
+  if (!storage) {
+    storage = storageAfterSignIn(stack);
+    signedInStorage.set(stack, storage);
+  }
+  const entries = await storage;
+  // Seeded once per tab, so that a reload after logout starts signed out.
+  await context.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, session);
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
   const page = await context.newPage();
   await options.before?.(page);
   await page.goto(stack.appUrl);
