@@ -26,3 +26,16 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The platform's test double reports React Native 1000.0.0. Libraries that branch on the version
+// must see the one the app runs: the stack navigator, for one, reaches for the deprecated
+// InteractionManager (and warns) only on versions before 0.82.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const constants = NativeModules.PlatformConstants.getConstants();
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
