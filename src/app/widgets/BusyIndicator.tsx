@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
-import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
-import { useAnimatedValue } from '../animation/useAnimatedValue';
+import { useLoopingAnimation } from '../animation/useLoopingAnimation';
 
 const SIZE = 28;
 const DOTS = 8;
@@ -18,19 +16,7 @@ interface Props {
 
 /** The busy indicator: a circle of dots that turns once every 1200 ms. */
 export function BusyIndicator({ color = Colors.white, size = SIZE }: Props) {
-  const turn = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const turn = useLoopingAnimation(TURN_MS);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const radius = (size - DOT) / 2;
   return (

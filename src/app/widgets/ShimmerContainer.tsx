@@ -1,10 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
-import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
-import { useAnimatedValue } from '../animation/useAnimatedValue';
+import { useLoopingAnimation } from '../animation/useLoopingAnimation';
 
 interface Props {
   width: number;
@@ -15,19 +13,7 @@ interface Props {
 
 /** A grey placeholder card with a light band sweeping left to right, shown while a list loads. */
 export function ShimmerContainer({ width, height, periodMs }: Props) {
-  const sweep = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep, periodMs]);
+  const sweep = useLoopingAnimation(periodMs);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View
