@@ -1,0 +1,36 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreen } from '../../../jest/renderScreen';
+import { lazyScreen } from '../lazyScreen';
+
+const LoadedPage = () => <Text>The page itself</Text>;
+
+describe('lazyScreen', () => {
+  test('a page whose code fails to load offers "Try again", which really loads it again', async () => {
+    const load = jest
+      .fn<Promise<typeof LoadedPage>, []>()
+      .mockRejectedValueOnce(new Error('Loading module PostForumPage.js failed'))
+      .mockResolvedValue(LoadedPage);
+    // React reports the error the boundary caught; that report is expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderScreen(lazyScreen(load));
+
+    expect(await screen.findByText('This page could not be loaded')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('The page itself')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
+  });
+
+  test('a page that loads shows without a second fetch when opened again', async () => {
+    const load = jest.fn(async () => LoadedPage);
+    const Page = lazyScreen(load);
+    const first = await renderScreen(Page);
+    expect(await screen.findByText('The page itself')).toBeOnTheScreen();
+    await first.unmount();
+    await renderScreen(Page);
+    expect(await screen.findByText('The page itself')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
