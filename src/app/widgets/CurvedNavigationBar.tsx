@@ -86,7 +86,12 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.container, { paddingBottom: insets.bottom }]}
+      testID="tab-bar"
+      // The bar is BAR_HEIGHT tall above the system's bottom inset, which is added below it.
+      style={[
+        styles.container,
+        { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+      ]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {width > 0 && (
@@ -113,7 +118,7 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
           </Animated.View>
         </>
       )}
-      <View style={styles.items}>
+      <View style={styles.items} testID="bar-items">
         {items.map((item, i) => {
           const isSelected = i === index;
           return (
@@ -136,7 +141,7 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { height: BAR_HEIGHT, backgroundColor: 'transparent', overflow: 'visible' },
+  container: { backgroundColor: 'transparent', overflow: 'visible' },
   clip: { position: 'absolute', left: 0, right: 0, top: 0, height: BAR_HEIGHT, overflow: 'hidden' },
   inset: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BAR_COLOR },
   button: {
