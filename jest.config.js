@@ -19,20 +19,19 @@ module.exports = {
         '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
       },
     },
+    // The stand-in server is a workspace of its own, with its own config.
+    '<rootDir>/server/jest.config.js',
     {
-      displayName: 'server',
+      // The Node modules that shape the Android build (release rules, manifest checks).
+      displayName: 'config',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/server/**/__tests__/**/*.test.ts',
-        '<rootDir>/config/**/__tests__/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/config/**/__tests__/**/*.test.ts'],
       transform: {
         '^.+\\.[jt]sx?$': [
           'babel-jest',
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(light-my-request/node_modules/)?cookie/)'],
     },
   ],
 };
