@@ -2,8 +2,6 @@
 module.exports = {
   displayName: 'server',
   testEnvironment: 'node',
-  // Read when the server's tests run on their own; the root config sets it for a run of every project.
-  testTimeout: 15000,
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts'],
   transform: {
     '^.+\\.[jt]sx?$': [
