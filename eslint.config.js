@@ -47,6 +47,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app and the stand-in server are separate packages: neither imports the other's code.
+    files: ['src/**', 'server/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: './server' },
+            { target: './server', from: './src' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The logger is the one place that writes to the console; the servers and tools print.
     files: [
       'src/services/logger.ts',

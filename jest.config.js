@@ -13,26 +13,22 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|@material/material-color-utilities|msw|@mswjs|rettime|until-async|@open-draft|outvariant|headers-polyfill|strict-event-emitter|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|@material/material-color-utilities|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io))',
       ],
-      moduleNameMapper: {
-        '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
-      },
     },
+    // The stand-in server is a workspace of its own, with its own config.
+    '<rootDir>/server/jest.config.js',
     {
-      displayName: 'server',
+      // The Node modules that shape the Android build (release rules, manifest checks).
+      displayName: 'config',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/server/**/__tests__/**/*.test.ts',
-        '<rootDir>/config/**/__tests__/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/config/**/__tests__/**/*.test.ts'],
       transform: {
         '^.+\\.[jt]sx?$': [
           'babel-jest',
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(light-my-request/node_modules/)?cookie/)'],
     },
   ],
 };

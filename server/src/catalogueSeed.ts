@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import path from 'node:path';
+import { appAssetPath } from './appAssets';
 import {
   ANNOUNCEMENTS,
   DEMO_ENROLLMENTS,
@@ -17,8 +17,6 @@ import { type SeedContext, seedId } from './seed';
 import type { Settings } from './settings';
 import { seedStoredFile, storedFilePath } from './storage';
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
-
 /** A readable name that still cannot be guessed from the title alone. */
 export function ebookFileName(program: SeedProgram, ebook: SeedEbook): string {
   return `${ebook.key}-${seedId('ebook-file', program.key, ebook.key).slice(0, 12)}.pdf`;
@@ -32,7 +30,7 @@ function writeFileOnce(settings: Pick<Settings, 'dataDir'>, name: string, bytes:
 
 function seedFiles(settings: Settings): void {
   for (const picture of Object.values(PICTURES)) {
-    seedStoredFile(settings, path.join(REPO_ROOT, picture.source), picture.name);
+    seedStoredFile(settings, appAssetPath(picture.source), picture.name);
   }
   for (const program of PROGRAMS) {
     for (const ebook of program.ebooks) {

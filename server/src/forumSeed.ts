@@ -1,4 +1,4 @@
-import path from 'node:path';
+import { appAssetPath } from './appAssets';
 import { transaction } from './db';
 import type { SeedContext, SeedStep } from './seed';
 import { seedId } from './seed';
@@ -9,8 +9,6 @@ import { insertUser } from './users';
  * The seeded forum of the institute: posts by its staff with pictures, comments by students and
  * a few likes. Ages are relative to the first start, so the feed reads "3 hours ago" and the like.
  */
-
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 // Seeded people cannot sign in: a stored hash that is not a scrypt hash never verifies.
 const NO_PASSWORD = '!';
@@ -168,7 +166,7 @@ export const seedForum: SeedStep = ({ db, settings }: SeedContext) => {
     return;
   }
   for (const picture of Object.values(PICTURES)) {
-    seedStoredFile(settings, path.join(REPO_ROOT, picture.source), picture.name);
+    seedStoredFile(settings, appAssetPath(picture.source), picture.name);
   }
   const now = Date.now();
   transaction(db, () => {

@@ -22,7 +22,8 @@ import { DEMO, tempDir } from './helpers';
 
 type Json = Record<string, unknown>;
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
+// The server package's own folder, so the test runs the same from the repository or the workspace.
+const SERVER_DIR = path.resolve(__dirname, '..', '..');
 const EXTRA_STUDENTS = 3;
 const PASSWORD = 'Durable#2026';
 // Applications to each program per student: enough payments to still be going at the kill.
@@ -108,8 +109,8 @@ class StandIn {
   }
 
   async start(): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-      cwd: ROOT,
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: SERVER_DIR,
       env: {
         ...process.env,
         PORT: String(this.port),

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { appAssetPath } from '../appAssets';
 import { currentUser, requireStudent } from '../auth';
 import { HttpError } from '../errors';
 import { CREDIT_PATH, GATEWAY_SECRET_HEADER, MAX_TOP_UP } from '../gatewayContract';
@@ -57,7 +57,7 @@ function fromGateway(request: FastifyRequest, secret: string): boolean {
   return typeof sent === 'string' && timingSafeEqual(digest(sent), digest(secret));
 }
 
-const LOGO = path.resolve(__dirname, '..', '..', '..', 'assets', 'icon.png');
+const LOGO = appAssetPath('assets/icon.png');
 
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   // The app takes only 201 as success for this read.
