@@ -1,12 +1,12 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fileUrl } from '../../../../services/api/request';
+import { ebookFileUrl } from '../../../../services/api/catalogue';
 import { debugLog } from '../../../../services/logger';
 import { font } from '../../../theme/fonts';
 
 interface Props {
   title: string;
-  caption: string | undefined;
+  caption: string;
   url: string;
 }
 
@@ -15,7 +15,7 @@ interface Props {
  * by the entry's url as received. A failure is logged only.
  */
 async function launchURL(url: string): Promise<void> {
-  const address = fileUrl(url);
+  const address = ebookFileUrl(url);
   try {
     // An entry without a file name would only open the server's file folder.
     if (url !== '' && (await Linking.canOpenURL(address))) {
@@ -41,7 +41,7 @@ export function BooksWidget({ title, caption, url }: Props) {
         {title}
       </Text>
       <Text style={styles.caption} numberOfLines={2}>
-        {caption ?? ''}
+        {caption}
       </Text>
     </Pressable>
   );

@@ -1,18 +1,18 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, send } from '../../../../services/api/request';
-import { Class } from '../../../../services/classes';
+import { getCourseEbooks, getProgramClasses } from '../../../../services/api/catalogue';
+import { strictly } from '../../../../services/api/checked';
+import { problemText, type Result, success } from '../../../../services/api/result';
+import type { Class } from '../../../../services/classes';
 import { dayText } from '../../../../services/dateText';
-import { Ebook } from '../../../../services/ebookClass';
-import { asArray, asObject, field } from '../../../../services/jsonFields';
+import type { Ebook } from '../../../../services/ebookClass';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { UserData } from '../../../../services/userDataService';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
@@ -30,131 +30,96 @@ type Row =
 const PANEL_MIN_HEIGHT = 600;
 const FADED = '#4A080899';
 
-function decode(text: string): unknown {
-  return JSON.parse(text) as unknown;
+async function _loadUserData(): Promise<Result<string | undefined>> {
+  return success(await UserData.getUsername());
 }
 
-function objectivesOf(answer: unknown): string[] {
-  const [first] = asArray(answer, 'classes answer');
-  if (first === undefined)
-    throw new RangeError('The program has no classes to read objectives from');
-  return asArray(field(asObject(first, 'class'), 'objectives'), 'objectives').map((objective) => {
-    if (typeof objective !== 'string') throw new TypeError('An objective is not a text');
-    return objective;
-  });
+/** The program's classes, each read strictly; a failure is only logged and lists none. */
+async function fetchClasses(program: string, signal: AbortSignal): Promise<Result<Class[]>> {
+  const classes = strictly(
+    await getProgramClasses(program, false, signal),
+    (answer) => answer.classes,
+  );
+  if (!classes.ok) debugLog('Error fetching classes: ', problemText(classes.problem));
+  return classes;
+}
+
+/** The objectives of the program's first class, read with the token; a failure is only logged. */
+async function fetchObjectives(program: string, signal: AbortSignal): Promise<Result<string[]>> {
+  const objectives = strictly(
+    await getProgramClasses(program, true, signal),
+    (answer) => answer.objectives,
+  );
+  if (!objectives.ok) {
+    const { problem } = objectives;
+    debugLog(
+      'Error fetching objectives: ',
+      problem.kind === 'status' ? 'Exception: Failed to load objectives' : problemText(problem),
+    );
+  }
+  return objectives;
 }
 
 export function LearnDetailsScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
-  const { programId, courseIds, lesson } =
-    useRoute<RouteProp<RootStackParamList, 'LearnDetailsScreen'>>().params;
-  const [userName, setUserName] = useState<string | undefined>(undefined);
-  const [classes, setClasses] = useState<Class[]>([]);
-  const [objectives, setObjectives] = useState<string[]>([]);
-  const [ebooks, setEbooks] = useState<Ebook[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { programId, courseIds, lesson } = useRouteParams<'LearnDetailsScreen'>();
   const [dateText] = useState(() => dayText(new Date()));
   const [chosenClass, setChosenClass] = useState<Class | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-
-  const fetchClasses = useCallback(
-    async (program: string) => {
-      setLoading(true);
-      try {
-        const answer = await send('GET', `/api/classes?program=${program}`, {
-          signal: screenSignal(),
-        });
-        setLoading(false);
-        // This read answers 201 on success; a 200 is a failure.
-        if (answer.status !== 201) throw new AppException('Failed to load classes');
-        const loaded = asArray(decode(answer.text), 'classes answer').map((item) =>
-          Class.fromJson(item),
-        );
-        setClasses(loaded);
-      } catch (error) {
-        debugLog('Error fetching classes: ', failureText(error));
-      } finally {
-        if (!screenSignal().aborted) setLoading(false);
-      }
-    },
-    [screenSignal],
-  );
-
-  const fetchObjectives = useCallback(
-    async (program: string) => {
-      try {
-        const answer = await send('GET', `/api/classes?program=${program}`, {
-          auth: true,
-          signal: screenSignal(),
-        });
-        if (answer.status !== 201) throw new AppException('Failed to load objectives');
-        setObjectives(objectivesOf(decode(answer.text)));
-      } catch (error) {
-        debugLog('Error fetching objectives: ', failureText(error));
-      }
-    },
-    [screenSignal],
-  );
+  // The loading row shows while the classes load, and again from the start of the e-books
+  // until the first course's e-books have answered.
+  const [waitingForEbooks, setWaitingForEbooks] = useState(false);
 
   /** The e-books of every course, in order; one failing course fails them all. */
-  const fetchEbooksForCourse = useCallback(
-    async (program: string, courses: string[]): Promise<Ebook[]> => {
-      const result: Ebook[] = [];
-      for (const course of courses) {
-        debugLog('Fetching ebooks for course ID: ', course);
-        const answer = await send(
-          'GET',
-          `/api/ebook_and_objective?program=${program}&course=${course}`,
-          { auth: true, signal: screenSignal() },
-        );
-        setLoading(false);
-        if (answer.status !== 200) {
-          debugLog('Error response body: ', answer.text);
-          throw new AppException(`Failed to load ebooks ${answer.text}`);
+  const fetchEbooksForCourse = async (signal: AbortSignal): Promise<Result<Ebook[]>> => {
+    const result: Ebook[] = [];
+    for (const course of courseIds) {
+      debugLog('Fetching ebooks for course ID: ', course);
+      const answer = await getCourseEbooks(programId, course, signal);
+      setWaitingForEbooks(false);
+      const books = strictly(answer, (ebooks) => ebooks);
+      if (!books.ok) {
+        if (books.problem.kind === 'status') {
+          debugLog('Error response body: ', books.problem.body);
         }
-        const books = asArray(field(decode(answer.text), 'ebooks'), 'ebooks');
-        result.push(...books.map((book) => Ebook.fromJson(book)));
+        return books;
       }
-      return result;
-    },
-    [screenSignal],
-  );
+      result.push(...books.value);
+    }
+    return success(result);
+  };
 
-  const fetchEbooksAndSetState = useCallback(
-    async (program: string, courses: string[], token: string | undefined) => {
-      try {
-        if (token === undefined) throw new AppException('No session token is stored');
-        setLoading(true);
-        const loaded = await fetchEbooksForCourse(program, courses);
-        setEbooks(loaded);
-      } catch (error) {
-        debugLog('Error fetching ebooks: ', failureText(error));
-      } finally {
-        if (!screenSignal().aborted) setLoading(false);
-      }
-    },
-    [fetchEbooksForCourse, screenSignal],
-  );
+  /** Without a stored token no e-book is asked for. A failure is only logged and shows none. */
+  const fetchEbooksAndSetState = async (signal: AbortSignal): Promise<Result<Ebook[]>> => {
+    if ((await UserData.getToken()) === undefined) {
+      debugLog('Error fetching ebooks: ', 'Exception: No session token is stored');
+      return success([]);
+    }
+    setWaitingForEbooks(true);
+    const ebooks = await fetchEbooksForCourse(signal);
+    setWaitingForEbooks(false);
+    if (!ebooks.ok) debugLog('Error fetching ebooks: ', problemText(ebooks.problem));
+    return ebooks;
+  };
 
-  /** The load sequence: one request at a time; each step ends even when its load fails. */
-  const _loadUserData = useCallback(async () => {
-    const token = await UserData.getToken();
-    const name = await UserData.getUsername();
-    if (screenSignal().aborted) return;
-    setUserName(name);
-    await fetchClasses(programId);
-    await fetchObjectives(programId);
-    await fetchEbooksAndSetState(programId, courseIds, token);
-  }, [courseIds, fetchClasses, fetchEbooksAndSetState, fetchObjectives, programId, screenSignal]);
+  const userName = useLoad(_loadUserData);
+  const classes = useLoad((signal) => fetchClasses(programId, signal), { auto: false });
+  const objectives = useLoad((signal) => fetchObjectives(programId, signal), { auto: false });
+  const ebooks = useLoad(fetchEbooksAndSetState, { auto: false });
+  const loading = classes.loading || waitingForEbooks;
 
-  // The sequence runs once, when the screen is first shown.
-  const started = useRef(false);
+  const { reload: reloadClasses } = classes;
+  const { reload: reloadObjectives } = objectives;
+  const { reload: reloadEbooks } = ebooks;
+  // The load sequence, when the screen opens: one request at a time; each step ends even when
+  // its load fails.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _loadUserData();
-  }, [_loadUserData]);
+    void (async () => {
+      await reloadClasses();
+      await reloadObjectives();
+      await reloadEbooks();
+    })();
+  }, [reloadClasses, reloadObjectives, reloadEbooks]);
 
   const chooseAction = (open: () => void) => {
     setChosenClass(null);
@@ -163,9 +128,9 @@ export function LearnDetailsScreen() {
 
   const rows: Row[] = [
     { kind: 'top' },
-    ...classes.map((value) => ({ kind: 'class' as const, value })),
+    ...(classes.value ?? []).map((value) => ({ kind: 'class' as const, value })),
     { kind: 'middle' },
-    ...objectives.map((value) => ({ kind: 'objective' as const, value })),
+    ...(objectives.value ?? []).map((value) => ({ kind: 'objective' as const, value })),
   ];
 
   const renderRow = ({ item }: { item: Row }) => {
@@ -182,7 +147,7 @@ export function LearnDetailsScreen() {
             <View style={styles.sectionHeader}>
               <Text>
                 <Text style={styles.heading}>TODAY CLASSES</Text>
-                <Text style={styles.count}>{`(${classes.length})`}</Text>
+                <Text style={styles.count}>{`(${classes.value?.length ?? 0})`}</Text>
               </Text>
               <Text style={styles.seeAll}>See all</Text>
             </View>
@@ -210,7 +175,7 @@ export function LearnDetailsScreen() {
             <Text style={[styles.heading, styles.inset]}>E-BOOKS FOR THE LESSON</Text>
             <FlatList
               horizontal
-              data={ebooks}
+              data={ebooks.value ?? []}
               keyExtractor={(book, index) => `${index}:${book.id}`}
               renderItem={({ item: book }) => (
                 <EbooksForLessonWidget title={book.title} caption={book.caption} />
@@ -251,7 +216,7 @@ export function LearnDetailsScreen() {
           >
             <CircleBackButton onPress={() => navigation.goBack()} />
             <View style={styles.greeting}>
-              <Text style={styles.hi}>{`Hi ${userName ?? ''}`}</Text>
+              <Text style={styles.hi}>{`Hi ${userName.value ?? ''}`}</Text>
               <Text style={styles.schedule}>
                 {`Here is a list of schedule you need\nto check for ${lesson} courses...`}
               </Text>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -10,44 +10,24 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { failureText, fetchJson } from '../../../../services/api/request';
+import { getCourses, getPrograms, type Program } from '../../../../services/api/catalogue';
+import { type Checked, strictly } from '../../../../services/api/checked';
+import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
+import { type Problem, problemText, type Result, success } from '../../../../services/api/result';
 import { dayText } from '../../../../services/dateText';
-import {
-  asArray,
-  asObject,
-  field,
-  optionalText,
-  requiredText,
-} from '../../../../services/jsonFields';
 import { debugLog } from '../../../../services/logger';
+import { useLoad } from '../../../hooks/useLoad';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { CircleTabIndicator } from './CircleTabIndicator';
 import { CourseSelect } from '../../../widgets/CourseSelect';
-import { CoursesList } from './CoursesList';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { DayTextWithCalendar } from './DayTextWithCalendar';
 import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
-
-/** A program as the cards read it; every value is a text or the program fails to load. */
-export interface Program {
-  lesson: string;
-  id: string;
-  title: string;
-  description: string;
-}
-
-/** What an enrolment card shows and does: the enrolment's "paid" value and its program. */
-interface EnrollmentCard {
-  paid: unknown;
-  program: Program;
-}
-
-type Load<T> =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
+import { CircleTabIndicator } from './CircleTabIndicator';
+import { CoursesList } from './CoursesList';
+import { DayTextWithCalendar } from './DayTextWithCalendar';
 
 const NO_SELECTION: Program = { lesson: '', id: '', title: '', description: '' };
 
@@ -56,31 +36,34 @@ const TABS = [
   { key: 'studying', title: 'Studying' },
 ];
 
-function programOf(json: unknown): Program {
-  const program = asObject(json, 'program');
-  return {
-    lesson: requiredText(program, 'lesson', 'program'),
-    id: requiredText(program, '_id', 'program'),
-    title: requiredText(program, 'title', 'program'),
-    description: requiredText(program, 'description', 'program'),
-  };
+/**
+ * The enrolments that get a card: those whose "admitted" is true. Their programs are read
+ * strictly here: one that a strict reading refuses fails the load.
+ */
+function admittedOf(enrolments: Enrolment[]): Checked<Enrolment[]> {
+  const admitted = enrolments.filter((enrolment) => enrolment.admitted === true);
+  const refused = admitted.find((enrolment) => enrolment.program.fault !== undefined);
+  return { value: admitted, fault: refused?.program.fault };
 }
 
-/** An enrolment's program: a missing "lesson" reads as "", the other values must be texts. */
-function enrolledProgramOf(json: unknown): Program {
-  const program = asObject(json, 'enrolment program');
-  return {
-    lesson: optionalText(program, 'lesson', 'enrolment program'),
-    id: requiredText(program, '_id', 'enrolment program'),
-    title: requiredText(program, 'title', 'enrolment program'),
-    description: requiredText(program, 'description', 'enrolment program'),
-  };
+/** Loads the enrolments for the cards; a failure keeps the cards built so far. */
+async function fetchDataAndBuildWidgets(signal: AbortSignal): Promise<Result<Enrolment[]>> {
+  const answer = await getEnrolments(signal);
+  if (answer.ok) debugLog('Enrollments: ', answer.value);
+  const cards = strictly(answer, admittedOf);
+  if (!cards.ok) debugLog('Error: ', problemText(cards.problem));
+  return cards;
 }
 
-function ErrorText({ error }: { error: unknown }) {
+/** The programs, every one read strictly: one that is not all texts fails the list. */
+async function fetchPrograms(signal: AbortSignal): Promise<Result<Program[]>> {
+  return strictly(await getPrograms(signal), (programs) => programs);
+}
+
+function ErrorText({ problem }: { problem: Problem }) {
   return (
     <View style={styles.centre}>
-      <Text style={styles.error}>{`Error: ${failureText(error)}`}</Text>
+      <Text style={styles.error}>{`Error: ${problemText(problem)}`}</Text>
     </View>
   );
 }
@@ -92,90 +75,27 @@ export function LearnScreen() {
   const { width, height } = useWindowDimensions();
   const [dateText] = useState(() => dayText(new Date()));
   const [indicator] = useState(() => new CircleTabIndicator(Colors.brand, 2));
-  const [fetchDataFuture, setFetchDataFuture] = useState<Load<void>>({ state: 'loading' });
-  const [programs, setPrograms] = useState<Load<Program[]>>({ state: 'loading' });
-  const [cards, setCards] = useState<EnrollmentCard[]>([]);
+  // Both loads start when the screen is created; each is shown as its answer arrives.
+  const cards = useLoad(fetchDataAndBuildWidgets);
+  const programs = useLoad(fetchPrograms);
   const [selected, setSelected] = useState<Program>(NO_SELECTION);
-  const [refreshing, setRefreshing] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
 
-  const fetchPrograms = useCallback(async (): Promise<Program[]> => {
-    const answer = await fetchJson('/api/programs', {
-      expect: 200,
-      failMessage: 'Failed to fetch programs',
-      signal: screenSignal(),
-    });
-    return asArray(answer, 'programs answer').map(programOf);
-  }, [screenSignal]);
-
-  /** Loads the enrolments and rebuilds the cards; a failure keeps the cards built so far. */
-  const fetchDataAndBuildWidgets = useCallback(async () => {
-    try {
-      const answer = await fetchJson('/api/enroll', {
-        expect: 200,
-        failMessage: 'Failed to load data',
-        auth: true,
-        signal: screenSignal(),
-      });
-      const enrollments = asArray(answer, 'enrolments answer');
-      debugLog('Enrollments: ', enrollments);
-      setCards([]);
-      for (const enrollment of enrollments) {
-        if (field(enrollment, 'admitted') !== true) continue;
-        const card = {
-          paid: field(enrollment, 'paid'),
-          program: enrolledProgramOf(field(enrollment, 'program')),
-        };
-        setCards((previous) => [...previous, card]);
-      }
-    } catch (error) {
-      debugLog('Error: ', failureText(error));
-      throw error;
+  /** The ids of a program's courses, every course read strictly; a failure is only logged. */
+  const fetchCoursesForProgram = async (programId: string): Promise<Result<string[]>> => {
+    const courses = strictly(await getCourses(programId, screenSignal()), (list) => list);
+    if (!courses.ok) {
+      debugLog('Error: ', problemText(courses.problem));
+      return courses;
     }
-  }, [screenSignal]);
-
-  const fetchCoursesForProgram = useCallback(
-    async (programId: string): Promise<string[]> => {
-      try {
-        const answer = await fetchJson(`/api/courses?program=${programId}`, {
-          expect: 200,
-          failMessage: 'Failed to load courses',
-          signal: screenSignal(),
-        });
-        const ids = asArray(answer, 'courses answer').map((course) =>
-          requiredText(asObject(course, 'course'), '_id', 'course'),
-        );
-        debugLog(`Course IDs for program ${programId}: `, ids);
-        return ids;
-      } catch (error) {
-        debugLog('Error: ', failureText(error));
-        throw error;
-      }
-    },
-    [screenSignal],
-  );
-
-  // Both loads start when the screen is created; their state is set as their answers arrive.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fetchDataAndBuildWidgets().then(
-      () => setFetchDataFuture({ state: 'done', value: undefined }),
-      (error: unknown) => setFetchDataFuture({ state: 'failed', error }),
-    );
-    fetchPrograms().then(
-      (value) => setPrograms({ state: 'done', value }),
-      (error: unknown) => setPrograms({ state: 'failed', error }),
-    );
-  }, [fetchDataAndBuildWidgets, fetchPrograms]);
+    const ids = courses.value.map((course) => course.id);
+    debugLog(`Course IDs for program ${programId}: `, ids);
+    return success(ids);
+  };
 
   const _refreshData = async () => {
-    setRefreshing(true);
-    try {
-      await fetchDataAndBuildWidgets();
-    } catch (error) {
-      debugLog('Error refreshing data: ', failureText(error));
-    }
-    if (!screenSignal().aborted) setRefreshing(false);
+    const result = await cards.refresh();
+    if (result?.ok === false) debugLog('Error refreshing data: ', problemText(result.problem));
   };
 
   /**
@@ -187,7 +107,7 @@ export function LearnScreen() {
     navigation.push('ApplyToLesson', { lesson, title, description, programId: id });
   };
 
-  const openEnrollment = ({ paid, program }: EnrollmentCard) => {
+  const openEnrollment = ({ paid, program: { value: program } }: Enrolment) => {
     if (paid === false) {
       showSnackBar('You have not paid for the course. Click here to pay.', undefined, {
         label: 'Pay Now',
@@ -196,29 +116,31 @@ export function LearnScreen() {
       return;
     }
     showSnackBar('Loading your classes.. please wait');
-    fetchCoursesForProgram(program.id).then(
-      (courseIds) =>
-        navigation.push('LearnDetailsScreen', {
-          programId: program.id,
-          courseIds,
-          lesson: program.lesson,
-        }),
-      (error: unknown) => debugLog('Error fetching courses: ', failureText(error)),
-    );
+    void fetchCoursesForProgram(program.id).then((courseIds) => {
+      if (!courseIds.ok) {
+        debugLog('Error fetching courses: ', problemText(courseIds.problem));
+        return;
+      }
+      navigation.push('LearnDetailsScreen', {
+        programId: program.id,
+        courseIds: courseIds.value,
+        lesson: program.lesson,
+      });
+    });
   };
 
   const availablePage = () => {
-    if (programs.state === 'loading') {
+    if (programs.status === 'loading') {
       return (
         <View style={styles.placeholder}>
           <ShimmerContainer width={364} height={110} periodMs={2000} />
         </View>
       );
     }
-    if (programs.state === 'failed') return <ErrorText error={programs.error} />;
+    if (programs.problem) return <ErrorText problem={programs.problem} />;
     return (
       <FlatList
-        data={programs.value}
+        data={programs.value ?? []}
         keyExtractor={(program, index) => `${index}:${program.id}`}
         renderItem={({ item }) => (
           <View style={styles.programInset}>
@@ -239,20 +161,20 @@ export function LearnScreen() {
   const studyingPage = () => (
     <FlatList
       style={{ height: Math.max(0, height - 200), flexGrow: 0 }}
-      data={cards}
-      keyExtractor={(card, index) => `${index}:${card.program.id}`}
+      data={cards.value ?? []}
+      keyExtractor={(card, index) => `${index}:${card.program.value.id}`}
       refreshControl={
         <RefreshControl
-          refreshing={refreshing}
+          refreshing={cards.refreshing}
           onRefresh={() => void _refreshData()}
           colors={[Colors.brand]}
         />
       }
       renderItem={({ item }) => (
         <CoursesList
-          lessonLabel={`${item.program.lesson}.    `}
-          title={item.program.title}
-          description={item.program.description}
+          lessonLabel={`${item.program.value.lesson}.    `}
+          title={item.program.value.title}
+          description={item.program.value.description}
           status="Admitted"
           image="assets/images/Frame 62.png"
           onTap={() => openEnrollment(item)}
@@ -298,15 +220,15 @@ export function LearnScreen() {
           ),
         }}
         renderScene={({ route }) => {
-          if (fetchDataFuture.state === 'loading') {
-            return (
+          // Until the first enrolment load has succeeded; a failed refresh keeps the pages.
+          if (cards.value === undefined) {
+            return cards.problem ? (
+              <ErrorText problem={cards.problem} />
+            ) : (
               <View style={styles.centre}>
                 <BusyIndicator color={Colors.brand} />
               </View>
             );
-          }
-          if (fetchDataFuture.state === 'failed') {
-            return <ErrorText error={fetchDataFuture.error} />;
           }
           return route.key === 'available' ? availablePage() : studyingPage();
         }}

@@ -1,54 +1,42 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson } from '../../../../services/api/request';
-import { asArray, asObject, field, textField } from '../../../../services/jsonFields';
+import { getSavedEbooks } from '../../../../services/api/catalogue';
+import { problemText, type Result, success } from '../../../../services/api/result';
+import type { Ebook } from '../../../../services/ebookClass';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
-import { BooksWidget } from './BooksWidget';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
+import { BooksWidget } from './BooksWidget';
 
 const COLUMNS = 3;
 const GAP = 10;
 
+/** The saved e-books, each entry read as it came; a failure is only logged and shows none. */
+async function fetchData(signal: AbortSignal): Promise<Result<Ebook[]>> {
+  const ebooks = await getSavedEbooks(signal);
+  if (!ebooks.ok) {
+    debugLog('Error: ', problemText(ebooks.problem));
+    return ebooks;
+  }
+  return success(ebooks.value.value);
+}
+
 /** The student's e-books as tiles; a tap opens the e-book's file outside the app. */
 export function SavedBooksScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
-  const [ebooks, setEbooks] = useState<unknown[]>([]);
-
-  const fetchData = useCallback(async () => {
-    try {
-      const answer = await fetchJson('/api/ebook_and_objective', {
-        expect: 200,
-        failMessage: 'Failed to load data',
-        auth: true,
-        signal: screenSignal(),
-      });
-      setEbooks(asArray(field(asObject(answer, 'e-books answer'), 'ebooks'), 'e-books'));
-    } catch (error) {
-      debugLog('Error: ', failureText(error));
-    }
-  }, [screenSignal]);
-
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void fetchData();
-  }, [fetchData]);
+  const ebooks = useLoad(fetchData);
 
   // Square cells, 10 apart and 10 from the page edges.
   const cell = (width - GAP * (COLUMNS + 1)) / COLUMNS;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <FlatList
-        data={ebooks}
+        data={ebooks.value ?? []}
         numColumns={COLUMNS}
         keyExtractor={(_, index) => String(index)}
         columnWrapperStyle={styles.row}
@@ -61,18 +49,11 @@ export function SavedBooksScreen() {
             </Text>
           </View>
         }
-        renderItem={({ item }) => {
-          const caption = field(item, 'caption');
-          return (
-            <View style={[styles.cell, { width: cell, height: cell }]}>
-              <BooksWidget
-                title={textField(item, 'title')}
-                caption={typeof caption === 'string' ? caption : undefined}
-                url={textField(item, 'url')}
-              />
-            </View>
-          );
-        }}
+        renderItem={({ item }) => (
+          <View style={[styles.cell, { width: cell, height: cell }]}>
+            <BooksWidget title={item.title} caption={item.caption} url={item.url} />
+          </View>
+        )}
         ListEmptyComponent={<Text style={styles.empty}>No ebooks found</Text>}
       />
     </SafeAreaView>

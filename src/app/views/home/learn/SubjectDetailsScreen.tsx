@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import {
   Image,
@@ -12,7 +11,7 @@ import {
 
 import { debugLog } from '../../../../services/logger';
 import { asset } from '../../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
@@ -22,8 +21,7 @@ const TEXT_B2 = '#4A0808B2';
 /** One subject of the home screen: cover, category, title, author and details. */
 export function SubjectDetailsScreen() {
   const navigation = useAppNavigation();
-  const { title, category, details, author, coverImage } =
-    useRoute<RouteProp<RootStackParamList, 'SubjectDetailsScreen'>>().params;
+  const { title, category, details, author, coverImage } = useRouteParams<'SubjectDetailsScreen'>();
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../../services/storage';
+import { seedSession, signOut } from '../../../../../../jest/session';
 import { LearnDetailsScreen } from '../LearnDetailsScreen';
 
 const server = new LoopbackServer();
@@ -61,8 +61,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
-  await preferences.setString('username', 'amina');
+  await seedSession({ token: 'tok-amina', username: 'amina' });
 });
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
@@ -205,7 +204,7 @@ describe('LearnDetailsScreen', () => {
   });
 
   test('without a stored token no e-book is asked for', async () => {
-    await credentials.remove('token');
+    await signOut();
     await openDetails();
     await waitFor(() =>
       expect(logLines().some((line) => line.startsWith('Error fetching ebooks: '))).toBe(true),

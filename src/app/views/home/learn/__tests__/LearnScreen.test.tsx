@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { credentials } from '../../../../../services/storage';
+import { seedSession } from '../../../../../../jest/session';
 import { buildTheme } from '../../../../theme/theme';
 import { SnackbarHost } from '../../../../widgets/SnackbarHost';
 import { LearnScreen } from '../LearnScreen';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: 'tok-amina' });
 });
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
 import { renderScreen } from '../../../../../../jest/renderScreen';
-import { credentials } from '../../../../../services/storage';
+import { seedSession } from '../../../../../../jest/session';
 import { SavedBooksScreen } from '../SavedBooksScreen';
 
 const server = new LoopbackServer();
@@ -25,7 +25,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: 'tok-amina' });
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   // Linking is already a mock under Jest; its calls would carry over from test to test.
