@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { Controller, type FieldErrors, useFieldArray, useForm } from 'react-hook-form';
@@ -6,21 +5,20 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, send } from '../../../../services/api/request';
+import { applyForProgram } from '../../../../services/api/enrolment';
+import { errorText, problemText } from '../../../../services/api/result';
 import { uploadPicture } from '../../../../services/api/upload';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { whileOpen } from '../../../../services/screenScope';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
-import { ApplicationTable, TableCellInput } from './ApplicationTable';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { DeclarationTickBox } from './DeclarationTickBox';
-import { PassportUploadBox } from './PassportUploadBox';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { ApplicationTable, TableCellInput } from './ApplicationTable';
 import {
   type ApplicationValues,
   buildEnrollmentBody,
@@ -31,6 +29,8 @@ import {
   TABLES,
   type TableName,
 } from './applicationFields';
+import { DeclarationTickBox } from './DeclarationTickBox';
+import { PassportUploadBox } from './PassportUploadBox';
 
 const STATEMENT_HEADING =
   'EXPLAIN IN ABOUT 300 WORDS WHY YOU ARE INTERESTED IN THIS COURSE AND HOW YOU ENVISAGE IT WILL ' +
@@ -58,8 +58,7 @@ const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 /** The application to one program, submitted as a new enrolment. */
 export function ApplicationForm() {
   const navigation = useAppNavigation();
-  const { lesson, title, programId } =
-    useRoute<RouteProp<RootStackParamList, 'ApplicationForm'>>().params;
+  const { lesson, title, programId } = useRouteParams<'ApplicationForm'>();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();
 
@@ -114,31 +113,30 @@ export function ApplicationForm() {
       if (!permission.granted) return;
       await _getImageFromGalleryAndUpload();
     } catch (error) {
-      debugLog('Error picking the passport photo: ', failureText(error));
+      debugLog('Error picking the passport photo: ', errorText(error));
     }
   };
 
   const enrollProgram = async (id: string) => {
     setIsLoading(true);
-    const body = buildEnrollmentBody(id, getValues(), passportRef.current);
-    try {
-      const answer = await send('POST', '/api/enroll', {
-        auth: true,
-        body,
-        signal: screenSignal(),
-      });
+    const application = buildEnrollmentBody(id, getValues(), passportRef.current);
+    const result = await applyForProgram(application, screenSignal());
+    if (result.ok) {
       setIsLoading(false);
-      if (answer.status === 201) {
-        navigation.push('ApplicationSuccessful', { title, lesson });
-        debugLog('Enrollment successful');
-      } else {
-        debugLog('Enrollment failed: ', answer.status);
-      }
-      debugLog('Response body: ', answer.text);
-    } catch (error) {
-      // The busy indicator stays; the button can be tapped again.
-      debugLog('Error during enrollment: ', failureText(error));
+      navigation.push('ApplicationSuccessful', { title, lesson });
+      debugLog('Enrollment successful');
+      debugLog('Response body: ', result.value);
+      return;
     }
+    const { problem } = result;
+    if (problem.kind !== 'status') {
+      // No answer: the busy indicator stays; the button can be tapped again.
+      debugLog('Error during enrollment: ', problemText(problem));
+      return;
+    }
+    setIsLoading(false);
+    debugLog('Enrollment failed: ', problem.status);
+    debugLog('Response body: ', problem.body);
   };
 
   // Where each part of the form starts on the page, so that a refused submission can show the

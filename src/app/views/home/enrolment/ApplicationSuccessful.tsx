@@ -1,8 +1,7 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { TickCircleIcon } from './TickCircleIcon';
@@ -10,8 +9,7 @@ import { TickCircleIcon } from './TickCircleIcon';
 /** The end of an application: what was applied to, and the way back to a fresh shell. */
 export function ApplicationSuccessful() {
   const navigation = useAppNavigation();
-  const { title, lesson } =
-    useRoute<RouteProp<RootStackParamList, 'ApplicationSuccessful'>>().params;
+  const { title, lesson } = useRouteParams<'ApplicationSuccessful'>();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>

@@ -1,57 +1,25 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, fetchJson } from '../../../../services/api/request';
-import { field, textField } from '../../../../services/jsonFields';
+import { getCourses } from '../../../../services/api/catalogue';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
+import { ShimmerList } from '../../../widgets/ShimmerContainer';
 import { CancelNextButtons } from './CancelNextButtons';
 import { CourseListWidget, joinDays } from './CourseListWidget';
-import { ShimmerList } from '../../../widgets/ShimmerContainer';
-
-type Load<T> =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
-
-const isObject = (value: unknown) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const CAPTION = 'Course to be taken during the day';
-
-/** The courses of an answer: an array's objects, or the one course a single object is. */
-export function coursesOf(answer: unknown): unknown[] {
-  if (Array.isArray(answer)) return answer.filter(isObject);
-  if (isObject(answer)) return [answer];
-  throw new AppException(`Invalid response format: ${String(answer)}`);
-}
 
 /** The chosen program with its courses, on the way to the application form. */
 export function ApplyToLesson() {
   const navigation = useAppNavigation();
-  const { lesson, title, description, programId } =
-    useRoute<RouteProp<RootStackParamList, 'ApplyToLesson'>>().params;
-  const screenSignal = useScreenSignal();
-  const [courses, setCourses] = useState<Load<unknown[]>>({ state: 'loading' });
-
-  const fetchCourses = useCallback(async (): Promise<unknown[]> => {
-    const answer = await fetchJson(`/api/courses?program=${programId}`, {
-      expect: 200,
-      failMessage: 'Failed to fetch courses',
-      signal: screenSignal(),
-    });
-    return coursesOf(answer);
-  }, [programId, screenSignal]);
-
-  // Loaded once, when the screen is first shown (a pushed screen keeps its parameters).
-  useEffect(() => {
-    fetchCourses().then(
-      (value) => setCourses({ state: 'done', value }),
-      (error: unknown) => setCourses({ state: 'failed', error }),
-    );
-  }, [fetchCourses]);
+  const { lesson, title, description, programId } = useRouteParams<'ApplyToLesson'>();
+  // Loaded once, when the screen is first shown (a pushed screen keeps its parameters). The
+  // courses are read as they came: a list's objects, or the one course a single object is.
+  const courses = useLoad((signal) => getCourses(programId, signal));
 
   debugLog('Lesson: ', lesson);
   debugLog('Title: ', title);
@@ -73,9 +41,9 @@ export function ApplyToLesson() {
   );
 
   const courseArea = () => {
-    if (courses.state === 'loading') return <ShimmerList count={5} />;
-    if (courses.state === 'failed') {
-      return <Text style={styles.message}>{`Error: ${failureText(courses.error)}`}</Text>;
+    if (courses.status === 'loading') return <ShimmerList count={5} />;
+    if (courses.problem) {
+      return <Text style={styles.message}>{`Error: ${problemText(courses.problem)}`}</Text>;
     }
     return <Text style={styles.message}>No courses available yet</Text>;
   };
@@ -83,17 +51,17 @@ export function ApplyToLesson() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <FlatList
-        data={courses.state === 'done' ? courses.value : []}
-        keyExtractor={(course, index) => `${index}:${textField(course, '_id')}`}
+        data={courses.value?.value ?? []}
+        keyExtractor={(course, index) => `${index}:${course.id}`}
         ListHeaderComponent={header}
         renderItem={({ item }) => (
           <View style={[styles.panel, styles.row]}>
             <CourseListWidget
-              title={textField(item, 'title')}
-              lesson={textField(item, 'lesson')}
-              credit={textField(item, 'credit')}
+              title={item.title}
+              lesson={item.lesson}
+              credit={item.credit}
               caption={CAPTION}
-              days={joinDays(field(item, 'days'))}
+              days={joinDays(item.days)}
             />
           </View>
         )}

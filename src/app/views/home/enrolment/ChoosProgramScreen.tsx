@@ -1,32 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson } from '../../../../services/api/request';
-import { asArray, textField } from '../../../../services/jsonFields';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { getPrograms, type Program } from '../../../../services/api/catalogue';
+import { problemText } from '../../../../services/api/result';
+import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
-import { CancelNextButtons } from './CancelNextButtons';
 import { CourseSelect } from '../../../widgets/CourseSelect';
-import { NotificationBingIcon } from './NotificationBingIcon';
 import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
+import { CancelNextButtons } from './CancelNextButtons';
+import { NotificationBingIcon } from './NotificationBingIcon';
 
-/** A program as its card shows it; a key that is missing or not a text reads as "". */
-interface ProgramChoice {
-  lesson: string;
-  id: string;
-  title: string;
-  description: string;
-}
-
-type Load<T> =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
-
-const NO_SELECTION: ProgramChoice = { lesson: '', id: '', title: '', description: '' };
-
-const isObject = (value: unknown) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const NO_SELECTION: Program = { lesson: '', id: '', title: '', description: '' };
 
 const INTRO =
   'Welcome to Veltrane program section.\nKindly select a program, fill the application form, \n' +
@@ -35,32 +21,10 @@ const INTRO =
 /** The program list, where the student picks the one program to apply to. */
 export function ChoosProgramScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
-  const [programs, setPrograms] = useState<Load<ProgramChoice[]>>({ state: 'loading' });
-  const [selected, setSelected] = useState<ProgramChoice>(NO_SELECTION);
-
-  const fetchPrograms = useCallback(async (): Promise<ProgramChoice[]> => {
-    const answer = await fetchJson('/api/programs', {
-      expect: 200,
-      failMessage: 'Failed to fetch programs',
-      signal: screenSignal(),
-    });
-    return asArray(answer, 'programs answer')
-      .filter(isObject)
-      .map((program) => ({
-        lesson: textField(program, 'lesson'),
-        id: textField(program, '_id'),
-        title: textField(program, 'title'),
-        description: textField(program, 'description'),
-      }));
-  }, [screenSignal]);
-
-  useEffect(() => {
-    fetchPrograms().then(
-      (value) => setPrograms({ state: 'done', value }),
-      (error: unknown) => setPrograms({ state: 'failed', error }),
-    );
-  }, [fetchPrograms]);
+  // Read as it came: an entry that is not an object is left out, a key that is missing or not
+  // a text reads as "".
+  const programs = useLoad(getPrograms);
+  const [selected, setSelected] = useState<Program>(NO_SELECTION);
 
   /** Selects the tapped program, or clears the selection when it was the selected one. */
   const updateSelectedCourse = (lesson: string, id: string, title: string, description: string) => {
@@ -70,20 +34,20 @@ export function ChoosProgramScreen() {
   };
 
   const programArea = () => {
-    if (programs.state === 'loading') {
+    if (programs.status === 'loading') {
       return (
         <View style={styles.placeholder}>
           <ShimmerContainer width={364} height={110} periodMs={2000} />
         </View>
       );
     }
-    if (programs.state === 'failed') {
-      return <Text style={styles.error}>{`Error: ${failureText(programs.error)}`}</Text>;
+    if (programs.problem) {
+      return <Text style={styles.error}>{`Error: ${problemText(programs.problem)}`}</Text>;
     }
     return (
       <FlatList
         style={styles.list}
-        data={programs.value}
+        data={programs.value?.value ?? []}
         keyExtractor={(program, index) => `${index}:${program.id}`}
         ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (

@@ -30,11 +30,8 @@ export function CourseListWidget({ title, lesson, credit, caption, days }: Props
   );
 }
 
-/** A course's "days" as one line: texts joined with " & ", "" when absent or not a list. */
-export function joinDays(days: unknown): string {
-  if (!Array.isArray(days)) return '';
-  return days.filter((day): day is string => typeof day === 'string').join(' & ');
-}
+/** A course's days as one line: joined with " & ", "" when it has none. */
+export const joinDays = (days: readonly string[]): string => days.join(' & ');
 
 const styles = StyleSheet.create({
   card: {

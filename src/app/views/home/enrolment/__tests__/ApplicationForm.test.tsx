@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { credentials } from '../../../../../services/storage';
+import { seedSession } from '../../../../../../jest/session';
 import { ApplicationForm } from '../ApplicationForm';
 import { PERSONAL_ENTRIES, TABLES, type TableName } from '../applicationFields';
 
@@ -46,7 +46,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: 'tok-amina' });
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockResolvedValue({
     canceled: false,
