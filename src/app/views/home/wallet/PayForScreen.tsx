@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type ApiAnswer, AppException, failureText, send } from '../../../../services/api/request';
-import { field, textField } from '../../../../services/jsonFields';
+import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
+import { problemText, type Result, success } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { amountText, jsonArrayOf } from '../../../../services/walletValues';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { asset, type AssetPath } from '../../../assets';
+import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
-import { AvailableServiceWidget } from './AvailableServiceWidget';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { AvailableServiceWidget } from './AvailableServiceWidget';
 
 const SERVICE_IMAGE: AssetPath = 'assets/icons/Frame 2113.png';
 
@@ -23,15 +22,6 @@ const RECENT: readonly { image: AssetPath; label: string }[] = [
   { image: 'assets/icons/Frame 2112.png', label: 'E.Book' },
   { image: 'assets/icons/Frame 2113.png', label: 'Seminar' },
 ];
-
-/** What a row shows and what the selection keeps, read from one enrolment record. */
-interface Service {
-  enrollmentId: string;
-  programId: string;
-  title: string;
-  description: string;
-  price: string;
-}
 
 interface Selection {
   selectedImage: string;
@@ -52,56 +42,32 @@ const NO_SELECTION: Selection = {
 };
 
 /** Payable: not yet both paid and admitted. Only the JSON value false counts as "not". */
-function isPayable(enrollment: unknown): boolean {
-  return field(enrollment, 'paid') === false || field(enrollment, 'admitted') === false;
-}
+const isPayable = (enrolment: Enrolment): boolean =>
+  enrolment.paid === false || enrolment.admitted === false;
 
-function serviceOf(enrollment: unknown): Service {
-  const program = field(enrollment, 'program');
-  return {
-    enrollmentId: textField(enrollment, '_id'),
-    programId: textField(program, '_id'),
-    title: textField(program, 'title'),
-    description: textField(program, 'description'),
-    price: amountText(field(program, 'price')),
-  };
+/** The payable enrolments. An answer that cannot be read counts as a refusal here. */
+async function fetchData(signal: AbortSignal): Promise<Result<Enrolment[]>> {
+  const enrolments = await getEnrolments(signal);
+  if (!enrolments.ok) {
+    const { problem } = enrolments;
+    debugLog(
+      'Error: ',
+      problem.kind === 'parse' ? 'Exception: Failed to load data' : problemText(problem),
+    );
+    return enrolments;
+  }
+  const kept = enrolments.value.filter(isPayable);
+  for (const enrolment of kept) debugLog('This is my enrollment id ', enrolment.id);
+  return success(kept);
 }
 
 /** The student's payable enrolments; one is chosen and paid on the next screens. */
 export function PayForScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
-  const [services, setServices] = useState<Service[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  const services = useLoad(fetchData);
+  // Without an answer the progress indicator stays.
+  const isLoading = services.loading || services.problem?.kind === 'connection';
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-
-  const fetchData = useCallback(async () => {
-    setIsLoading(true);
-    let answer: ApiAnswer;
-    try {
-      answer = await send('GET', '/api/enroll', { auth: true, signal: screenSignal() });
-    } catch (error) {
-      // Without an answer the progress indicator stays.
-      debugLog('Error: ', failureText(error));
-      return;
-    }
-    setIsLoading(false);
-    debugLog('Response Status Code: ', answer.status);
-    const enrollments = answer.status === 200 ? jsonArrayOf(answer.text) : undefined;
-    if (!enrollments) {
-      debugLog('Error: ', failureText(new AppException('Failed to load data')));
-      return;
-    }
-    const kept = enrollments.filter(isPayable).map(serviceOf);
-    for (const service of kept) debugLog('This is my enrollment id ', service.enrollmentId);
-    setServices(kept);
-  }, [screenSignal]);
-
-  useEffect(() => {
-    // The one load starts when the screen is first shown, its progress flag with it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchData();
-  }, [fetchData]);
 
   const updateSelectedService = (
     image: string,
@@ -141,7 +107,7 @@ export function PayForScreen() {
         <BusyIndicator color={Colors.brand} />
       </View>
     );
-  } else if (services.length === 0) {
+  } else if (!services.value?.length) {
     listArea = (
       <View style={styles.centre}>
         <Text style={styles.empty}>No services available.</Text>
@@ -151,18 +117,23 @@ export function PayForScreen() {
     listArea = (
       <FlatList
         style={styles.list}
-        data={services}
-        keyExtractor={(service, index) => `${service.enrollmentId}-${index}`}
-        renderItem={({ item }) => (
+        data={services.value}
+        keyExtractor={(enrolment, index) => `${enrolment.id}-${index}`}
+        renderItem={({
+          item: {
+            id,
+            program: { value: program },
+          },
+        }) => (
           <AvailableServiceWidget
             image={SERVICE_IMAGE}
-            title={item.title}
-            description={item.description}
+            title={program.title}
+            description={program.description}
             // Nothing is selected while the selected title is empty, even for a row without one.
-            isSelected={selection.selectedTitle !== '' && item.title === selection.selectedTitle}
-            programId={item.programId}
-            price={item.price}
-            enrollmentId={item.enrollmentId}
+            isSelected={selection.selectedTitle !== '' && program.title === selection.selectedTitle}
+            programId={program.id}
+            price={program.price}
+            enrollmentId={id}
             onTap={updateSelectedService}
           />
         )}

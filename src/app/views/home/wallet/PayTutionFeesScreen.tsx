@@ -1,14 +1,13 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, send } from '../../../../services/api/request';
+import { payTuition } from '../../../../services/api/payments';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { asset } from '../../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
@@ -21,7 +20,7 @@ export function PayTutionFeesScreen() {
   const navigation = useAppNavigation();
   const screenSignal = useScreenSignal();
   const { image, title, description, price, enrollmentId } =
-    useRoute<RouteProp<RootStackParamList, 'PayTutionFeesScreen'>>().params;
+    useRouteParams<'PayTutionFeesScreen'>();
   const [isLoading, setIsLoading] = useState(false);
   // One payment at a time: a second tap while one is on its way would pay twice.
   const paying = useRef(false);
@@ -30,22 +29,10 @@ export function PayTutionFeesScreen() {
     if (paying.current) return;
     paying.current = true;
     setIsLoading(true);
-    let answer;
-    try {
-      answer = await send('POST', '/api/pay', {
-        auth: true,
-        body: { amount: price, studying: enrollmentId },
-        signal: screenSignal(),
-      });
-    } catch (error) {
-      // No answer: the busy indicator stays, and another tap may try again.
-      debugLog('Error making payment: ', failureText(error));
-      paying.current = false;
-      return;
-    }
+    const paid = await payTuition(price, enrollmentId, screenSignal());
     paying.current = false;
-    setIsLoading(false);
-    if (answer.status === 200) {
+    if (paid.ok) {
+      setIsLoading(false);
       navigation.push('ReviewScreen', {
         image,
         title,
@@ -56,9 +43,16 @@ export function PayTutionFeesScreen() {
       debugLog('Payment successful');
       return;
     }
-    navigation.replace('PaymentFailedScreen', { reason: answer.text });
-    debugLog('Payment failed: ', answer.status);
-    debugLog(answer.text);
+    const { problem } = paid;
+    if (problem.kind !== 'status') {
+      // No answer: the busy indicator stays, and another tap may try again.
+      debugLog('Error making payment: ', problemText(problem));
+      return;
+    }
+    setIsLoading(false);
+    navigation.replace('PaymentFailedScreen', { reason: problem.body });
+    debugLog('Payment failed: ', problem.status);
+    debugLog(problem.body);
   };
 
   return (

@@ -1,10 +1,8 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asset } from '../../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -12,7 +10,7 @@ import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 /** A refused tuition payment, with the server's reason. */
 export function PaymentFailedScreen() {
   const navigation = useAppNavigation();
-  const { reason } = useRoute<RouteProp<RootStackParamList, 'PaymentFailedScreen'>>().params;
+  const { reason } = useRouteParams<'PaymentFailedScreen'>();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.centre}>

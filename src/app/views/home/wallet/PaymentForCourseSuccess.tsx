@@ -1,14 +1,13 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type Result, success } from '../../../../services/api/result';
 import { UserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -17,6 +16,11 @@ import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 export function receiptDate(paidAt: string): string {
   const date = new Date(paidAt);
   return Number.isNaN(date.getTime()) ? '' : format(date, 'd MMM, yyyy', { locale: enUS });
+}
+
+/** The payer: the stored user name. */
+async function _loadUserData(): Promise<Result<string | undefined>> {
+  return success(await UserData.getUsername());
 }
 
 function LabelRow({ left, right, faded }: { left: string; right: string; faded?: boolean }) {
@@ -31,19 +35,8 @@ function LabelRow({ left, right, faded }: { left: string; right: string; faded?:
 /** The receipt of a tuition payment, with the student's name and the day it was paid. */
 export function PaymentForCourseSuccess() {
   const navigation = useAppNavigation();
-  const { title, paidAt } =
-    useRoute<RouteProp<RootStackParamList, 'PaymentForCourseSuccess'>>().params;
-  const [payer, setPayer] = useState('');
-
-  useEffect(() => {
-    let active = true;
-    UserData.getUsername().then((name) => {
-      if (active) setPayer(name ?? '');
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { title, paidAt } = useRouteParams<'PaymentForCourseSuccess'>();
+  const payer = useLoad(_loadUserData);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -58,7 +51,7 @@ export function PaymentForCourseSuccess() {
           </Text>
           <View style={styles.box} />
           <View style={styles.pair}>
-            <LabelRow left="From:" right={payer} />
+            <LabelRow left="From:" right={payer.value ?? ''} />
             <LabelRow left="Wallet" right="Student" faded />
           </View>
           <View style={styles.pair}>

@@ -1,12 +1,11 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type Result, success } from '../../../../services/api/result';
 import { UserData } from '../../../../services/userDataService';
 import { ngnBalanceText } from '../../../../services/walletValues';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
@@ -14,30 +13,19 @@ import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { StarIcon } from '../../../widgets/PaymentIcons';
 import { ServicePicture } from './ServicePicture';
 
+/** The wallet the payment came from: the stored name and balance. */
+async function _loadUserData(): Promise<
+  Result<{ balance: number | undefined; name: string | undefined }>
+> {
+  const [balance, name] = await Promise.all([UserData.getBalance(), UserData.getUsername()]);
+  return success({ balance, name });
+}
+
 /** The summary of a tuition payment that the server has accepted. */
 export function ReviewScreen() {
   const navigation = useAppNavigation();
-  const { image, title, description, price, paidAt } =
-    useRoute<RouteProp<RootStackParamList, 'ReviewScreen'>>().params;
-  const [balance, setBalance] = useState<number | undefined>(undefined);
-  const [name, setName] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    let active = true;
-    const _loadUserData = async () => {
-      const [storedBalance, storedName] = await Promise.all([
-        UserData.getBalance(),
-        UserData.getUsername(),
-      ]);
-      if (!active) return;
-      setBalance(storedBalance);
-      setName(storedName);
-    };
-    void _loadUserData();
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { image, title, description, price, paidAt } = useRouteParams<'ReviewScreen'>();
+  const wallet = useLoad(_loadUserData);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -65,10 +53,10 @@ export function ReviewScreen() {
           <Text style={styles.label}>From</Text>
           <View style={styles.wallet}>
             <View style={styles.walletRow}>
-              <Text style={styles.walletName}>{name ?? ''}</Text>
+              <Text style={styles.walletName}>{wallet.value?.name ?? ''}</Text>
               <Text style={styles.walletName}>Wallet</Text>
             </View>
-            <Text style={styles.walletBalance}>{ngnBalanceText(balance)}</Text>
+            <Text style={styles.walletBalance}>{ngnBalanceText(wallet.value?.balance)}</Text>
             <View style={styles.walletRow}>
               <Text style={styles.walletCaption}>Available balance</Text>
               <View style={styles.stars}>

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoopbackServer } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../../services/storage';
+import { seedSession } from '../../../../../../jest/session';
 import { PayForScreen } from '../PayForScreen';
 import { PaymentFailedScreen } from '../PaymentFailedScreen';
 import { PaymentForCourseSuccess, receiptDate } from '../PaymentForCourseSuccess';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: 'tok-amina' });
 });
 
 const shownTitles = () =>
@@ -222,8 +222,7 @@ describe('ReviewScreen', () => {
   };
 
   test('shows the amount with ".00", the stored name and balance; "Pay Now" opens the receipt', async () => {
-    await preferences.setInt('balance', 49500);
-    await preferences.setString('username', 'amina');
+    await seedSession({ token: 'tok-amina', username: 'amina', balance: 49500 });
     await renderScreen(ReviewScreen, { params: reviewed, routes: ['PaymentForCourseSuccess'] });
     expect(screen.getByText('NGN 500.00')).toBeOnTheScreen();
     expect(await screen.findByText('NGN 49500')).toBeOnTheScreen();
@@ -241,7 +240,7 @@ describe('ReviewScreen', () => {
 
 describe('the tuition end screens', () => {
   test('the receipt names the signed-in student and the day of the payment; "Done" opens a new shell', async () => {
-    await preferences.setString('username', 'amina');
+    await seedSession({ token: 'tok-amina', username: 'amina' });
     const paidAt = new Date(2026, 4, 26, 12, 0).toISOString();
     await renderScreen(PaymentForCourseSuccess, {
       params: { title: 'Fertility Nursing Certificate', paidAt },
