@@ -69,7 +69,7 @@ export const routes = {
 
   // Learn, course details, classes and tests
   LearnDetailsScreen: page<{ programId: string; courseIds: string[]; lesson: string }>(
-    () => import('./views/home/LearnDetailsScreen').then((m) => m.LearnDetailsScreen),
+    () => import('./views/home/learn/LearnDetailsScreen').then((m) => m.LearnDetailsScreen),
     'standard',
   ),
   ClassScreen: page(
@@ -105,11 +105,11 @@ export const routes = {
     author: string;
     coverImage: string;
   }>(
-    () => import('./views/home/SubjectDetailsScreen').then((m) => m.SubjectDetailsScreen),
+    () => import('./views/home/learn/SubjectDetailsScreen').then((m) => m.SubjectDetailsScreen),
     'standard',
   ),
   SavedBooksScreen: page(() =>
-    import('./views/home/SavedBooksScreen').then((m) => m.SavedBooksScreen),
+    import('./views/home/learn/SavedBooksScreen').then((m) => m.SavedBooksScreen),
   ),
 
   // Forum
@@ -151,14 +151,14 @@ export const routes = {
     () => import('./views/home/PaymentFailedPage').then((m) => m.PaymentFailedPage),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
-  PayForScreen: page(() => import('./views/home/PayForScreen').then((m) => m.PayForScreen)),
+  PayForScreen: page(() => import('./views/home/wallet/PayForScreen').then((m) => m.PayForScreen)),
   PayTutionFeesScreen: page<{
     image: string;
     title: string;
     description: string;
     price: string;
     enrollmentId: string;
-  }>(() => import('./views/home/PayTutionFeesScreen').then((m) => m.PayTutionFeesScreen)),
+  }>(() => import('./views/home/wallet/PayTutionFeesScreen').then((m) => m.PayTutionFeesScreen)),
   /** `paidAt`: when the server accepted the payment, an ISO 8601 text. */
   ReviewScreen: page<{
     image: string;
@@ -166,26 +166,26 @@ export const routes = {
     description: string;
     price: string;
     paidAt: string;
-  }>(() => import('./views/home/ReviewScreen').then((m) => m.ReviewScreen)),
+  }>(() => import('./views/home/wallet/ReviewScreen').then((m) => m.ReviewScreen)),
   PaymentForCourseSuccess: page<{ title: string; paidAt: string }>(() =>
-    import('./views/home/PaymentForCourseSuccess').then((m) => m.PaymentForCourseSuccess),
+    import('./views/home/wallet/PaymentForCourseSuccess').then((m) => m.PaymentForCourseSuccess),
   ),
   PaymentFailedScreen: page<{ reason: string }>(() =>
-    import('./views/home/PaymentFailedScreen').then((m) => m.PaymentFailedScreen),
+    import('./views/home/wallet/PaymentFailedScreen').then((m) => m.PaymentFailedScreen),
   ),
 
   // Enrolment
   ChoosProgramScreen: page(() =>
-    import('./views/home/ChoosProgramScreen').then((m) => m.ChoosProgramScreen),
+    import('./views/home/enrolment/ChoosProgramScreen').then((m) => m.ChoosProgramScreen),
   ),
   ApplyToLesson: page<{ lesson: string; title: string; description: string; programId: string }>(
-    () => import('./views/home/ApplyToLesson').then((m) => m.ApplyToLesson),
+    () => import('./views/home/enrolment/ApplyToLesson').then((m) => m.ApplyToLesson),
   ),
   ApplicationForm: page<{ lesson: string; title: string; programId: string }>(() =>
-    import('./views/home/ApplicationForm').then((m) => m.ApplicationForm),
+    import('./views/home/enrolment/ApplicationForm').then((m) => m.ApplicationForm),
   ),
   ApplicationSuccessful: page<{ title: string; lesson: string }>(() =>
-    import('./views/home/ApplicationSuccessful').then((m) => m.ApplicationSuccessful),
+    import('./views/home/enrolment/ApplicationSuccessful').then((m) => m.ApplicationSuccessful),
   ),
 
   // Profile

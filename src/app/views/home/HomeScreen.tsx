@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -13,13 +13,12 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { Announcement } from '../../../services/announcementService';
-import { failureText, fetchJson } from '../../../services/api/request';
-import { asArray, field } from '../../../services/jsonFields';
+import { getAnnouncements, getSubjects, type Subject } from '../../../services/api/catalogue';
+import { problemText, type Result, success } from '../../../services/api/result';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { UserData } from '../../../services/userDataService';
 import type { AssetPath } from '../../assets';
+import { useLoad } from '../../hooks/useLoad';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { CategoryTabs } from '../../widgets/CategoryTabs';
@@ -27,21 +26,10 @@ import { FadeIn } from '../../widgets/FadeIn';
 import { ShimmerContainer } from '../../widgets/ShimmerContainer';
 import { SubjectSection, type SubjectTile } from '../../widgets/SubjectSection';
 
-/** One subject of the answer, its five values taken as they came (any may be absent). */
-export interface SubjectEntry {
-  title: unknown;
-  author: unknown;
-  coverImage: unknown;
-  category: unknown;
-  details: unknown;
-}
-
 type Category = 'trending' | 'featured' | 'recommended';
 
 const CATEGORIES = ['All', 'Trending', 'Featured', 'Recommended'] as const;
 const PAGES = CATEGORIES.map((title) => ({ key: title, title }));
-
-const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
 
 /** Tile pictures alternate by position in their section. */
 function background(section: Category, index: number): AssetPath {
@@ -51,32 +39,53 @@ function background(section: Category, index: number): AssetPath {
   return index % 2 === 0 ? 'assets/images/Frame 2005.png' : 'assets/images/Frame 2005 (1).png';
 }
 
+/** A section's subjects: those of exactly its (lower-case) category, in answer order. */
+const inCategory = (subjects: Subject[] | undefined, category: Category) =>
+  (subjects ?? []).filter((subject) => subject.category === category);
+
 // A trending subject fills its gaps with readable defaults. Featured and recommended subjects
 // name every value; one that is missing anyway shows as "" rather than breaking the section.
-function buildTrendingWidgets(entries: SubjectEntry[]): SubjectTile[] {
-  return entries.map((entry, index) => ({
-    title: text(entry.title, ''),
+function buildTrendingWidgets(subjects: Subject[] | undefined): SubjectTile[] {
+  return inCategory(subjects, 'trending').map((subject, index) => ({
+    title: subject.title ?? '',
     backgroundImage: background('trending', index),
-    category: text(entry.category, 'No category'),
-    details: text(entry.details, 'No details available'),
-    author: text(entry.author, 'Unknown Author'),
-    coverImage: text(entry.coverImage, ''),
+    category: subject.category ?? 'No category',
+    details: subject.details ?? 'No details available',
+    author: subject.author ?? 'Unknown Author',
+    coverImage: subject.coverImage ?? '',
   }));
 }
 
-function buildTiles(section: 'featured' | 'recommended', entries: SubjectEntry[]): SubjectTile[] {
-  return entries.map((entry, index) => ({
-    title: text(entry.title, ''),
+function buildTiles(
+  section: 'featured' | 'recommended',
+  subjects: Subject[] | undefined,
+): SubjectTile[] {
+  return inCategory(subjects, section).map((subject, index) => ({
+    title: subject.title ?? '',
     backgroundImage: background(section, index),
-    category: text(entry.category, ''),
-    details: text(entry.details, ''),
-    author: text(entry.author, ''),
-    coverImage: text(entry.coverImage, ''),
+    category: subject.category ?? '',
+    details: subject.details ?? '',
+    author: subject.author ?? '',
+    coverImage: subject.coverImage ?? '',
   }));
 }
 
-const buildFeaturedWidgets = (entries: SubjectEntry[]) => buildTiles('featured', entries);
-const buildRecommendedWidgets = (entries: SubjectEntry[]) => buildTiles('recommended', entries);
+const buildFeaturedWidgets = (subjects: Subject[] | undefined) => buildTiles('featured', subjects);
+const buildRecommendedWidgets = (subjects: Subject[] | undefined) =>
+  buildTiles('recommended', subjects);
+
+/** A home load's failure is only logged: its section keeps its placeholder or its last tiles. */
+async function logged<T>(load: Promise<Result<T>>): Promise<Result<T>> {
+  const result = await load;
+  if (!result.ok) debugLog('Error: ', problemText(result.problem));
+  return result;
+}
+
+async function _loadUserData(): Promise<Result<string | undefined>> {
+  const name = await UserData.getUsername();
+  debugLog('Username: ', name ?? '');
+  return success(name);
+}
 
 /** The page marks under the carousel: a bar for the current page, a dot for the others. */
 function buildDotIndicator(count: number, currentPage: number) {
@@ -95,96 +104,28 @@ function buildDotIndicator(count: number, currentPage: number) {
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
-  const [userName, setUserName] = useState<string | undefined>(undefined);
-  const [announcements, setAnnouncements] = useState<Announcement[]>([]);
-  const [announcementsArrived, setAnnouncementsArrived] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
-  const [trending, setTrending] = useState<SubjectEntry[]>([]);
-  const [featured, setFeatured] = useState<SubjectEntry[]>([]);
-  const [recommended, setRecommended] = useState<SubjectEntry[]>([]);
   const [selectedTab, setSelectedTab] = useState(-1);
   const [pageIndex, setPageIndex] = useState(0);
-  const loadedOnce = useRef(false);
 
-  const _loadUserData = useCallback(async () => {
-    const name = await UserData.getUsername();
-    if (screenSignal().aborted) return;
-    debugLog('Username: ', name ?? '');
-    setUserName(name);
-  }, [screenSignal]);
-
-  const fetchAnnouncements = useCallback(async (): Promise<Announcement[]> => {
-    const answer = await fetchJson('/api/announcements', {
-      expect: 200,
-      failMessage: 'Failed to load announcements',
-      signal: screenSignal(),
-    });
-    return asArray(answer, 'announcements answer').map((item) => Announcement.fromJson(item));
-  }, [screenSignal]);
-
-  const fetchSubjects = useCallback(
-    async (category: Category, apply: (entries: SubjectEntry[]) => void) => {
-      try {
-        const answer = await fetchJson('/api/subjects', {
-          expect: 200,
-          failMessage: 'Failed to load data',
-          signal: screenSignal(),
-        });
-        const entries = asArray(answer, 'subjects answer')
-          .filter((subject) => field(subject, 'category') === category)
-          .map((subject) => ({
-            title: field(subject, 'title'),
-            author: field(subject, 'author'),
-            coverImage: field(subject, 'cover_image'),
-            category: field(subject, 'category'),
-            details: field(subject, 'details'),
-          }));
-        apply(entries);
-      } catch (error) {
-        debugLog('Error: ', failureText(error));
-      }
-    },
-    [screenSignal],
-  );
-
-  const fetchData = useCallback(() => fetchSubjects('trending', setTrending), [fetchSubjects]);
-  const fetchFeaturedData = useCallback(
-    () => fetchSubjects('featured', setFeatured),
-    [fetchSubjects],
-  );
-  const fetchRecommendedData = useCallback(
-    () => fetchSubjects('recommended', setRecommended),
-    [fetchSubjects],
-  );
-
-  /** The four loads, started together; each answer is applied as it arrives. */
-  const startLoads = useCallback(() => {
-    void fetchData();
-    void fetchFeaturedData();
-    void fetchRecommendedData();
-    fetchAnnouncements()
-      .then((arrived) => {
-        setAnnouncements(arrived);
-        setAnnouncementsArrived(true);
-      })
-      .catch((error: unknown) => debugLog('Error: ', failureText(error)));
-  }, [fetchData, fetchFeaturedData, fetchRecommendedData, fetchAnnouncements]);
-
-  useEffect(() => {
-    // The state is set when the stored name has been read, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadUserData();
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    startLoads();
-  }, [_loadUserData, startLoads]);
+  // The loads start in this order when the screen opens: the name, the three sections, then
+  // the announcements; each answer is applied as it arrives.
+  const userName = useLoad(_loadUserData);
+  const trending = useLoad((signal) => logged(getSubjects(signal)));
+  const featured = useLoad((signal) => logged(getSubjects(signal)));
+  const recommended = useLoad((signal) => logged(getSubjects(signal)));
+  const announcementLoad = useLoad((signal) => logged(getAnnouncements(signal)));
+  const announcements = announcementLoad.value ?? [];
+  const announcementsArrived = announcementLoad.value !== undefined;
 
   /** Pull to refresh: the indicator closes at once; the answers arrive when they do. */
   const _refreshData = () => {
-    void _loadUserData();
-    startLoads();
+    void userName.reload();
+    void trending.reload();
+    void featured.reload();
+    void recommended.reload();
+    void announcementLoad.reload();
   };
 
   const handleContainerTap = (index: number) => {
@@ -198,9 +139,12 @@ export function HomeScreen() {
   };
 
   // Tiles are rebuilt only when their own answer changes, so the sections can skip redrawing.
-  const trendingTiles = useMemo(() => buildTrendingWidgets(trending), [trending]);
-  const featuredTiles = useMemo(() => buildFeaturedWidgets(featured), [featured]);
-  const recommendedTiles = useMemo(() => buildRecommendedWidgets(recommended), [recommended]);
+  const trendingTiles = useMemo(() => buildTrendingWidgets(trending.value), [trending.value]);
+  const featuredTiles = useMemo(() => buildFeaturedWidgets(featured.value), [featured.value]);
+  const recommendedTiles = useMemo(
+    () => buildRecommendedWidgets(recommended.value),
+    [recommended.value],
+  );
   const trendingSection = <SubjectSection name="Trending" tiles={trendingTiles} />;
   const featuredSection = <SubjectSection name="Featured" tiles={featuredTiles} />;
   const recommendedSection = <SubjectSection name="Recommended" tiles={recommendedTiles} />;
@@ -215,7 +159,7 @@ export function HomeScreen() {
       }
     >
       <Text accessibilityRole="header" style={styles.greeting}>
-        {`Hello, ${userName || 'Guest'}!`}
+        {`Hello, ${userName.value || 'Guest'}!`}
       </Text>
       <Text style={[styles.subtitle, { opacity: announcementsArrived ? 1 : 0.8 }]}>
         What do you want to learn today?

@@ -6,7 +6,7 @@ import { Colors } from '../../theme/colors';
 import { type BarItem, CurvedNavigationBar } from '../../widgets/CurvedNavigationBar';
 import { ForumScreen } from './ForumScreen';
 import { HomeScreen } from './HomeScreen';
-import { LearnScreen } from './LearnScreen';
+import { LearnScreen } from './learn/LearnScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
 import { WalletScreen } from './WalletScreen';

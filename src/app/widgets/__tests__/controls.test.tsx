@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
-import { CircleTabIndicator } from '../CircleTabIndicator';
+import { CircleTabIndicator } from '../../views/home/learn/CircleTabIndicator';
 import { CustomPasswordTextField } from '../CustomPasswordTextField';
 import { CustomTextField } from '../CustomTextField';
 import { EyeIcon } from '../EyeIcon';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { preferences } from '../../../../services/storage';
+import { seedSession } from '../../../../../jest/session';
 import { HomeScreen } from '../HomeScreen';
 
 const server = new LoopbackServer();
@@ -66,7 +66,7 @@ async function openHome(replies: Replies = {}) {
 
 describe('HomeScreen', () => {
   test('greets the stored user and starts the four loads together, without a token', async () => {
-    await preferences.setString('username', 'amina');
+    await seedSession({ token: 'tok-amina', username: 'amina' });
     await openHome();
     expect(await screen.findByText('Hello, amina!')).toBeOnTheScreen();
     expect(server.requests.map((r) => r.url).sort()).toEqual([

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getPrograms, type Program } from '../../../../services/api/catalogue';
+import { problemText } from '../../../../services/api/result';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { CourseSelect } from '../../../widgets/CourseSelect';
+import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
+import { CancelNextButtons } from './CancelNextButtons';
+import { NotificationBingIcon } from './NotificationBingIcon';
+
+const NO_SELECTION: Program = { lesson: '', id: '', title: '', description: '' };
+
+const INTRO =
+  'Welcome to Veltrane program section.\nKindly select a program, fill the application form, \n' +
+  'make payment for your application and submit.';
+
+/** The program list, where the student picks the one program to apply to. */
+export function ChoosProgramScreen() {
+  const navigation = useAppNavigation();
+  // Read as it came: an entry that is not an object is left out, a key that is missing or not
+  // a text reads as "".
+  const programs = useLoad(getPrograms);
+  const [selected, setSelected] = useState<Program>(NO_SELECTION);
+
+  /** Selects the tapped program, or clears the selection when it was the selected one. */
+  const updateSelectedCourse = (lesson: string, id: string, title: string, description: string) => {
+    setSelected((current) =>
+      id === current.id ? NO_SELECTION : { lesson, id, title, description },
+    );
+  };
+
+  const programArea = () => {
+    if (programs.status === 'loading') {
+      return (
+        <View style={styles.placeholder}>
+          <ShimmerContainer width={364} height={110} periodMs={2000} />
+        </View>
+      );
+    }
+    if (programs.problem) {
+      return <Text style={styles.error}>{`Error: ${problemText(programs.problem)}`}</Text>;
+    }
+    return (
+      <FlatList
+        style={styles.list}
+        data={programs.value?.value ?? []}
+        keyExtractor={(program, index) => `${index}:${program.id}`}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <CourseSelect
+            lesson={item.lesson}
+            id={item.id}
+            title={item.title}
+            description={item.description}
+            selected={item.id === selected.id}
+            onTap={updateSelectedCourse}
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.intro}>
+        <Text style={styles.introText}>{INTRO}</Text>
+        <NotificationBingIcon />
+      </View>
+      <View style={styles.panel}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Choose Program
+        </Text>
+        <Text style={styles.note}>Note: You cannot pick more than one lesson</Text>
+        <View style={styles.area}>{programArea()}</View>
+        <CancelNextButtons
+          onCancel={() => navigation.goBack()}
+          onNext={() =>
+            navigation.push('ApplyToLesson', {
+              lesson: selected.lesson,
+              title: selected.title,
+              description: selected.description,
+              programId: selected.id,
+            })
+          }
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+  introText: { flex: 1, fontSize: 13, lineHeight: 20, color: '#1F1A1A' },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.panel,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+  },
+  heading: { fontSize: 18, fontWeight: '700', color: Colors.brand },
+  note: { fontSize: 11, color: '#1F1A1A80', marginTop: 4, marginBottom: 16 },
+  area: { flex: 1 },
+  list: { flex: 1 },
+  placeholder: { alignItems: 'center' },
+  error: { fontSize: 14, color: '#1F1A1A', textAlign: 'center', paddingTop: 24 },
+  gap: { height: 16 },
+});

@@ -1,0 +1,23 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { ApplicationSuccessful } from '../ApplicationSuccessful';
+
+describe('ApplicationSuccessful', () => {
+  test('names the program and opens a new shell with "Go back Home"', async () => {
+    await renderScreen(ApplicationSuccessful, {
+      params: { title: 'Diploma in Embryology', lesson: 'Clinical Embryology' },
+      routes: ['/home'],
+    });
+    for (const text of [
+      'Application Successful',
+      'Diploma in Embryology',
+      'Clinical Embryology',
+      'Note: You cannot access course without making payment',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back Home' }));
+    expect(currentStub()).toBe('route:/home {}');
+  });
+});

@@ -1,0 +1,85 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asset, type AssetPath } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+
+interface Props {
+  lessonLabel: string;
+  title: string;
+  description: string;
+  status: string;
+  /** The picture's asset path. */
+  image: AssetPath;
+  onTap: () => void;
+}
+
+/** An enrolment card of the "Studying" tab. */
+export function CoursesList({ lessonLabel, title, description, status, image, onTap }: Props) {
+  return (
+    <View style={styles.margin}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onTap}
+        style={styles.card}
+      >
+        <Image source={asset(image)} style={styles.image} accessibilityIgnoresInvertColors />
+        <View style={styles.block}>
+          <Text style={[styles.text, styles.lesson]} numberOfLines={1}>
+            {lessonLabel}
+          </Text>
+          <Text style={[styles.text, styles.title]} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={[styles.text, styles.description]} numberOfLines={2}>
+            {description}
+          </Text>
+          <View style={styles.statusRow}>
+            <Text style={styles.status}>{status}</Text>
+            <View style={styles.bar} />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const SHADOW = '#4A080826';
+const LINE = 16;
+
+const styles = StyleSheet.create({
+  // 15 on every side of a card that is 396 wide where the screen allows it.
+  margin: { padding: 15, width: '100%', maxWidth: 396 + 30, alignSelf: 'center' },
+  card: {
+    height: 160,
+    backgroundColor: Colors.panel,
+    borderRadius: 15,
+    boxShadow: `4px 4px 10px ${SHADOW}, -4px -4px 10px ${SHADOW}`,
+  },
+  image: {
+    position: 'absolute',
+    left: 16,
+    top: 16,
+    width: 126,
+    height: 123,
+    borderRadius: 10,
+    resizeMode: 'stretch',
+  },
+  block: { position: 'absolute', left: 160, top: 20, right: 8, maxWidth: 220, height: 120 },
+  // The three texts share the block's height (less the gap and the status row) equally, each
+  // exactly two lines high, so no part of a third line shows.
+  text: { height: 2 * LINE, lineHeight: LINE, color: Colors.brand, overflow: 'hidden' },
+  lesson: { fontSize: 12, fontWeight: '600' },
+  title: { fontSize: 13, fontWeight: 'bold' },
+  description: { fontSize: 12, fontWeight: 'bold' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  status: { fontSize: 8, fontWeight: '600', color: 'rgba(0, 0, 0, 0.4)' },
+  bar: {
+    width: 90,
+    height: 12,
+    backgroundColor: '#E3A1A1',
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.1)',
+  },
+});

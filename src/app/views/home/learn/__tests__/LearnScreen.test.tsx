@@ -1,0 +1,326 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { seedSession } from '../../../../../../jest/session';
+import { buildTheme } from '../../../../theme/theme';
+import { SnackbarHost } from '../../../../widgets/SnackbarHost';
+import { LearnScreen } from '../LearnScreen';
+
+const server = new LoopbackServer();
+const routes = ['ApplyToLesson', 'ChoosProgramScreen', 'PayForScreen', 'LearnDetailsScreen'];
+
+const embryology = {
+  _id: 'p1',
+  lesson: 'Clinical Embryology',
+  title: 'Diploma in Clinical Embryology',
+  description: 'IVF laboratory practice',
+};
+const nursing = {
+  _id: 'p2',
+  lesson: 'Fertility Nursing',
+  title: 'Fertility Nursing Certificate',
+  description: 'Cycle coordination',
+};
+const programs = [embryology, nursing];
+const enrolments = [
+  { _id: 'e1', admitted: true, paid: true, program: embryology },
+  { _id: 'e2', admitted: true, paid: false, program: nursing },
+];
+
+type Replies = { enroll?: Scripted; programs?: Scripted; courses?: Scripted };
+
+function answerWith(replies: Replies = {}) {
+  server.answer((request: Recorded) => {
+    if (request.url === '/api/enroll') return replies.enroll ?? { status: 200, body: enrolments };
+    if (request.url === '/api/programs') return replies.programs ?? { status: 200, body: programs };
+    return replies.courses ?? { status: 200, body: [{ _id: 'c1' }, { _id: 'c2' }] };
+  });
+}
+
+let baseUrl = '';
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  await AsyncStorage.clear();
+  await seedSession({ token: 'tok-amina' });
+});
+
+const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+
+function hostOfType(type: string) {
+  const [found] = screen.container.queryAll((node) => node.type === type);
+  if (!found) throw new Error(`No ${type} on screen`);
+  return found;
+}
+
+/** Swipes to a tab page (the pager's native commands do nothing under Jest). */
+const showPage = (position: number) =>
+  fireEvent(hostOfType('RNCViewPager'), 'pageSelected', { nativeEvent: { position } });
+
+async function openLearn(replies: Replies = {}) {
+  answerWith(replies);
+  await renderScreen(LearnScreen, { routes });
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+}
+
+async function openStudying(replies: Replies = {}) {
+  await openLearn(replies);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await showPage(1);
+}
+
+/** The learn screen under an application page that can go back, to see what it kept. */
+function ApplicationStub() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back from the application"
+      onPress={() => navigation.goBack()}
+    >
+      <Text>{JSON.stringify(route.params)}</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createStackNavigator();
+
+function renderWithBackableApplication() {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={buildTheme()}>
+        <SnackbarHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Learn" component={LearnScreen} />
+              <Stack.Screen name="ApplyToLesson" component={ApplicationStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('LearnScreen', () => {
+  test('loads enrolments with the token and programs without it, both at once', async () => {
+    await openLearn();
+    expect(await screen.findByRole('button', { name: embryology.title })).toBeOnTheScreen();
+    const byUrl = Object.fromEntries(server.requests.map((r) => [r.url, r.headers]));
+    expect(byUrl['/api/enroll']?.authorization).toBe('Bearer tok-amina');
+    expect(byUrl['/api/programs']?.authorization).toBeUndefined();
+    expect(screen.getByRole('tab', { name: 'Available' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Studying' })).toBeOnTheScreen();
+  });
+
+  describe('the date next to "My Courses"', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test('is the day the screen was made, also after midnight', async () => {
+      jest.useFakeTimers({
+        now: new Date(2026, 11, 16, 23, 59),
+        doNotFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'setImmediate',
+          'clearImmediate',
+          'nextTick',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'performance',
+          'hrtime',
+        ],
+      });
+      await openLearn();
+      expect(screen.getByText('Wed 16 Dec')).toBeOnTheScreen();
+      jest.setSystemTime(new Date(2026, 11, 17, 0, 1));
+      await screen.findByRole('button', { name: embryology.title });
+      await showPage(1);
+      expect(screen.getByText('Wed 16 Dec')).toBeOnTheScreen();
+    });
+  });
+
+  test('only enrolments whose "admitted" is true get a card, labelled with the lesson', async () => {
+    await openStudying({
+      enroll: {
+        status: 200,
+        body: [
+          { admitted: true, paid: true, program: embryology },
+          { admitted: false, paid: true, program: { ...nursing, title: 'Refused' } },
+          { paid: true, program: { ...nursing, title: 'No admission value' } },
+          { admitted: 'true', program: { ...nursing, title: 'Admitted as a text' } },
+          { admitted: true, program: { ...nursing, lesson: null, title: 'No lesson' } },
+        ],
+      },
+    });
+    const cards = await screen.findAllByRole('button', { name: /Diploma|Refused|No |Admitted/ });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      embryology.title,
+      'No lesson',
+    ]);
+    expect(screen.getByText('Clinical Embryology.    ')).toBeOnTheScreen();
+    expect(screen.getByText('.    ')).toBeOnTheScreen();
+    expect(screen.getAllByText('Admitted')).toHaveLength(2);
+  });
+
+  test('an unpaid card offers payment and loads nothing', async () => {
+    await openStudying();
+    await fireEvent.press(await screen.findByRole('button', { name: nursing.title }));
+    expect(
+      await screen.findByText('You have not paid for the course. Click here to pay.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+    expect(currentStub()).toBe('route:PayForScreen {}');
+    expect(server.requests.map((r) => r.url)).not.toContain(
+      expect.stringContaining('/api/courses'),
+    );
+  });
+
+  test.each([
+    ['true', true],
+    ['absent', undefined],
+    ['null', null],
+  ])(
+    '"paid" %s loads the course ids without a token and opens the details',
+    async (_case, paid) => {
+      await openStudying({
+        enroll: { status: 200, body: [{ admitted: true, paid, program: embryology }] },
+      });
+      await fireEvent.press(await screen.findByRole('button', { name: embryology.title }));
+      expect(await screen.findByText('Loading your classes.. please wait')).toBeOnTheScreen();
+      await waitFor(() =>
+        expect(currentStub()).toBe(
+          'route:LearnDetailsScreen {"programId":"p1","courseIds":["c1","c2"],"lesson":"Clinical Embryology"}',
+        ),
+      );
+      const courses = server.requests.find((r) => r.url.startsWith('/api/courses'))!;
+      expect(courses.url).toBe('/api/courses?program=p1');
+      expect(courses.headers.authorization).toBeUndefined();
+      expect(logLines()).toContain('Course IDs for program p1: ["c1","c2"]');
+    },
+  );
+
+  test('a program id with a space reaches the server percent-encoded', async () => {
+    const spaced = { ...embryology, _id: 'clinical embryology' };
+    await openStudying({
+      enroll: { status: 200, body: [{ admitted: true, paid: true, program: spaced }] },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: embryology.title }));
+    await waitFor(() => expect(currentStub()).toMatch(/^route:LearnDetailsScreen/));
+    expect(server.requests.map((r) => r.url)).toContain(
+      '/api/courses?program=clinical%20embryology',
+    );
+  });
+
+  test.each([
+    ['a status other than 200', { status: 201, body: [{ _id: 'c1' }] }],
+    ['a course without a text id', { status: 200, body: [{ _id: 7 }] }],
+  ])('%s for the course ids is only logged', async (_case, courses) => {
+    await openStudying({ courses });
+    await fireEvent.press(await screen.findByRole('button', { name: embryology.title }));
+    await waitFor(() =>
+      expect(logLines().some((line) => line.startsWith('Error fetching courses: '))).toBe(true),
+    );
+    expect(currentStub()).toBeNull();
+  });
+
+  test('without an admitted enrolment "Studying" invites to register', async () => {
+    await openStudying({ enroll: { status: 200, body: [] } });
+    expect(await screen.findByText('You have no courses. Please register here.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Register for a program' }));
+    expect(currentStub()).toBe('route:ChoosProgramScreen {}');
+  });
+
+  test.each([
+    ['a bad status', { status: 500, body: 'down' }, 'Error: Exception: Failed to load data'],
+    [
+      'an admitted enrolment without a program',
+      { status: 200, body: [{ admitted: true, paid: true }] },
+      'Error: TypeError: The enrolment program is not a JSON object',
+    ],
+  ])('a failed enrolment load (%s) shows its error on both tabs', async (_case, enroll, text) => {
+    await openLearn({ enroll });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: embryology.title })).toBeNull();
+    await showPage(1);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('You have no courses. Please register here.')).toBeNull();
+  });
+
+  test.each([
+    ['a bad status', { status: 404, body: 'gone' }, 'Error: Exception: Failed to fetch programs'],
+    [
+      'a program whose title is not a text',
+      { status: 200, body: [{ ...embryology, title: 12 }] },
+      'Error: TypeError: The program\'s "title" is not a text',
+    ],
+  ])('a failed program load (%s) shows on "Available" only', async (_case, reply, text) => {
+    await openLearn({ programs: reply });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await showPage(1);
+    expect(await screen.findByRole('button', { name: embryology.title })).toBeOnTheScreen();
+  });
+
+  test('an empty program list shows nothing on "Available"', async () => {
+    await openLearn({ programs: { status: 200, body: [] } });
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('a tapped program is selected and opens its application; tapped again it clears and still opens it', async () => {
+    answerWith();
+    await renderWithBackableApplication();
+    await screen.findByRole('button', { name: nursing.title });
+    // The program card, not the "Studying" card of the same title.
+    const card = () =>
+      screen
+        .getAllByRole('button', { name: nursing.title })
+        .find((button) => button.props.accessibilityState?.selected !== undefined)!;
+    expect(card().props.accessibilityState.selected).toBe(false);
+    const opened =
+      '{"lesson":"Fertility Nursing","title":"Fertility Nursing Certificate","description":"Cycle coordination","programId":"p2"}';
+
+    await fireEvent.press(card());
+    expect(screen.getByText(opened)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back from the application' }));
+    expect(card().props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('course-select-tick')).toBeOnTheScreen();
+
+    await fireEvent.press(card());
+    expect(screen.getByText(opened)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back from the application' }));
+    expect(card().props.accessibilityState.selected).toBe(false);
+    expect(screen.queryByTestId('course-select-tick')).toBeNull();
+  });
+
+  test('a failed refresh keeps the cards and is logged; a good one rebuilds them', async () => {
+    await openStudying();
+    await screen.findByRole('button', { name: nursing.title });
+    answerWith({ enroll: { status: 500, body: 'down' } });
+    await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
+    await waitFor(() =>
+      expect(logLines()).toContain('Error refreshing data: Exception: Failed to load data'),
+    );
+    expect(screen.getByRole('button', { name: nursing.title })).toBeOnTheScreen();
+
+    answerWith({ enroll: { status: 200, body: [enrolments[0]] } });
+    await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
+    await waitFor(() => expect(screen.queryByRole('button', { name: nursing.title })).toBeNull());
+    expect(screen.getByRole('button', { name: embryology.title })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,36 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../../../../jest/renderScreen';
+import { asset } from '../../../../assets';
+import { SubjectDetailsScreen } from '../SubjectDetailsScreen';
+
+const subject = {
+  title: 'Time-lapse Embryo Imaging',
+  category: 'trending',
+  details: 'How incubators with cameras record development.',
+  author: 'Ibiere Ekpo MSc',
+  coverImage: 'http://127.0.0.1:4000/file/picture-oocyte.png',
+};
+
+describe('SubjectDetailsScreen', () => {
+  test('shows the subject’s cover, category, title, author, fixed tutor line and details', async () => {
+    await renderScreen(SubjectDetailsScreen, { params: subject });
+    expect(screen.getByTestId('subject-cover-image').props.source).toEqual({
+      uri: subject.coverImage,
+    });
+    for (const text of [subject.category, subject.title, subject.author, subject.details]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('TUTOR')).toBeOnTheScreen();
+    expect(screen.getByText('4h ago')).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith(`Cover Image URL: ${subject.coverImage}`);
+  });
+
+  test('a subject without a cover shows the profile picture in the cover box', async () => {
+    await renderScreen(SubjectDetailsScreen, { params: { ...subject, coverImage: '' } });
+    expect(screen.queryByTestId('subject-cover-image')).toBeNull();
+    expect(screen.getByTestId('subject-cover-default').props.source).toBe(
+      asset('assets/icons/iconamoon_profile.png'),
+    );
+  });
+});

@@ -1,0 +1,85 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asset, type AssetPath } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { TickCircleNewIcon } from '../../../widgets/PaymentIcons';
+
+export interface AvailableServiceProps {
+  image: AssetPath;
+  title: string;
+  description: string;
+  isSelected: boolean;
+  programId: string;
+  price: string;
+  enrollmentId: string;
+  onTap: (
+    image: string,
+    title: string,
+    description: string,
+    price: string,
+    programId: string,
+    enrollmentId: string,
+  ) => void;
+}
+
+/** One payable service: a raised card with its picture, title and description, ticked when chosen. */
+export function AvailableServiceWidget({
+  image,
+  title,
+  description,
+  isSelected,
+  programId,
+  price,
+  enrollmentId,
+  onTap,
+}: AvailableServiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onTap(image, title, description, price, programId, enrollmentId)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={asset(image)} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {description}
+        </Text>
+      </View>
+      <View style={styles.tick}>{isSelected ? <TickCircleNewIcon /> : null}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 6,
+    marginHorizontal: 2,
+    elevation: 3,
+    shadowColor: Colors.brand,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: 44, height: 44, resizeMode: 'contain' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { color: Colors.brand, fontSize: 14, fontFamily: font('Poppins', '700') },
+  description: {
+    color: 'rgba(74, 8, 8, 0.5)',
+    fontSize: 11,
+    fontFamily: font('Poppins', '500'),
+    marginTop: 2,
+  },
+  tick: { width: 24, height: 24 },
+});

@@ -1,0 +1,213 @@
+import { useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
+import { problemText, type Result, success } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { asset, type AssetPath } from '../../../assets';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { CircleBackButton } from '../../../widgets/CircleBackButton';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { AvailableServiceWidget } from './AvailableServiceWidget';
+
+const SERVICE_IMAGE: AssetPath = 'assets/icons/Frame 2113.png';
+
+const RECENT: readonly { image: AssetPath; label: string }[] = [
+  { image: 'assets/icons/Frame 2111.png', label: 'Tuition' },
+  { image: 'assets/icons/Frame 2112.png', label: 'E.Book' },
+  { image: 'assets/icons/Frame 2113.png', label: 'Seminar' },
+];
+
+interface Selection {
+  selectedImage: string;
+  selectedTitle: string;
+  selectedDescription: string;
+  selectedPrice: string;
+  selectedProgramId: string;
+  selectedEnrollmentId: string;
+}
+
+const NO_SELECTION: Selection = {
+  selectedImage: '',
+  selectedTitle: '',
+  selectedDescription: '',
+  selectedPrice: '',
+  selectedProgramId: '',
+  selectedEnrollmentId: '',
+};
+
+/** Payable: not yet both paid and admitted. Only the JSON value false counts as "not". */
+const isPayable = (enrolment: Enrolment): boolean =>
+  enrolment.paid === false || enrolment.admitted === false;
+
+/** The payable enrolments. An answer that cannot be read counts as a refusal here. */
+async function fetchData(signal: AbortSignal): Promise<Result<Enrolment[]>> {
+  const enrolments = await getEnrolments(signal);
+  if (!enrolments.ok) {
+    const { problem } = enrolments;
+    debugLog(
+      'Error: ',
+      problem.kind === 'parse' ? 'Exception: Failed to load data' : problemText(problem),
+    );
+    return enrolments;
+  }
+  const kept = enrolments.value.filter(isPayable);
+  for (const enrolment of kept) debugLog('This is my enrollment id ', enrolment.id);
+  return success(kept);
+}
+
+/** The student's payable enrolments; one is chosen and paid on the next screens. */
+export function PayForScreen() {
+  const navigation = useAppNavigation();
+  const services = useLoad(fetchData);
+  // Without an answer the progress indicator stays.
+  const isLoading = services.loading || services.problem?.kind === 'connection';
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+
+  const updateSelectedService = (
+    image: string,
+    title: string,
+    description: string,
+    price: string,
+    programId: string,
+    enrollmentId: string,
+  ) => {
+    setSelection((current) =>
+      title === current.selectedTitle
+        ? NO_SELECTION
+        : {
+            selectedImage: image,
+            selectedTitle: title,
+            selectedDescription: description,
+            selectedPrice: price,
+            selectedProgramId: programId,
+            selectedEnrollmentId: enrollmentId,
+          },
+    );
+  };
+
+  const next = () =>
+    navigation.push('PayTutionFeesScreen', {
+      image: selection.selectedImage,
+      title: selection.selectedTitle,
+      description: selection.selectedDescription,
+      price: selection.selectedPrice,
+      enrollmentId: selection.selectedEnrollmentId,
+    });
+
+  let listArea;
+  if (isLoading) {
+    listArea = (
+      <View style={styles.centre}>
+        <BusyIndicator color={Colors.brand} />
+      </View>
+    );
+  } else if (!services.value?.length) {
+    listArea = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No services available.</Text>
+      </View>
+    );
+  } else {
+    listArea = (
+      <FlatList
+        style={styles.list}
+        data={services.value}
+        keyExtractor={(enrolment, index) => `${enrolment.id}-${index}`}
+        renderItem={({
+          item: {
+            id,
+            program: { value: program },
+          },
+        }) => (
+          <AvailableServiceWidget
+            image={SERVICE_IMAGE}
+            title={program.title}
+            description={program.description}
+            // Nothing is selected while the selected title is empty, even for a row without one.
+            isSelected={selection.selectedTitle !== '' && program.title === selection.selectedTitle}
+            programId={program.id}
+            price={program.price}
+            enrollmentId={id}
+            onTap={updateSelectedService}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.top}>
+        <CircleBackButton onPress={() => navigation.goBack()} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Pay for
+      </Text>
+      <View style={styles.panel}>
+        <Text style={styles.heading}>Recent</Text>
+        <View style={styles.tiles}>
+          {RECENT.map(({ image, label }) => (
+            <View key={label} style={styles.tile}>
+              <Image source={asset(image)} style={styles.tileImage} />
+              <Text style={styles.tileLabel}>{label}</Text>
+            </View>
+          ))}
+        </View>
+        <Text style={styles.heading}>Available Service</Text>
+        <View style={styles.listArea}>{listArea}</View>
+        <CustomButton
+          content={<ButtonLabel text="Next" />}
+          accessibilityLabel="Next"
+          onPress={next}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  top: { paddingHorizontal: 20, paddingTop: 12 },
+  title: {
+    marginHorizontal: 20,
+    marginTop: 16,
+    marginBottom: 16,
+    fontSize: 22,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '700'),
+  },
+  panel: {
+    flex: 1,
+    backgroundColor: Colors.panel,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  heading: {
+    marginHorizontal: 20,
+    marginBottom: 10,
+    fontSize: 15,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '700'),
+  },
+  tiles: { flexDirection: 'row', marginHorizontal: 20, marginBottom: 20 },
+  tile: { alignItems: 'center', marginRight: 24 },
+  tileImage: { width: 56, height: 56, resizeMode: 'contain' },
+  tileLabel: {
+    marginTop: 6,
+    fontSize: 11,
+    color: 'rgba(74, 8, 8, 0.6)',
+    fontFamily: font('Poppins', '600'),
+  },
+  listArea: { flex: 1, marginHorizontal: 18 },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 14, color: Colors.brand, fontFamily: font('Poppins', '500') },
+});

@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { payTuition } from '../../../../services/api/payments';
+import { problemText } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { asset } from '../../../assets';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BackArrowButton } from '../../../widgets/BackArrowButton';
+import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { ServicePicture } from './ServicePicture';
+
+/** The chosen service and its price; "Next" pays it from the wallet. */
+export function PayTutionFeesScreen() {
+  const navigation = useAppNavigation();
+  const screenSignal = useScreenSignal();
+  const { image, title, description, price, enrollmentId } =
+    useRouteParams<'PayTutionFeesScreen'>();
+  const [isLoading, setIsLoading] = useState(false);
+  // One payment at a time: a second tap while one is on its way would pay twice.
+  const paying = useRef(false);
+
+  const makePaymentRequest = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    setIsLoading(true);
+    const paid = await payTuition(price, enrollmentId, screenSignal());
+    paying.current = false;
+    if (paid.ok) {
+      setIsLoading(false);
+      navigation.push('ReviewScreen', {
+        image,
+        title,
+        description,
+        price,
+        paidAt: new Date().toISOString(),
+      });
+      debugLog('Payment successful');
+      return;
+    }
+    const { problem } = paid;
+    if (problem.kind !== 'status') {
+      // No answer: the busy indicator stays, and another tap may try again.
+      debugLog('Error making payment: ', problemText(problem));
+      return;
+    }
+    setIsLoading(false);
+    navigation.replace('PaymentFailedScreen', { reason: problem.body });
+    debugLog('Payment failed: ', problem.status);
+    debugLog(problem.body);
+  };
+
+  return (
+    <ImageBackground
+      source={asset('assets/icons/pay 1.png')}
+      style={styles.page}
+      resizeMode="cover"
+    >
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.top}>
+          <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
+          <Text accessibilityRole="header" style={styles.title}>
+            Pay Tuition
+          </Text>
+        </View>
+        <View style={styles.service}>
+          <ServicePicture path={image} style={styles.picture} />
+          <View style={styles.texts}>
+            <Text style={styles.serviceTitle}>{title}</Text>
+            <Text style={styles.description}>{description}</Text>
+          </View>
+        </View>
+        <View style={styles.amount}>
+          <Text style={styles.currency}>NGN</Text>
+          <Text style={styles.price} accessibilityLabel={`NGN ${price}`}>
+            {price}
+          </Text>
+        </View>
+        <CustomButton
+          content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Next" />}
+          accessibilityLabel="Next"
+          onPress={() => void makePaymentRequest()}
+        />
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  safe: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
+  title: {
+    marginLeft: 8,
+    fontSize: 20,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '700'),
+  },
+  service: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 36,
+    marginHorizontal: 20,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+  },
+  picture: { width: 52, height: 52, resizeMode: 'contain' },
+  texts: { flex: 1, marginLeft: 14 },
+  serviceTitle: { fontSize: 15, color: Colors.brand, fontFamily: font('Poppins', '700') },
+  description: {
+    marginTop: 4,
+    fontSize: 12,
+    color: 'rgba(74, 8, 8, 0.6)',
+    fontFamily: font('Poppins', '500'),
+  },
+  amount: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  currency: { fontSize: 16, color: 'rgba(74, 8, 8, 0.6)', fontFamily: font('Poppins', '600') },
+  price: { fontSize: 44, color: Colors.brand, fontFamily: font('Poppins', '700') },
+});

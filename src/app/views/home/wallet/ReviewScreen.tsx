@@ -1,0 +1,150 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type Result, success } from '../../../../services/api/result';
+import { UserData } from '../../../../services/userDataService';
+import { ngnBalanceText } from '../../../../services/walletValues';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BackArrowButton } from '../../../widgets/BackArrowButton';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { StarIcon } from '../../../widgets/PaymentIcons';
+import { ServicePicture } from './ServicePicture';
+
+/** The wallet the payment came from: the stored name and balance. */
+async function _loadUserData(): Promise<
+  Result<{ balance: number | undefined; name: string | undefined }>
+> {
+  const [balance, name] = await Promise.all([UserData.getBalance(), UserData.getUsername()]);
+  return success({ balance, name });
+}
+
+/** The summary of a tuition payment that the server has accepted. */
+export function ReviewScreen() {
+  const navigation = useAppNavigation();
+  const { image, title, description, price, paidAt } = useRouteParams<'ReviewScreen'>();
+  const wallet = useLoad(_loadUserData);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.top}>
+            <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
+            <Text accessibilityRole="header" style={styles.title}>
+              Review
+            </Text>
+          </View>
+
+          <Text style={styles.label}>Amount</Text>
+          <Text style={styles.amount}>{`NGN ${price}.00`}</Text>
+
+          <Text style={styles.label}>For</Text>
+          <View style={styles.service}>
+            <ServicePicture path={image} style={styles.picture} />
+            <View style={styles.texts}>
+              <Text style={styles.serviceTitle}>{title}</Text>
+              <Text style={styles.description}>{description}</Text>
+            </View>
+          </View>
+
+          <Text style={styles.label}>From</Text>
+          <View style={styles.wallet}>
+            <View style={styles.walletRow}>
+              <Text style={styles.walletName}>{wallet.value?.name ?? ''}</Text>
+              <Text style={styles.walletName}>Wallet</Text>
+            </View>
+            <Text style={styles.walletBalance}>{ngnBalanceText(wallet.value?.balance)}</Text>
+            <View style={styles.walletRow}>
+              <Text style={styles.walletCaption}>Available balance</Text>
+              <View style={styles.stars}>
+                <StarIcon />
+                <StarIcon />
+                <StarIcon />
+              </View>
+            </View>
+          </View>
+
+          <CustomButton
+            content={<ButtonLabel text="Pay Now" />}
+            accessibilityLabel="Pay Now"
+            onPress={() => navigation.push('PaymentForCourseSuccess', { title, paidAt })}
+          />
+        </View>
+        <Text style={styles.help}>Do you need some help ?</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  scroll: { padding: 16 },
+  card: { backgroundColor: Colors.panel, borderRadius: 24, paddingVertical: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginBottom: 8 },
+  title: { marginLeft: 8, fontSize: 20, color: Colors.brand, fontFamily: font('Poppins', '700') },
+  label: {
+    marginTop: 16,
+    marginHorizontal: 20,
+    fontSize: 13,
+    color: 'rgba(74, 8, 8, 0.55)',
+    fontFamily: font('Poppins', '600'),
+  },
+  amount: {
+    marginHorizontal: 20,
+    marginTop: 4,
+    fontSize: 28,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '700'),
+  },
+  service: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: Colors.card,
+  },
+  picture: { width: 44, height: 44, resizeMode: 'contain' },
+  texts: { flex: 1, marginLeft: 12 },
+  serviceTitle: { fontSize: 14, color: Colors.brand, fontFamily: font('Poppins', '700') },
+  description: {
+    marginTop: 2,
+    fontSize: 11,
+    color: 'rgba(74, 8, 8, 0.6)',
+    fontFamily: font('Poppins', '500'),
+  },
+  wallet: {
+    marginHorizontal: 20,
+    marginTop: 8,
+    marginBottom: 12,
+    padding: 18,
+    borderRadius: 16,
+    backgroundColor: Colors.brand,
+  },
+  walletRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  walletName: { fontSize: 14, color: Colors.white, fontFamily: font('Poppins', '600') },
+  walletBalance: {
+    marginTop: 14,
+    marginBottom: 4,
+    fontSize: 24,
+    color: Colors.white,
+    fontFamily: font('Poppins', '700'),
+  },
+  walletCaption: {
+    fontSize: 12,
+    color: 'rgba(255, 255, 255, 0.75)',
+    fontFamily: font('Poppins', '500'),
+  },
+  stars: { flexDirection: 'row', gap: 4 },
+  help: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: 13,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '500'),
+  },
+});

@@ -1,0 +1,101 @@
+import { asArray, asObject, field, optionalText, requiredText, textField } from '../jsonFields';
+import { amountText } from '../walletValues';
+import { type Checked, faultOf } from './checked';
+import { call, json, type Result } from './result';
+
+/** The program an enrolment is for. */
+export interface EnrolledProgram {
+  id: string;
+  lesson: string;
+  title: string;
+  description: string;
+  /** Its price as text: a number prints its digits, a text stays as received, else "". */
+  price: string;
+}
+
+/** One of the student's enrolments. */
+export interface Enrolment {
+  /** "" when the enrolment has no text id. */
+  id: string;
+  /** The JSON boolean, or undefined for anything else (absent, null, the text "true"). */
+  admitted: boolean | undefined;
+  paid: boolean | undefined;
+  /**
+   * Read leniently (a value that is not a text reads as ""); a strict reading wants an object
+   * with the texts "_id", "title" and "description", and a "lesson" that is a text if present.
+   */
+  program: Checked<EnrolledProgram>;
+}
+
+const booleanOrNothing = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+function strictProgram(value: unknown): void {
+  const program = asObject(value, 'enrolment program');
+  optionalText(program, 'lesson', 'enrolment program');
+  for (const key of ['_id', 'title', 'description']) {
+    requiredText(program, key, 'enrolment program');
+  }
+}
+
+function enrolmentOf(entry: unknown): Enrolment {
+  const program = field(entry, 'program');
+  return {
+    id: textField(entry, '_id'),
+    admitted: booleanOrNothing(field(entry, 'admitted')),
+    paid: booleanOrNothing(field(entry, 'paid')),
+    program: {
+      value: {
+        id: textField(program, '_id'),
+        lesson: textField(program, 'lesson'),
+        title: textField(program, 'title'),
+        description: textField(program, 'description'),
+        price: amountText(field(program, 'price')),
+      },
+      fault: faultOf(() => strictProgram(program)),
+    },
+  };
+}
+
+const enrolmentsOf = (decoded: unknown): Enrolment[] =>
+  asArray(decoded, 'enrolments answer').map(enrolmentOf);
+
+/** GET "/api/enroll" with the token: every enrolment of the student. */
+export function getEnrolments(signal?: AbortSignal): Promise<Result<Enrolment[]>> {
+  return call({
+    method: 'GET',
+    path: '/api/enroll',
+    auth: true,
+    expect: 200,
+    failMessage: 'Failed to load data',
+    read: json(enrolmentsOf),
+    signal,
+  });
+}
+
+/** An application as the server takes it: the program and the student's answers. */
+export interface Application {
+  program: string;
+  student_application: Record<string, unknown>;
+}
+
+/**
+ * POST "/api/enroll" with the token: applies to a program. Success is 201; the value is the
+ * answer's text, which the form logs either way.
+ */
+export function applyForProgram(
+  application: Application,
+  signal?: AbortSignal,
+): Promise<Result<string>> {
+  return call({
+    method: 'POST',
+    path: '/api/enroll',
+    auth: true,
+    body: application,
+    expect: 201,
+    failMessage: 'Enrollment failed',
+    read: (text) => text,
+    statusLabel: null,
+    signal,
+  });
+}
