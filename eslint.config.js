@@ -1,4 +1,5 @@
 // ESLint flat config: Expo's rules, typescript-eslint's type-aware checks, hooks rules, Prettier last.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
@@ -40,6 +41,61 @@ module.exports = defineConfig([
             {
               name: 'date-fns',
               message: "Import each function from its own module ('date-fns/format').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Type-aware checks: a promise is awaited, returned or marked `void`, and never handed to
+    // something that ignores it (a press handler, a timer).
+    files: [
+      'src/**/*.{ts,tsx}',
+      'jest/**/*.{ts,tsx}',
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'index.ts',
+    ],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json', './server/tsconfig.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what `describe` and `test` hand back itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // A screen or control calls the endpoint functions of its resource, never the request core.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module ('date-fns/format').",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/services/api/request'],
+              message: 'Call an endpoint function of services/api/<resource> instead.',
             },
           ],
         },

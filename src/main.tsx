@@ -100,7 +100,7 @@ function AppEntry() {
 
   useEffect(() => {
     let active = true;
-    UserData.getToken().then((token) => {
+    void UserData.getToken().then((token) => {
       if (active) setInitialRoute(chooseInitialRoute(token));
     });
     return () => {

@@ -60,8 +60,9 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
     connectionTimeout: settings.connectionTimeoutMs,
     // A wrong type is a client error, not something to convert silently ("123" stays a string).
     ajv: { customOptions: { coerceTypes: false } },
-    frameworkErrors: (_error, _request, reply) =>
-      sendText(reply, 400, 'Invalid request: the address is not valid'),
+    frameworkErrors: (_error, _request, reply) => {
+      void sendText(reply, 400, 'Invalid request: the address is not valid');
+    },
   });
 
   app.decorate('db', db);

@@ -88,7 +88,7 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     likes.removeContentTypeParser('application/json');
     likes.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       if (body === '') done(null, undefined);
-      else json(request, body as string, done);
+      else void json(request, body as string, done);
     });
 
     for (const [action, liked] of [
