@@ -13,10 +13,10 @@ import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { COUNTRIES } from '../../../widgets/data/countries';
+import { COUNTRIES } from './data/countries';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
-import { StateDropDown } from '../../../widgets/StateDropDown';
-import { TitleTexts } from '../../../widgets/TitleTexts';
+import { StateDropDown } from './StateDropDown';
+import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
 

@@ -4,25 +4,25 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { io } from 'socket.io-client';
 
-import { AppException, failureText, fetchJson } from '../../../services/api/request';
-import { field } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
+import { AppException, failureText, fetchJson } from '../../../../services/api/request';
+import { field } from '../../../../services/jsonFields';
+import { debugLog } from '../../../../services/logger';
 import {
   applyCounts,
   countsFromUpdate,
   type Post,
   type PostCounts,
   postsFromJson,
-} from '../../../services/postClass';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { UserData } from '../../../services/userDataService';
-import { apiBaseUrl } from '../../../settings';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { OwnPicture } from '../../widgets/AuthorHeader';
-import { BAR_HEIGHT } from '../../widgets/CurvedNavigationBar';
-import { TrendingCourses } from '../../widgets/TrendingCourses';
+} from '../../../../services/postClass';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { whileOpen } from '../../../../services/screenScope';
+import { UserData } from '../../../../services/userDataService';
+import { apiBaseUrl } from '../../../../settings';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { OwnPicture } from './AuthorHeader';
+import { BAR_HEIGHT } from '../../../widgets/CurvedNavigationBar';
+import { TrendingCourses } from './TrendingCourses';
 
 /** The greeting for the device's local hour: morning to 11, afternoon 12 to 16, evening after. */
 export function getGreeting(now: Date = new Date()): string {

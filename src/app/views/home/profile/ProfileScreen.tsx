@@ -6,17 +6,17 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { failureText, fetchJson, send } from '../../../services/api/request';
-import { uploadPicture } from '../../../services/api/upload';
-import { asObject, field } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { removeToken, UserData } from '../../../services/userDataService';
-import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { ProfileItems } from '../../widgets/ProfileItems';
+import { failureText, fetchJson, send } from '../../../../services/api/request';
+import { uploadPicture } from '../../../../services/api/upload';
+import { asObject, field } from '../../../../services/jsonFields';
+import { debugLog } from '../../../../services/logger';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { whileOpen } from '../../../../services/screenScope';
+import { removeToken, UserData } from '../../../../services/userDataService';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { ProfileItems } from './ProfileItems';
 
 interface StoredValues {
   username?: string;

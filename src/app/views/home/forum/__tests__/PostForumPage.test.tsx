@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
-import { renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
-import { registerCallback } from '../../../routeCallbacks';
+import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { renderScreen } from '../../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../../services/storage';
+import { registerCallback } from '../../../../routeCallbacks';
 import { PostForumPage } from '../PostForumPage';
 
 const COMMENTS = [

@@ -15,26 +15,23 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson, send } from '../../../services/api/request';
-import { field, textField } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { UserData } from '../../../services/userDataService';
-import { asset } from '../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
-import { releaseCallback, runCallback } from '../../routeCallbacks';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { AuthorHeader, OwnPicture } from '../../widgets/AuthorHeader';
-import { BackArrowButton } from '../../widgets/BackArrowButton';
-import {
-  CommentSectionWidget,
-  type CommentSectionWidgetProps,
-} from '../../widgets/CommentSectionWidget';
-import { HeartIcon, SendIcon } from '../../widgets/ForumIcons';
-import { useSnackBar } from '../../widgets/SnackbarHost';
-import { useLikeToggle } from '../../widgets/useLikeToggle';
+import { failureText, fetchJson, send } from '../../../../services/api/request';
+import { field, textField } from '../../../../services/jsonFields';
+import { debugLog } from '../../../../services/logger';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { whileOpen } from '../../../../services/screenScope';
+import { UserData } from '../../../../services/userDataService';
+import { asset } from '../../../assets';
+import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { releaseCallback, runCallback } from '../../../routeCallbacks';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { AuthorHeader, OwnPicture } from './AuthorHeader';
+import { BackArrowButton } from '../../../widgets/BackArrowButton';
+import { CommentSectionWidget, type CommentSectionWidgetProps } from './CommentSectionWidget';
+import { HeartIcon, SendIcon } from './ForumIcons';
+import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { useLikeToggle } from './useLikeToggle';
 
 type Comment = CommentSectionWidgetProps;
 

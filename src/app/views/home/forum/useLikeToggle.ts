@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { send } from '../../services/api/request';
-import { debugLog } from '../../services/logger';
-import { preferences } from '../../services/storage';
+import { send } from '../../../../services/api/request';
+import { debugLog } from '../../../../services/logger';
+import { preferences } from '../../../../services/storage';
 
 /**
  * The like toggle of a post or a comment. Whether this device liked it is kept in the preference

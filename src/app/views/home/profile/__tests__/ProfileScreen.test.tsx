@@ -8,16 +8,16 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
+import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../../services/storage';
 import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../../../services/formFile', () => ({
+jest.mock('../../../../../services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
     form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),

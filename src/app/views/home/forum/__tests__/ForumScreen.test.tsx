@@ -4,10 +4,10 @@ import { createServer, type IncomingMessage, type Server as HttpServer } from 'n
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { LoopbackServer } from '../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
-import { runCallback } from '../../../routeCallbacks';
+import { LoopbackServer } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../../services/storage';
+import { runCallback } from '../../../../routeCallbacks';
 import { ForumScreen, getGreeting } from '../ForumScreen';
 
 const HOUR = 3_600_000;

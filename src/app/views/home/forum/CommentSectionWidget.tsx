@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../services/logger';
-import { ageLabelOrEmpty } from '../../services/postClass';
-import { asset } from '../assets';
-import { Colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { debugLog } from '../../../../services/logger';
+import { ageLabelOrEmpty } from '../../../../services/postClass';
+import { asset } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
 import { Avatar } from './AuthorHeader';
 import { HeartIcon, MessageIcon } from './ForumIcons';
 import { useLikeToggle } from './useLikeToggle';

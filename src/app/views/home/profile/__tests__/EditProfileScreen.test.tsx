@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
-import { renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
+import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { renderScreen } from '../../../../../../jest/renderScreen';
+import { credentials, preferences } from '../../../../../services/storage';
 import { EditProfileScreen } from '../EditProfileScreen';
 
 const server = new LoopbackServer();
