@@ -124,7 +124,7 @@ export const routes = {
     /** The key of the feed's reload callback (routeCallbacks). */
     onChanged: string;
     media: string[];
-  }>(() => import('./views/home/PostForumPage').then((m) => m.PostForumPage)),
+  }>(() => import('./views/home/forum/PostForumPage').then((m) => m.PostForumPage)),
 
   // Wallet and payments
   TopUpScreen: page(() => import('./views/home/TopUpScreen').then((m) => m.TopUpScreen)),
@@ -190,9 +190,9 @@ export const routes = {
 
   // Profile
   EditProfileScreen: page(() =>
-    import('./views/home/EditProfileScreen').then((m) => m.EditProfileScreen),
+    import('./views/home/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
   ),
-  AboutScreen: page(() => import('./views/home/AboutScreen').then((m) => m.AboutScreen)),
+  AboutScreen: page(() => import('./views/home/profile/AboutScreen').then((m) => m.AboutScreen)),
 };
 
 export type RouteName = keyof typeof routes;

@@ -144,3 +144,45 @@ export function applyCounts(posts: Post[], update: PostCounts): Post[] {
   next[index] = posts[index]!.withCounts(update.likes, update.comments);
   return next;
 }
+
+/** One comment under a post. */
+export interface Comment {
+  commentId: string;
+  profileImage: string;
+  username: string;
+  /** The author's "updatedAt" text; without a valid date-time the comment shows no age. */
+  updatedAt: string;
+  text: string;
+  likes: readonly unknown[];
+  comments: number;
+}
+
+/**
+ * The comments answer: elements carrying a "postId" key are not comments and are dropped. A
+ * comment needs its "_id" and its "userId" object; an answer with a comment lacking either is
+ * refused as a whole, like one that cannot be decoded.
+ */
+export function commentsFromJson(json: unknown): Comment[] {
+  if (!Array.isArray(json)) throw new TypeError('The comments answer is not a JSON array');
+  return json
+    .filter((element) => !(element !== null && typeof element === 'object' && 'postId' in element))
+    .map((element: unknown) => {
+      const commentId = field(element, '_id');
+      const author = field(element, 'userId');
+      if (typeof commentId !== 'string') throw new TypeError('A comment has no "_id"');
+      if (author === null || typeof author !== 'object' || Array.isArray(author)) {
+        throw new TypeError('A comment has no "userId"');
+      }
+      const likes = field(element, 'likes');
+      const comments = field(element, 'comments');
+      return {
+        commentId,
+        profileImage: textField(author, 'profileimage'),
+        username: textField(author, 'username'),
+        updatedAt: textField(author, 'updatedAt'),
+        text: textField(element, 'post'),
+        likes: Array.isArray(likes) ? likes : [],
+        comments: typeof comments === 'number' && Number.isInteger(comments) ? comments : 0,
+      };
+    });
+}

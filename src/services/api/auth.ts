@@ -1,6 +1,6 @@
 import { asObject, field, textField } from '../jsonFields';
 import type { SessionRecord } from '../userDataService';
-import { call, json, type Result } from './result';
+import { call, ignoreBody, json, type Result } from './result';
 
 /** The session a sign-in answer carries: each text it lacks reads as "". */
 export function sessionOfSignIn(decoded: unknown): SessionRecord {
@@ -33,6 +33,84 @@ export function signIn(
     expect: 200,
     failMessage: 'Username or password is incorrect',
     read: json(sessionOfSignIn),
+    statusLabel: null,
+    signal,
+  });
+}
+
+/**
+ * POST "/api/signup" with the registration of both sign-up pages, keys in the order given. The
+ * server answers 201 once the account waits for its e-mail code; any other status carries its
+ * reason as the body text (the problem's `body`).
+ */
+export function signUp(
+  registration: Readonly<Record<string, string>>,
+  signal?: AbortSignal,
+): Promise<Result<undefined>> {
+  return call({
+    method: 'POST',
+    path: '/api/signup',
+    body: registration,
+    expect: 201,
+    failMessage: 'Sign up failed',
+    read: ignoreBody,
+    statusLabel: 'Sign Up Status Code: ',
+    signal,
+  });
+}
+
+/** POST "/api/verify-email": the code as typed, with the address it was sent to; success is 200. */
+export function verifyEmailCode(
+  code: string,
+  email: string,
+  signal?: AbortSignal,
+): Promise<Result<undefined>> {
+  return call({
+    method: 'POST',
+    path: '/api/verify-email',
+    body: { code, email },
+    expect: 200,
+    failMessage: 'Email verification failed',
+    read: ignoreBody,
+    statusLabel: 'Verify Email Status Code: ',
+    signal,
+  });
+}
+
+/** POST "/api/forgot-password": asks for a reset code to be sent to the address; success is 200. */
+export function requestPasswordReset(
+  email: string,
+  signal?: AbortSignal,
+): Promise<Result<undefined>> {
+  return call({
+    method: 'POST',
+    path: '/api/forgot-password',
+    body: { email },
+    expect: 200,
+    failMessage: 'Reset code request failed',
+    read: ignoreBody,
+    // The screen logs the status of a refusal only.
+    statusLabel: null,
+    signal,
+  });
+}
+
+/**
+ * POST "/api/verify-forgot-password": the reset code and the new password ("newpass"); the code
+ * alone tells the server whose password it is. Success is 200.
+ */
+export function resetPassword(
+  code: string,
+  newPassword: string,
+  signal?: AbortSignal,
+): Promise<Result<undefined>> {
+  return call({
+    method: 'POST',
+    path: '/api/verify-forgot-password',
+    body: { code, newpass: newPassword },
+    expect: 200,
+    failMessage: 'Password reset failed',
+    read: ignoreBody,
     statusLabel: null,
     signal,
   });

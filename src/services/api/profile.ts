@@ -1,15 +1,26 @@
 import { asObject, field } from '../jsonFields';
-import { call, json, type Result } from './result';
+import { call, errorText, failure, ignoreBody, json, type Result } from './result';
 
 /** What the profile answer tells: the picture the server holds, if any. */
 export interface Profile {
   /** "user" -> "profileimage"; undefined when absent or not a text. */
   profileImage: string | undefined;
+  /**
+   * Set when the answer is not a JSON object. Read leniently (the forum) such an answer holds no
+   * picture; read strictly (the profile tab) it is refused with this text (`strictProfile`).
+   */
+  fault: string | undefined;
 }
 
 function profileOf(decoded: unknown): Profile {
-  const picture = field(field(asObject(decoded, 'profile answer'), 'user'), 'profileimage');
-  return { profileImage: typeof picture === 'string' ? picture : undefined };
+  const picture = field(field(decoded, 'user'), 'profileimage');
+  let fault: string | undefined;
+  try {
+    asObject(decoded, 'profile answer');
+  } catch (error) {
+    fault = errorText(error);
+  }
+  return { profileImage: typeof picture === 'string' ? picture : undefined, fault };
 }
 
 /** GET "/api/profile" with the token. */
@@ -21,6 +32,66 @@ export function getProfile(signal?: AbortSignal): Promise<Result<Profile>> {
     expect: 200,
     failMessage: 'Failed to load profile image',
     read: json(profileOf),
+    signal,
+  });
+}
+
+/** A profile answer that is not a JSON object becomes the parse problem it is. */
+export function strictProfile(result: Result<Profile>): Result<Profile> {
+  if (!result.ok || result.value.fault === undefined) return result;
+  return failure({ kind: 'parse', message: result.value.fault });
+}
+
+/** PUT "/api/profile" with the token: the new picture's URL. Success is 200 with a JSON object. */
+export function updateProfilePicture(
+  pictureUrl: string,
+  signal?: AbortSignal,
+): Promise<Result<undefined>> {
+  return call({
+    method: 'PUT',
+    path: '/api/profile',
+    auth: true,
+    body: { profileimage: pictureUrl },
+    expect: 200,
+    failMessage: 'Failed to update profile',
+    read: json((decoded) => {
+      asObject(decoded, 'profile update answer');
+      return undefined;
+    }),
+    // The screen logs the status of a refusal only.
+    statusLabel: null,
+    signal,
+  });
+}
+
+export interface PasswordChange {
+  password: string;
+  newPassword: string;
+  confirmNewPassword: string;
+  userId: string;
+}
+
+/**
+ * POST "/api/change-password" with the token. The fields go as typed: the server checks the
+ * current password and compares the new one with its confirmation. Success is 200.
+ */
+export function changePassword(
+  change: PasswordChange,
+  signal?: AbortSignal,
+): Promise<Result<undefined>> {
+  return call({
+    method: 'POST',
+    path: '/api/change-password',
+    auth: true,
+    body: {
+      password: change.password,
+      confirm_newpassword: change.confirmNewPassword,
+      newpassword: change.newPassword,
+      userid: change.userId,
+    },
+    expect: 200,
+    failMessage: 'Incorrect current password',
+    read: ignoreBody,
     signal,
   });
 }

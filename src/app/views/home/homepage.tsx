@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { asset } from '../../assets';
 import { Colors } from '../../theme/colors';
 import { type BarItem, CurvedNavigationBar } from '../../widgets/CurvedNavigationBar';
-import { ForumScreen } from './ForumScreen';
+import { ForumScreen } from './forum/ForumScreen';
 import { HomeScreen } from './HomeScreen';
 import { LearnScreen } from './learn/LearnScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
 import { WalletScreen } from './WalletScreen';
 

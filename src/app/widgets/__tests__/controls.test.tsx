@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { asset } from '../../assets';
 import { CircleTabIndicator } from '../../views/home/learn/CircleTabIndicator';
-import { CustomPasswordTextField } from '../CustomPasswordTextField';
+import { CustomPasswordTextField } from '../../views/onboarding/authentication/CustomPasswordTextField';
 import { CustomTextField } from '../CustomTextField';
-import { EyeIcon } from '../EyeIcon';
+import { EyeIcon } from '../../views/onboarding/authentication/EyeIcon';
 import { MyCustomListTile } from '../MyCustomListTile';
 
 describe('CircleTabIndicator', () => {

@@ -23,9 +23,9 @@ function mockTab(name: string) {
 }
 jest.mock('../HomeScreen', () => ({ HomeScreen: mockTab('Home') }));
 jest.mock('../learn/LearnScreen', () => ({ LearnScreen: mockTab('Learn') }));
-jest.mock('../ForumScreen', () => ({ ForumScreen: mockTab('Forum') }));
+jest.mock('../forum/ForumScreen', () => ({ ForumScreen: mockTab('Forum') }));
 jest.mock('../WalletScreen', () => ({ WalletScreen: mockTab('Wallet') }));
-jest.mock('../ProfileScreen', () => ({ ProfileScreen: mockTab('Profile') }));
+jest.mock('../profile/ProfileScreen', () => ({ ProfileScreen: mockTab('Profile') }));
 
 beforeEach(() => {
   mockCreated.length = 0;

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
-import { send } from '../../../../services/api/request';
+import { requestPasswordReset } from '../../../../services/api/auth';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
@@ -34,21 +35,19 @@ export function ForgotPasswordScreen() {
       showSnackBar(INVALID_EMAIL);
       return;
     }
-    try {
-      const answer = await send('POST', '/api/forgot-password', {
-        body: { email },
-        signal: screenSignal(),
-      });
-      if (answer.status === 200) {
-        debugLog('Reset code requested');
-        navigation.push('VerifyForgotPasswordEmail', { email });
-        return;
-      }
-      debugLog('Forgot Password Status Code: ', answer.status);
-      debugLog('Forgot Password Response: ', answer.text);
-      showSnackBar(serverMessage(answer.text));
-    } catch (error) {
-      debugLog('Forgot Password Error: ', error);
+    const result = await requestPasswordReset(email, screenSignal());
+    if (result.ok) {
+      debugLog('Reset code requested');
+      navigation.push('VerifyForgotPasswordEmail', { email });
+      return;
+    }
+    const { problem } = result;
+    if (problem.kind === 'status') {
+      debugLog('Forgot Password Status Code: ', problem.status);
+      debugLog('Forgot Password Response: ', problem.body);
+      showSnackBar(serverMessage(problem.body));
+    } else {
+      debugLog('Forgot Password Error: ', problemText(problem));
     }
   };
 

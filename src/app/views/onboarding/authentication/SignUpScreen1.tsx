@@ -7,13 +7,13 @@ import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { CustomPasswordTextField } from '../../../widgets/CustomPasswordTextField';
+import { CustomPasswordTextField } from './CustomPasswordTextField';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { CustomTextFieldWithDropdown } from '../../../widgets/CustomTextFieldWithDropdown';
-import { DIAL_CODES } from '../../../widgets/data/dialCodes';
-import { EyeIcon } from '../../../widgets/EyeIcon';
+import { CustomTextFieldWithDropdown } from './CustomTextFieldWithDropdown';
+import { DIAL_CODES } from './data/dialCodes';
+import { EyeIcon } from './EyeIcon';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
-import { TitleTexts } from '../../../widgets/TitleTexts';
+import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
 
 export const PASSWORDS_DIFFER = 'The passwords do not match';

@@ -1,28 +1,28 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { send } from '../../../../services/api/request';
+import { signUp } from '../../../../services/api/auth';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { asset } from '../../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { COUNTRIES } from '../../../widgets/data/countries';
+import { COUNTRIES } from './data/countries';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
-import { StateDropDown } from '../../../widgets/StateDropDown';
-import { TitleTexts } from '../../../widgets/TitleTexts';
+import { StateDropDown } from './StateDropDown';
+import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
 
 /** The second sign-up page: where the student lives. It sends the whole registration. */
 export function SignUpScreen2() {
-  const { registration, email } = useRoute<RouteProp<RootStackParamList, 'SignUpScreen2'>>().params;
+  const { registration, email } = useRouteParams<'SignUpScreen2'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();
@@ -33,17 +33,17 @@ export function SignUpScreen2() {
   const [zip, setZip] = useState('');
 
   const makePostRequest = async (body: Record<string, string>) => {
-    try {
-      const answer = await send('POST', '/api/signup', { body, signal: screenSignal() });
-      debugLog('Sign Up Status Code: ', answer.status);
-      if (answer.status === 201) {
-        navigation.push('VerifyEmailScreen', { email });
-        return;
-      }
-      debugLog('Sign Up Response: ', answer.text);
-      showSnackBar(serverMessage(answer.text));
-    } catch (error) {
-      debugLog('Error: ', error);
+    const result = await signUp(body, screenSignal());
+    if (result.ok) {
+      navigation.push('VerifyEmailScreen', { email });
+      return;
+    }
+    const { problem } = result;
+    if (problem.kind === 'status') {
+      debugLog('Sign Up Response: ', problem.body);
+      showSnackBar(serverMessage(problem.body));
+    } else {
+      debugLog('Error: ', problemText(problem));
     }
   };
 

@@ -1,11 +1,11 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { send } from '../../../../services/api/request';
+import { verifyEmailCode } from '../../../../services/api/auth';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
@@ -16,7 +16,7 @@ import { VerificationCodeField } from './VerificationCodeField';
 
 /** Confirms the address of a new registration with the code sent to it. */
 export function VerifyEmailScreen() {
-  const { email } = useRoute<RouteProp<RootStackParamList, 'VerifyEmailScreen'>>().params;
+  const { email } = useRouteParams<'VerifyEmailScreen'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();
@@ -26,20 +26,14 @@ export function VerifyEmailScreen() {
   // The code goes as typed, even empty: the server says what is wrong with it.
   const verifyEmail = async () => {
     setIsLoading(true);
-    try {
-      const answer = await send('POST', '/api/verify-email', {
-        body: { code, email },
-        signal: screenSignal(),
-      });
-      debugLog('Verify Email Status Code: ', answer.status);
-      if (answer.status === 200) {
-        navigation.push('AccountCreatedScreen');
-      } else {
-        debugLog('Verify Email Response: ', answer.text);
-        showSnackBar(serverMessage(answer.text));
-      }
-    } catch (error) {
-      debugLog('Error: ', error);
+    const result = await verifyEmailCode(code, email, screenSignal());
+    if (result.ok) {
+      navigation.push('AccountCreatedScreen');
+    } else if (result.problem.kind === 'status') {
+      debugLog('Verify Email Response: ', result.problem.body);
+      showSnackBar(serverMessage(result.problem.body));
+    } else {
+      debugLog('Error: ', problemText(result.problem));
     }
     setIsLoading(false);
   };

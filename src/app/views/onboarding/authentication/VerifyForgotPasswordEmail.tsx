@@ -1,11 +1,11 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { send } from '../../../../services/api/request';
+import { resetPassword } from '../../../../services/api/auth';
+import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
-import { type RootStackParamList, useAppNavigation } from '../../../navigation';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
@@ -19,7 +19,7 @@ export const CODE_REQUIRED = 'Please enter the verification code';
 
 /** Sets a new password with the reset code; the code alone tells the server whose it is. */
 export function VerifyForgotPasswordEmail() {
-  const { email } = useRoute<RouteProp<RootStackParamList, 'VerifyForgotPasswordEmail'>>().params;
+  const { email } = useRouteParams<'VerifyForgotPasswordEmail'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();
@@ -34,20 +34,15 @@ export function VerifyForgotPasswordEmail() {
       return;
     }
     setIsLoading(true);
-    try {
-      const answer = await send('POST', '/api/verify-forgot-password', {
-        body: { code, newpass: newPassword },
-        signal: screenSignal(),
-      });
-      if (answer.status === 200) {
-        debugLog('Password reset successful');
-        navigation.push('AccountCreatedScreen');
-      } else {
-        debugLog('Password reset failed with status code: ', answer.status);
-        showSnackBar(serverMessage(answer.text));
-      }
-    } catch (error) {
-      debugLog('Password reset error: ', error);
+    const result = await resetPassword(code, newPassword, screenSignal());
+    if (result.ok) {
+      debugLog('Password reset successful');
+      navigation.push('AccountCreatedScreen');
+    } else if (result.problem.kind === 'status') {
+      debugLog('Password reset failed with status code: ', result.problem.status);
+      showSnackBar(serverMessage(result.problem.body));
+    } else {
+      debugLog('Password reset error: ', problemText(result.problem));
     }
     setIsLoading(false);
   };

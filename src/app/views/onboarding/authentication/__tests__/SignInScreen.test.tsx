@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoopbackServer } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { credentials } from '../../../../../services/storage';
+import { signOut } from '../../../../../../jest/session';
 import { UserData } from '../../../../../services/userDataService';
 import { SignInScreen } from '../SignInScreen';
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.remove('token');
+  await signOut();
 });
 
 async function typeAndLogin(username: string, password: string) {

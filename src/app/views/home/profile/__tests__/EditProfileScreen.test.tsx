@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
-import { renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
+import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { renderScreen } from '../../../../../../jest/renderScreen';
+import { seedSession } from '../../../../../../jest/session';
+import { UserData } from '../../../../../services/userDataService';
 import { EditProfileScreen } from '../EditProfileScreen';
 
 const server = new LoopbackServer();
@@ -17,11 +18,13 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
-  await preferences.setString('username', 'amina');
-  await preferences.setString('email', 'amina@clinic.test');
-  await preferences.setString('phoneNumber', '+2348030000000');
-  await preferences.setString('userId', '65f0c0ffee');
+  await seedSession({
+    token: 'tok-amina',
+    username: 'amina',
+    email: 'amina@clinic.test',
+    phoneNumber: '+2348030000000',
+    userId: '65f0c0ffee',
+  });
 });
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
@@ -72,7 +75,7 @@ describe('EditProfileScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Email'), 'new@clinic.test');
     expect(screen.getByLabelText('Email').props.value).toBe('new@clinic.test');
     screen.unmount();
-    expect(await preferences.getString('email')).toBe('amina@clinic.test');
+    expect(await UserData.getEmail()).toBe('amina@clinic.test');
     expect(server.requests).toHaveLength(0);
   });
 

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -15,58 +14,23 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, fetchJson, send } from '../../../services/api/request';
-import { field, textField } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { UserData } from '../../../services/userDataService';
-import { asset } from '../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
-import { releaseCallback, runCallback } from '../../routeCallbacks';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { AuthorHeader, OwnPicture } from '../../widgets/AuthorHeader';
-import { BackArrowButton } from '../../widgets/BackArrowButton';
-import {
-  CommentSectionWidget,
-  type CommentSectionWidgetProps,
-} from '../../widgets/CommentSectionWidget';
-import { HeartIcon, SendIcon } from '../../widgets/ForumIcons';
-import { useSnackBar } from '../../widgets/SnackbarHost';
-import { useLikeToggle } from '../../widgets/useLikeToggle';
-
-type Comment = CommentSectionWidgetProps;
-
-/**
- * The comments answer: elements carrying a "postId" key are not comments and are dropped. A
- * comment needs its "_id" and its "userId" object; an answer with a comment lacking either is
- * refused as a whole, like one that cannot be decoded.
- */
-function commentsFromJson(json: unknown): Comment[] {
-  if (!Array.isArray(json)) throw new TypeError('The comments answer is not a JSON array');
-  return json
-    .filter((element) => !(element !== null && typeof element === 'object' && 'postId' in element))
-    .map((element: unknown) => {
-      const commentId = field(element, '_id');
-      const author = field(element, 'userId');
-      if (typeof commentId !== 'string') throw new TypeError('A comment has no "_id"');
-      if (author === null || typeof author !== 'object' || Array.isArray(author)) {
-        throw new TypeError('A comment has no "userId"');
-      }
-      const likes = field(element, 'likes');
-      const comments = field(element, 'comments');
-      return {
-        profileImage: textField(author, 'profileimage'),
-        username: textField(author, 'username'),
-        updatedAt: textField(author, 'updatedAt'),
-        commentId,
-        text: textField(element, 'post'),
-        likes: Array.isArray(likes) ? likes : [],
-        comments: typeof comments === 'number' && Number.isInteger(comments) ? comments : 0,
-      };
-    });
-}
+import { getComments, sendComment } from '../../../../services/api/forum';
+import { problemText, success } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { UserData } from '../../../../services/userDataService';
+import { asset } from '../../../assets';
+import { useLoad } from '../../../hooks/useLoad';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAppNavigation, useRouteParams } from '../../../navigation';
+import { releaseCallback, runCallback } from '../../../routeCallbacks';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BackArrowButton } from '../../../widgets/BackArrowButton';
+import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { AuthorHeader, OwnPicture } from './AuthorHeader';
+import { CommentSectionWidget } from './CommentSectionWidget';
+import { HeartIcon, SendIcon } from './ForumIcons';
+import { useLikeToggle } from './useLikeToggle';
 
 /** An absent media entry (its text form "null") is shown as an empty picture. */
 function MediaImage({ uri }: { uri: string }) {
@@ -84,80 +48,53 @@ function MediaImage({ uri }: { uri: string }) {
 
 /** One forum post in full: media, a like toggle, its comments and a field to add one. */
 export function PostForumPage() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'PostForumPage'>>();
   const { profileImage, username, timeAgo, postId, text, likes, comments, onChanged, media } =
-    params;
+    useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();
 
   const [commentCount, setCommentCount] = useState(comments);
-  const [commentList, setCommentList] = useState<Comment[]>([]);
-  const [isLoadingComments, setIsLoadingComments] = useState(false);
   const [isSending, setIsSending] = useState(false);
   const [comment, setComment] = useState('');
-  const [myProfileImage, setMyProfileImage] = useState('');
-
-  useEffect(() => {
-    whileOpen(screenSignal(), UserData.getProfileImage()).then((stored) =>
-      setMyProfileImage(stored ?? ''),
-    );
-  }, [screenSignal]);
+  const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
+  const myProfileImage = storedPicture.value ?? '';
 
   const onLikeChanged = useCallback(() => runCallback(onChanged), [onChanged]);
   const { isLiked, toggleLike } = useLikeToggle(postId, onLikeChanged);
   useEffect(() => () => releaseCallback(onChanged), [onChanged]);
 
-  const fetchComments = useCallback(async () => {
-    setIsLoadingComments(true);
-    try {
-      const decoded = await fetchJson(`/api/comments/${encodeURIComponent(postId)}`, {
-        expect: 200,
-        failMessage: 'Failed to load comments',
-        signal: screenSignal(),
-      });
-      setCommentList(commentsFromJson(decoded));
-    } catch (error) {
-      debugLog('Error: ', failureText(error));
-    } finally {
-      setIsLoadingComments(false);
-    }
-  }, [postId, screenSignal]);
-
-  useEffect(() => {
-    // The first load starts with the page and shows its progress at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    fetchComments();
-  }, [fetchComments]);
+  // A failed load keeps the comments shown before it.
+  const commentsLoad = useLoad(async (signal) => {
+    const result = await getComments(postId, signal);
+    if (!result.ok) debugLog('Error: ', problemText(result.problem));
+    return result;
+  });
+  const commentList = commentsLoad.value ?? [];
+  const fetchComments = commentsLoad.reload;
 
   const consumePostEndpoint = async () => {
     // The spinner stands in for the send control; a second tap would post the comment twice.
     if (isSending) return;
-    const body = { post: comment, postid: postId };
     setIsSending(true);
-    try {
-      const answer = await send('POST', '/api/posts', {
-        auth: true,
-        body,
-        signal: screenSignal(),
-      });
-      if (answer.status !== 201) {
-        setIsSending(false);
-        debugLog('Failed to post: ', answer.status);
-        debugLog('Response body: ', answer.text);
-        return;
+    const result = await sendComment(comment, postId, screenSignal());
+    setIsSending(false);
+    if (!result.ok) {
+      const { problem } = result;
+      if (problem.kind === 'status') {
+        debugLog('Failed to post: ', problem.status);
+        debugLog('Response body: ', problem.body);
+      } else {
+        debugLog('Exception caught: ', problemText(problem));
       }
-      setCommentCount((count) => count + 1);
-      setComment('');
-      showSnackBar('Post successfully sent');
-      debugLog('Post successful');
-      debugLog('Response body: ', answer.text);
-      setIsSending(false);
-      fetchComments();
-    } catch (error) {
-      setIsSending(false);
-      debugLog('Exception caught: ', error);
+      return;
     }
+    setCommentCount((count) => count + 1);
+    setComment('');
+    showSnackBar('Post successfully sent');
+    debugLog('Post successful');
+    debugLog('Response body: ', result.value);
+    void fetchComments();
   };
 
   debugLog('This is the media: ', media);
@@ -204,7 +141,7 @@ export function PostForumPage() {
         <Image source={asset('assets/icons/Vector (1).png')} style={styles.icon} />
       </View>
       <View style={styles.divider} />
-      {isLoadingComments && (
+      {commentsLoad.loading && (
         <ActivityIndicator
           color={Colors.brand}
           style={styles.loading}

@@ -1,28 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { io } from 'socket.io-client';
 
-import { AppException, failureText, fetchJson } from '../../../services/api/request';
-import { field } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
+import { getPosts } from '../../../../services/api/forum';
+import { getProfile } from '../../../../services/api/profile';
+import { problemText, type Result, success } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
 import {
   applyCounts,
   countsFromUpdate,
   type Post,
   type PostCounts,
-  postsFromJson,
-} from '../../../services/postClass';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { UserData } from '../../../services/userDataService';
-import { apiBaseUrl } from '../../../settings';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { OwnPicture } from '../../widgets/AuthorHeader';
-import { BAR_HEIGHT } from '../../widgets/CurvedNavigationBar';
-import { TrendingCourses } from '../../widgets/TrendingCourses';
+} from '../../../../services/postClass';
+import { UserData } from '../../../../services/userDataService';
+import { apiBaseUrl } from '../../../../settings';
+import { useLoad } from '../../../hooks/useLoad';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BAR_HEIGHT } from '../../../widgets/CurvedNavigationBar';
+import { OwnPicture } from './AuthorHeader';
+import { TrendingCourses } from './TrendingCourses';
 
 /** The greeting for the device's local hour: morning to 11, afternoon 12 to 16, evening after. */
 export function getGreeting(now: Date = new Date()): string {
@@ -41,80 +40,62 @@ function RefusalNotice() {
   );
 }
 
+/** What the feed shows: the posts, or the notice after the server refused them. */
+interface Feed {
+  posts: Post[];
+  refused: boolean;
+}
+
+/**
+ * The posts answer as the feed takes it. A refusal replaces the posts with the notice until a
+ * load succeeds; an answer that cannot be read keeps whatever was shown.
+ */
+async function _fetchPosts(signal: AbortSignal): Promise<Result<Feed>> {
+  const result = await getPosts(signal);
+  if (result.ok) return success({ posts: result.value, refused: false });
+  debugLog('Error fetching posts: ', problemText(result.problem));
+  return result.problem.kind === 'status' ? success({ posts: [], refused: true }) : result;
+}
+
+async function fetchProfileImage(signal: AbortSignal) {
+  const result = await getProfile(signal);
+  if (result.ok) debugLog('This is the profile Url ', result.value.profileImage);
+  else debugLog('Error: ', problemText(result.problem));
+  return result;
+}
+
 /**
  * The "Forum" tab: the posts newest first, with each post's like and comment counts kept current
  * by "updatedpost" events on a socket.io connection that lives as long as the screen.
  */
 export function ForumScreen() {
-  const screenSignal = useScreenSignal();
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  // The last posts request was refused; remembered until one succeeds.
-  const [refused, setRefused] = useState(false);
-  const [myProfileImage, setMyProfileImage] = useState('');
-  // A stored picture read late must not overwrite the one the server gave.
-  const profileFetched = useRef(false);
+  const feed = useLoad(_fetchPosts);
+  const profile = useLoad(fetchProfileImage);
+  const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
+  // The server's picture, once it has answered, wins over the one stored at sign-in.
+  const myProfileImage = profile.value
+    ? (profile.value.profileImage ?? '')
+    : (storedPicture.value ?? '');
 
-  const _fetchPosts = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const decoded = await fetchJson('/api/posts', {
-        expect: 200,
-        failMessage: 'Failed to load posts',
-        auth: true,
-        signal: screenSignal(),
-      });
-      const ordered = postsFromJson(decoded);
-      setIsLoading(false);
-      setRefused(false);
-      setPosts(ordered);
-    } catch (error) {
-      setIsLoading(false);
-      if (error instanceof AppException) setRefused(true);
-      debugLog('Error fetching posts: ', failureText(error));
-    }
-  }, [screenSignal]);
-
-  const fetchProfileImage = useCallback(async () => {
-    try {
-      const decoded = await fetchJson('/api/profile', {
-        expect: 200,
-        failMessage: 'Failed to load profile image',
-        auth: true,
-        signal: screenSignal(),
-      });
-      const picture = field(field(decoded, 'user'), 'profileimage');
-      debugLog('This is the profile Url ', picture);
-      profileFetched.current = true;
-      setMyProfileImage(typeof picture === 'string' ? picture : '');
-    } catch (error) {
-      debugLog('Error: ', failureText(error));
-    }
-  }, [screenSignal]);
-
+  const { reload: reloadPosts, setValue: setFeed } = feed;
+  const { reload: reloadProfile } = profile;
   const refreshPosts = useCallback(() => {
-    _fetchPosts();
-    fetchProfileImage();
-  }, [_fetchPosts, fetchProfileImage]);
+    void reloadPosts();
+    void reloadProfile();
+  }, [reloadPosts, reloadProfile]);
 
-  const _refreshData = _fetchPosts;
+  const _refreshData = reloadPosts;
+  const refused = feed.value?.refused === true;
 
   useEffect(() => {
-    whileOpen(screenSignal(), UserData.getProfileImage()).then((stored) => {
-      if (!profileFetched.current) setMyProfileImage(stored ?? '');
-    });
-    // The first load starts with the screen and shows its progress at once.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _fetchPosts();
     const socket = _initializeSocket((update) =>
-      setPosts((current) => applyCounts(current, update)),
+      setFeed((current) => current && { ...current, posts: applyCounts(current.posts, update) }),
     );
-    fetchProfileImage();
     return () => {
       socket.removeAllListeners();
       socket.disconnect();
     };
-  }, [screenSignal, _fetchPosts, fetchProfileImage]);
+  }, [setFeed]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -136,14 +117,14 @@ export function ForumScreen() {
           </View>
         </View>
       </View>
-      {isLoading ? (
+      {feed.loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Loading posts" />
         </View>
       ) : (
         <FlatList
           testID="forum-feed"
-          data={refused ? [] : posts}
+          data={feed.value?.posts ?? []}
           keyExtractor={(post, index) => `${post.id}:${index}`}
           renderItem={({ item }) => (
             <TrendingCourses

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '../../../theme/colors';
 import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
 
 interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'value' | 'onChangeText'> {

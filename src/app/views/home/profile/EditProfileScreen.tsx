@@ -1,21 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureText, send } from '../../../services/api/request';
-import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { UserData } from '../../../services/userDataService';
-import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
-import { ChangePasswordTextField } from '../../widgets/ChangePasswordTextField';
-import { CircleBackButton } from '../../widgets/CircleBackButton';
-import { EditProfileTextField } from '../../widgets/EditProfileTextField';
-import { useSnackBar } from '../../widgets/SnackbarHost';
+import { changePassword } from '../../../../services/api/profile';
+import { problemText } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { useLoad } from '../../../hooks/useLoad';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { CircleBackButton } from '../../../widgets/CircleBackButton';
+import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { ChangePasswordTextField } from './ChangePasswordTextField';
+import { EditProfileTextField } from './EditProfileTextField';
+import { _loadUserData } from './storedAccount';
 
 const REFUSED_SNACKBAR_MS = 2000;
 const PASSWORD_ICON = 'assets/icons/Frame 2080 (1).png';
@@ -25,35 +26,16 @@ export function EditProfileScreen() {
   const navigation = useAppNavigation();
   const screenSignal = useScreenSignal();
   const showSnackBar = useSnackBar();
-  const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [userId, setUserId] = useState('');
+  const stored = useLoad(_loadUserData).value;
+  const username = stored?.username ?? '';
+  const email = stored?.email ?? '';
+  const phone = stored?.phoneNumber ?? '';
+  const userId = stored?.userId ?? '';
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void whileOpen(
-      screenSignal(),
-      Promise.all([
-        UserData.getUsername(),
-        UserData.getEmail(),
-        UserData.getPhoneNumber(),
-        UserData.getUserId(),
-      ]),
-    ).then(([name, mail, phoneNumber, id]) => {
-      setUsername(name ?? '');
-      setEmail(mail ?? '');
-      setPhone(phoneNumber ?? '');
-      setUserId(id ?? '');
-    });
-  }, [screenSignal]);
 
   const saveNewPassword = useCallback(async () => {
     // A second tap while the first change runs would be checked against the old password and
@@ -61,26 +43,18 @@ export function EditProfileScreen() {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    try {
-      // The fields as typed: the server compares the new password with its confirmation.
-      const answer = await send('POST', '/api/change-password', {
-        auth: true,
-        body: {
-          password: currentPassword,
-          confirm_newpassword: confirmPassword,
-          newpassword: newPassword,
-          userid: userId,
-        },
-        signal: screenSignal(),
-      });
-      debugLog('Response Status Code: ', answer.status);
-      if (answer.status === 200) showSnackBar('Password changed successfully');
-      else showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS);
-    } catch (error) {
-      debugLog('Password change failed: ', failureText(error));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
+    // The fields as typed: the server compares the new password with its confirmation.
+    const result = await changePassword(
+      { password: currentPassword, newPassword, confirmNewPassword: confirmPassword, userId },
+      screenSignal(),
+    );
+    savingNow.current = false;
+    setSaving(false);
+    if (result.ok) showSnackBar('Password changed successfully');
+    else if (result.problem.kind === 'status') {
+      showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS);
+    } else {
+      debugLog('Password change failed: ', problemText(result.problem));
     }
   }, [confirmPassword, currentPassword, newPassword, screenSignal, showSnackBar, userId]);
 

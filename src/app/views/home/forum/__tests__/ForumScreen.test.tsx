@@ -4,12 +4,13 @@ import { createServer, type IncomingMessage, type Server as HttpServer } from 'n
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { LoopbackServer } from '../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
-import { runCallback } from '../../../routeCallbacks';
+import { LoopbackServer } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { seedSession } from '../../../../../../jest/session';
+import { runCallback } from '../../../../routeCallbacks';
 import { ForumScreen, getGreeting } from '../ForumScreen';
 
+const TOKEN = 'tok-forum';
 const HOUR = 3_600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
@@ -50,7 +51,7 @@ beforeEach(async () => {
   server.answer(routeAnswers());
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-forum');
+  await seedSession({ token: TOKEN });
 });
 
 const feedTexts = () => screen.queryAllByText(/^text of /).map((node) => node.props.children);
@@ -88,7 +89,7 @@ describe('getGreeting', () => {
 
 describe('ForumScreen', () => {
   test('loads the posts with the token and shows them newest first, with the server’s picture', async () => {
-    await preferences.setString('profileImage', 'http://files.test/stored.png');
+    await seedSession({ token: TOKEN, profileImage: 'http://files.test/stored.png' });
     await openFeed();
     expect(feedTexts()).toEqual(['text of b', 'text of a', 'text of c']);
     expect(screen.getByText('1 hour ago')).toBeOnTheScreen();
@@ -103,12 +104,14 @@ describe('ForumScreen', () => {
     );
   });
 
-  test('a profile answer of null hides the stored picture', async () => {
-    await preferences.setString('profileImage', 'http://files.test/stored.png');
+  // The feed reads the profile answer leniently: one without a picture text means no picture.
+  test.each([
+    ['a profile answer with a null picture', { user: { profileimage: null } }],
+    ['a profile answer that is a JSON array', []],
+  ])('%s hides the stored picture', async (_case, body) => {
+    await seedSession({ token: TOKEN, profileImage: 'http://files.test/stored.png' });
     server.answer((request) =>
-      request.url === '/api/profile'
-        ? { status: 200, body: { user: { profileimage: null } } }
-        : routeAnswers()(request),
+      request.url === '/api/profile' ? { status: 200, body } : routeAnswers()(request),
     );
     await openFeed();
     await waitFor(() => expect(logged('This is the profile Url ')).toHaveLength(1));
@@ -132,6 +135,18 @@ describe('ForumScreen', () => {
     await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
     await waitFor(() => expect(feedTexts()).toHaveLength(3));
     expect(screen.queryByText('OOPS!')).toBeNull();
+  });
+
+  test('an unreadable answer after a refusal keeps the notice', async () => {
+    await openFeed();
+    server.answer(routeAnswers({ status: 403, body: 'This is for students only' }));
+    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await screen.findByText('OOPS!');
+    server.answer(routeAnswers({ status: 200, body: '<html>' }));
+    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await waitFor(() => expect(logged('Error fetching posts: ')).toHaveLength(2));
+    expect(await screen.findByText('OOPS!')).toBeOnTheScreen();
+    expect(feedTexts()).toEqual([]);
   });
 
   test.each([

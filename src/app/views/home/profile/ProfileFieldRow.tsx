@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asset, type AssetPath } from '../assets';
-import { Colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { asset, type AssetPath } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
 
 /** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
 export function ProfileFieldRow({

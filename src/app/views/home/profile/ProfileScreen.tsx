@@ -1,41 +1,30 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { failureText, fetchJson, send } from '../../../services/api/request';
-import { uploadPicture } from '../../../services/api/upload';
-import { asObject, field } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { whileOpen } from '../../../services/screenScope';
-import { removeToken, UserData } from '../../../services/userDataService';
-import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { ProfileItems } from '../../widgets/ProfileItems';
+import { getProfile, strictProfile, updateProfilePicture } from '../../../../services/api/profile';
+import { errorText, problemText } from '../../../../services/api/result';
+import { uploadPicture } from '../../../../services/api/upload';
+import { debugLog } from '../../../../services/logger';
+import { whileOpen } from '../../../../services/screenScope';
+import { removeToken } from '../../../../services/userDataService';
+import { useLoad } from '../../../hooks/useLoad';
+import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { ProfileItems } from './ProfileItems';
+import { _loadUserData } from './storedAccount';
 
-interface StoredValues {
-  username?: string;
-  email?: string;
-  phoneNumber?: string;
-  userId?: string;
-  /** Read with the others but not shown: the avatar shows the server's picture. */
-  profileImage?: string;
-}
-
-async function _loadUserData(): Promise<StoredValues> {
-  const [username, email, phoneNumber, userId, profileImage] = await Promise.all([
-    UserData.getUsername(),
-    UserData.getEmail(),
-    UserData.getPhoneNumber(),
-    UserData.getUserId(),
-    UserData.getProfileImage(),
-  ]);
-  return { username, email, phoneNumber, userId, profileImage };
+/** The server's picture; an answer that is not a profile keeps the picture shown before. */
+async function fetchProfileImage(signal: AbortSignal) {
+  const result = strictProfile(await getProfile(signal));
+  if (!result.ok) debugLog('Error: ', problemText(result.problem));
+  return result;
 }
 
 async function _requestExternalStoragePermission(): Promise<boolean> {
@@ -43,7 +32,7 @@ async function _requestExternalStoragePermission(): Promise<boolean> {
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
     return answer?.granted === true;
   } catch (error) {
-    debugLog('Permission request failed: ', failureText(error));
+    debugLog('Permission request failed: ', errorText(error));
     return false;
   }
 }
@@ -69,47 +58,34 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 export function ProfileScreen() {
   const navigation = useAppNavigation();
   const screenSignal = useScreenSignal();
-  const [stored, setStored] = useState<StoredValues | null>(null);
-  const [profileImage, setProfileImage] = useState<string | undefined>(undefined);
+  const storedValues = useLoad(_loadUserData);
+  const picture = useLoad(fetchProfileImage);
   const [logoutDialogVisible, setLogoutDialogVisible] = useState(false);
-  const pictureUrlToSend = useRef<string | undefined>(undefined);
   const changingPicture = useRef(false);
 
-  const fetchProfileImage = useCallback(async () => {
-    try {
-      const answer = await fetchJson('/api/profile', {
-        expect: 200,
-        failMessage: 'Failed to load profile image',
-        auth: true,
-        signal: screenSignal(),
-      });
-      const picture = field(field(asObject(answer, 'profile answer'), 'user'), 'profileimage');
-      // An empty or missing picture keeps the placeholder rather than drawing a broken image.
-      setProfileImage(typeof picture === 'string' && picture !== '' ? picture : undefined);
-    } catch (error) {
-      debugLog('Error: ', failureText(error));
-    }
-  }, [screenSignal]);
+  const stored = storedValues.value;
+  // An empty or missing picture keeps the placeholder rather than drawing a broken image.
+  const profileImage = picture.value?.profileImage || undefined;
+  const { reload: reloadPicture } = picture;
 
-  const updateProfile = useCallback(async () => {
-    try {
-      const answer = await send('PUT', '/api/profile', {
-        auth: true,
-        body: { profileimage: pictureUrlToSend.current },
-        signal: screenSignal(),
-      });
-      if (answer.status !== 200) {
-        debugLog('Failed to update profile. Status code: ', answer.status);
-        debugLog('Response body: ', answer.text);
+  const updateProfile = useCallback(
+    async (pictureUrl: string) => {
+      const result = await updateProfilePicture(pictureUrl, screenSignal());
+      if (!result.ok) {
+        const { problem } = result;
+        if (problem.kind === 'status') {
+          debugLog('Failed to update profile. Status code: ', problem.status);
+          debugLog('Response body: ', problem.body);
+        } else {
+          debugLog('Error updating profile: ', problemText(problem));
+        }
         return;
       }
-      asObject(JSON.parse(answer.text), 'profile update answer');
       debugLog('Profile updated successfully');
-      void fetchProfileImage();
-    } catch (error) {
-      debugLog('Error updating profile: ', failureText(error));
-    }
-  }, [fetchProfileImage, screenSignal]);
+      void reloadPicture();
+    },
+    [reloadPicture, screenSignal],
+  );
 
   const changePicture = useCallback(async () => {
     // One picture change at a time: a second tap while one runs would upload twice.
@@ -121,10 +97,9 @@ export function ProfileScreen() {
       if (picked === undefined) return;
       const uploaded = await uploadPicture(picked, screenSignal());
       if (!uploaded.ok) return;
-      pictureUrlToSend.current = uploaded.value;
-      await updateProfile();
+      await updateProfile(uploaded.value);
     } catch (error) {
-      debugLog('Picture change failed: ', failureText(error));
+      debugLog('Picture change failed: ', errorText(error));
     } finally {
       changingPicture.current = false;
     }
@@ -137,22 +112,12 @@ export function ProfileScreen() {
     rootNavigation(navigation).reset({ index: 0, routes: [{ name: '/signin' }] });
   }, [navigation]);
 
-  const _refreshData = useCallback(() => {
-    void fetchProfileImage();
-  }, [fetchProfileImage]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const signal = screenSignal();
-    void whileOpen(signal, _loadUserData()).then(setStored);
-    void fetchProfileImage();
-  }, [fetchProfileImage, screenSignal]);
+  // Pull-down reloads the picture only; the stored values stay as first read.
+  const _refreshData = () => void reloadPicture();
 
   const _showLogoutDialog = () => setLogoutDialogVisible(true);
   const openEditProfile = () => navigation.push('EditProfileScreen');
-  const loaded = stored !== null;
+  const loaded = stored !== undefined;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
-import { renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
-import { registerCallback } from '../../../routeCallbacks';
+import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { renderScreen } from '../../../../../../jest/renderScreen';
+import { seedSession } from '../../../../../../jest/session';
+import { preferences } from '../../../../../services/storage';
+import { registerCallback } from '../../../../routeCallbacks';
 import { PostForumPage } from '../PostForumPage';
 
 const COMMENTS = [
@@ -43,7 +44,7 @@ beforeEach(async () => {
   });
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-page');
+  await seedSession({ token: 'tok-page' });
   onChanged = jest.fn();
 });
 

@@ -8,16 +8,17 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
+import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { seedSession } from '../../../../../../jest/session';
+import { UserData } from '../../../../../services/userDataService';
 import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../../../services/formFile', () => ({
+jest.mock('../../../../../services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
     form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
@@ -28,6 +29,7 @@ const launchGallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const server = new LoopbackServer();
 const routes = ['EditProfileScreen', 'SavedBooksScreen', 'AboutScreen', '/signin'];
 const OLD_PICTURE = 'http://files.test/file/old.png';
+const TOKEN = 'tok-amina';
 
 type Replies = { profile?: Scripted[]; upload?: Scripted; update?: Scripted };
 
@@ -54,7 +56,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: TOKEN });
   requestPermission.mockReset().mockResolvedValue({ granted: true } as never);
   launchGallery.mockReset().mockResolvedValue({
     canceled: false,
@@ -62,13 +64,16 @@ beforeEach(async () => {
   } as never);
 });
 
-async function storeAmina() {
-  await preferences.setString('username', 'amina');
-  await preferences.setString('email', 'amina@clinic.test');
-  await preferences.setString('phoneNumber', '+2348030000000');
-  await preferences.setString('userId', '65f0c0ffee');
-  await preferences.setString('profileImage', 'http://files.test/file/at-sign-in.png');
-}
+const AMINA = {
+  token: TOKEN,
+  username: 'amina',
+  email: 'amina@clinic.test',
+  phoneNumber: '+2348030000000',
+  userId: '65f0c0ffee',
+  profileImage: 'http://files.test/file/at-sign-in.png',
+};
+
+const storeAmina = () => seedSession(AMINA);
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
 const shownPicture = () => screen.queryByTestId('avatar-picture')?.props.source?.uri;
@@ -106,6 +111,9 @@ describe('ProfileScreen', () => {
   });
 
   test('without a stored name: "Guest" under the avatar, " User" in the row, a bare "Student ID:"', async () => {
+    // No details at all, not even the "" a sign-in writes for a missing one; the token stays in
+    // the secure storage.
+    await AsyncStorage.clear();
     await openProfile();
     expect(await screen.findByRole('header', { name: 'Guest' })).toBeOnTheScreen();
     const row = screen.getByRole('button', { name: 'Username' });
@@ -153,7 +161,7 @@ describe('ProfileScreen', () => {
       ],
     });
     await screen.findByRole('header', { name: 'amina' });
-    await preferences.setString('username', 'someone else');
+    await seedSession({ ...AMINA, username: 'someone else' });
     await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
     await waitFor(() => expect(shownPicture()).toBe('http://files.test/file/b.png'));
     expect(screen.getByRole('header', { name: 'amina' })).toBeOnTheScreen();
@@ -187,7 +195,7 @@ describe('ProfileScreen', () => {
       expect(JSON.parse(update!.body.toString())).toEqual({ profileimage: NEW_PICTURE });
       expect(logLines()).toContain('Profile updated successfully');
       // The session keeps the picture of the sign-in.
-      expect(await preferences.getString('profileImage')).toBeUndefined();
+      expect(await UserData.getProfileImage()).toBe('');
     });
 
     test.each<[string, () => void, Replies, string[]]>([
@@ -295,7 +303,7 @@ describe('ProfileScreen', () => {
       await waitFor(() =>
         expect(screen.queryByText('Are you sure you want to logout?')).toBeNull(),
       );
-      expect(await credentials.get('token')).toBe('tok-amina');
+      expect(await UserData.getToken()).toBe(TOKEN);
       expect(currentStub()).toBeNull();
     });
 
@@ -305,12 +313,10 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(currentStub()).toBe('route:/signin {}'));
       // Reset, not push: the profile is gone from the stack, so back has nowhere to go.
       expect(screen.queryByText('Student ID:65f0c0ffee')).toBeNull();
-      expect(await credentials.get('token')).toBeUndefined();
-      expect(await preferences.getString('username')).toBe('amina');
-      expect(await preferences.getString('userId')).toBe('65f0c0ffee');
-      expect(await preferences.getString('profileImage')).toBe(
-        'http://files.test/file/at-sign-in.png',
-      );
+      expect(await UserData.getToken()).toBeUndefined();
+      expect(await UserData.getUsername()).toBe('amina');
+      expect(await UserData.getUserId()).toBe('65f0c0ffee');
+      expect(await UserData.getProfileImage()).toBe(AMINA.profileImage);
       expect(paths()).toEqual(['GET /api/profile']);
     });
   });

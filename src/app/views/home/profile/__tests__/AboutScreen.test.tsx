@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../../../jest/renderScreen';
+import { renderScreen } from '../../../../../../jest/renderScreen';
 import { ABOUT_TEXT, AboutScreen } from '../AboutScreen';
 
 describe('AboutScreen', () => {

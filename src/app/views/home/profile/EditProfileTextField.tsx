@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { AssetPath } from '../assets';
-import { Colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import type { AssetPath } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asset } from '../../assets';
+import { asset } from '../../../assets';
 
 /** The institute in four paragraphs, as the app tells it. */
 export const ABOUT_TEXT = [

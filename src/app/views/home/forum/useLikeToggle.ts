@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { send } from '../../services/api/request';
-import { debugLog } from '../../services/logger';
-import { preferences } from '../../services/storage';
+import { likePost, unlikePost } from '../../../../services/api/forum';
+import { problemText, success } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { preferences } from '../../../../services/storage';
+import { useLoad } from '../../../hooks/useLoad';
 
 /**
  * The like toggle of a post or a comment. Whether this device liked it is kept in the preference
@@ -14,19 +16,11 @@ import { preferences } from '../../services/storage';
  * answer would leave the stored state out of step with the server.
  */
 export function useLikeToggle(id: string, onToggled?: () => void) {
-  const [isLiked, setIsLiked] = useState(false);
+  // _loadLikedState: false until the stored value is read, true only when it is true.
+  const likedState = useLoad(async () => success((await preferences.getBool(id)) === true));
+  const isLiked = likedState.value === true;
+  const { setValue } = likedState;
   const running = useRef(false);
-
-  useEffect(() => {
-    // _loadLikedState: false until the stored value is read, true only when it is true.
-    let open = true;
-    preferences.getBool(id).then((stored) => {
-      if (open && stored === true) setIsLiked(true);
-    });
-    return () => {
-      open = false;
-    };
-  }, [id]);
 
   const toggleLike = useCallback(async () => {
     // A second tap while the first is on its way would send the same request again.
@@ -34,23 +28,23 @@ export function useLikeToggle(id: string, onToggled?: () => void) {
     running.current = true;
     const wasLiked = isLiked;
     try {
-      const action = wasLiked ? 'unlike' : 'like';
-      const answer = await send('POST', `/api/posts/${encodeURIComponent(id)}/${action}`, {
-        auth: true,
-      });
-      if (answer.status !== 200) {
-        debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', answer.text);
+      const result = await (wasLiked ? unlikePost(id) : likePost(id));
+      if (!result.ok) {
+        const { problem } = result;
+        if (problem.kind === 'status') {
+          debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', problem.body);
+        } else {
+          debugLog('Failed to like/unlike post: ', problemText(problem));
+        }
         return;
       }
-      setIsLiked(!wasLiked);
+      setValue(() => !wasLiked);
       await preferences.setBool(id, !wasLiked);
       onToggled?.();
-    } catch (error) {
-      debugLog('Failed to like/unlike post: ', error);
     } finally {
       running.current = false;
     }
-  }, [id, isLiked, onToggled]);
+  }, [id, isLiked, onToggled, setValue]);
 
   return { isLiked, toggleLike };
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { AssetPath } from '../assets';
-import { Colors } from '../theme/colors';
+import type { AssetPath } from '../../../assets';
+import { Colors } from '../../../theme/colors';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

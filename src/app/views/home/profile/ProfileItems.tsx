@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { asset, type AssetPath } from '../assets';
-import { Colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { asset, type AssetPath } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
 
 interface Props {
   title: string;

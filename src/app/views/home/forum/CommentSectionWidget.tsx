@@ -1,24 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../services/logger';
-import { ageLabelOrEmpty } from '../../services/postClass';
-import { asset } from '../assets';
-import { Colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { debugLog } from '../../../../services/logger';
+import { ageLabelOrEmpty, type Comment } from '../../../../services/postClass';
+import { asset } from '../../../assets';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
 import { Avatar } from './AuthorHeader';
 import { HeartIcon, MessageIcon } from './ForumIcons';
 import { useLikeToggle } from './useLikeToggle';
-
-export interface CommentSectionWidgetProps {
-  profileImage: string;
-  username: string;
-  /** A date-time text; without a valid one the entry shows no age. */
-  updatedAt: string;
-  commentId: string;
-  text: string;
-  likes: readonly unknown[];
-  comments: number;
-}
 
 /** One comment under a post, with a like toggle of its own. */
 export function CommentSectionWidget({
@@ -29,7 +18,7 @@ export function CommentSectionWidget({
   text,
   likes,
   comments,
-}: CommentSectionWidgetProps) {
+}: Comment) {
   const { isLiked, toggleLike } = useLikeToggle(commentId);
   debugLog('This is the id ', commentId);
   const age = ageLabelOrEmpty(updatedAt);
