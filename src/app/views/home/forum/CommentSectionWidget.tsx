@@ -47,7 +47,7 @@ export function CommentSectionWidget({
             accessibilityRole="button"
             accessibilityLabel={isLiked ? 'Unlike comment' : 'Like comment'}
             accessibilityState={{ selected: isLiked }}
-            onPress={toggleLike}
+            onPress={() => void toggleLike()}
             hitSlop={8}
           >
             <HeartIcon filled={isLiked} size={20} />

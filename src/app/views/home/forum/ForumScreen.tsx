@@ -143,7 +143,7 @@ export function ForumScreen() {
           ListEmptyComponent={refused ? <RefusalNotice /> : null}
           contentContainerStyle={[styles.list, refused && styles.noticeList]}
           refreshing={false}
-          onRefresh={_refreshData}
+          onRefresh={() => void _refreshData()}
         />
       )}
     </SafeAreaView>

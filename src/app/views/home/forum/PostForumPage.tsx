@@ -125,7 +125,7 @@ export function PostForumPage() {
           accessibilityRole="button"
           accessibilityLabel={isLiked ? 'Unlike post' : 'Like post'}
           accessibilityState={{ selected: isLiked }}
-          onPress={toggleLike}
+          onPress={() => void toggleLike()}
           hitSlop={8}
         >
           <HeartIcon filled={isLiked} />
@@ -187,7 +187,7 @@ export function PostForumPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send comment"
-              onPress={consumePostEndpoint}
+              onPress={() => void consumePostEndpoint()}
               hitSlop={8}
               style={styles.send}
             >

@@ -66,12 +66,12 @@ export function ForgotPasswordScreen() {
         autoComplete="email"
         keyboardType="email-address"
         textContentType="emailAddress"
-        onSubmitEditing={next}
+        onSubmitEditing={() => void next()}
       />
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Next"
-        onPress={next}
+        onPress={() => void next()}
         content={<ButtonLabel text="Next" />}
       />
     </OnboardingPage>

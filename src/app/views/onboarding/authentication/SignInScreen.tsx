@@ -118,7 +118,7 @@ export function SignInScreen() {
               eyeButton={<EyeIcon crossed={!passwordHidden} />}
               autoComplete="password"
               textContentType="password"
-              onSubmitEditing={login}
+              onSubmitEditing={() => void login()}
             />
             <View style={styles.forgotRow}>
               <Pressable
@@ -131,7 +131,7 @@ export function SignInScreen() {
             </View>
             <CustomButton
               accessibilityLabel="Login"
-              onPress={login}
+              onPress={() => void login()}
               content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Login" />}
             />
             <Pressable

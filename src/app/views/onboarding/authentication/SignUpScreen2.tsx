@@ -102,7 +102,7 @@ export function SignUpScreen2() {
       <View style={styles.gap} />
       <CustomButton
         accessibilityLabel="Next"
-        onPress={next}
+        onPress={() => void next()}
         content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Next" />}
       />
     </OnboardingPage>

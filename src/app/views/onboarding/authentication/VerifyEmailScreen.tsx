@@ -46,7 +46,7 @@ export function VerifyEmailScreen() {
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Verify"
-        onPress={verifyEmail}
+        onPress={() => void verifyEmail()}
         content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Verify" />}
       />
     </OnboardingPage>

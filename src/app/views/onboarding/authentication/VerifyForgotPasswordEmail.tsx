@@ -65,7 +65,7 @@ export function VerifyForgotPasswordEmail() {
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Verify"
-        onPress={verify}
+        onPress={() => void verify()}
         content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Verify" />}
       />
     </OnboardingPage>

@@ -212,7 +212,9 @@ describe('ForumScreen live updates', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   });
   afterEach(async () => {
-    await new Promise((resolve) => io.close(resolve));
+    await new Promise<void>((resolve) => {
+      void io.close(() => resolve());
+    });
   });
 
   test('an "updatedpost" event changes only that post’s counts, which the post page then receives', async () => {

@@ -74,7 +74,7 @@ describe('EditProfileScreen', () => {
     await openEditProfile();
     await fireEvent.changeText(screen.getByLabelText('Email'), 'new@clinic.test');
     expect(screen.getByLabelText('Email').props.value).toBe('new@clinic.test');
-    screen.unmount();
+    await screen.unmount();
     expect(await UserData.getEmail()).toBe('amina@clinic.test');
     expect(server.requests).toHaveLength(0);
   });
