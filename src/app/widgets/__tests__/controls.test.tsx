@@ -7,7 +7,7 @@ import { CircleTabIndicator } from '../CircleTabIndicator';
 import { CustomPasswordTextField } from '../CustomPasswordTextField';
 import { CustomTextField } from '../CustomTextField';
 import { EyeIcon } from '../EyeIcon';
-import { MyCustomListTile } from '../MyCustomListTile';
+import { MyCustomListTile } from '../../views/home/wallet/MyCustomListTile';
 
 describe('CircleTabIndicator', () => {
   test('hands out the one painter it made', () => {
