@@ -127,9 +127,9 @@ export const routes = {
   }>(() => import('./views/home/forum/PostForumPage').then((m) => m.PostForumPage)),
 
   // Wallet and payments
-  TopUpScreen: page(() => import('./views/home/TopUpScreen').then((m) => m.TopUpScreen)),
+  TopUpScreen: page(() => import('./views/home/wallet/TopUpScreen').then((m) => m.TopUpScreen)),
   PaymentPage: page(
-    () => import('./views/home/PaymentPage').then((m) => m.PaymentPage),
+    () => import('./views/home/wallet/PaymentPage').then((m) => m.PaymentPage),
     'standard',
   ),
   PaymentWebView: page<{
@@ -141,14 +141,14 @@ export const routes = {
     txnChargeType: string;
     txnCharge: string;
     currency: string;
-  }>(() => import('./views/home/PaymentWebView').then((m) => m.PaymentWebView), 'standard'),
+  }>(() => import('./views/home/wallet/PaymentWebView').then((m) => m.PaymentWebView), 'standard'),
   /** `fade`: the web view replaced itself with the result, which then fades in. */
   PaymentSuccessfulPage: page<{ fade: boolean }>(
-    () => import('./views/home/PaymentSuccessfulPage').then((m) => m.PaymentSuccessfulPage),
+    () => import('./views/home/wallet/PaymentSuccessfulPage').then((m) => m.PaymentSuccessfulPage),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   PaymentFailedPage: page<{ fade: boolean }>(
-    () => import('./views/home/PaymentFailedPage').then((m) => m.PaymentFailedPage),
+    () => import('./views/home/wallet/PaymentFailedPage').then((m) => m.PaymentFailedPage),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   PayForScreen: page(() => import('./views/home/wallet/PayForScreen').then((m) => m.PayForScreen)),

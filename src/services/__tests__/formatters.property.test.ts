@@ -1,11 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  countdownText,
-  EXAM_SECONDS,
-  scoreOf,
-  secondsLeft,
-} from '../../app/views/examModule/examRecords';
+import { countdownText, EXAM_SECONDS, secondsLeft } from '../../app/views/examModule/examClock';
+import { scoreOf } from '../api/exams';
 import { dayText } from '../dateText';
 import { ageLabelOrEmpty, formatCreatedAt } from '../postClass';
 import {

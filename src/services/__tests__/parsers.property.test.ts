@@ -1,12 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  questionFromJson,
-  resultArray,
-  reviewTexts,
-  scoreOf,
-} from '../../app/views/examModule/examRecords';
 import { Announcement } from '../announcementService';
+import { questionFromJson, resultArray, reviewTexts, scoreOf } from '../api/exams';
 import { AppException } from '../api/request';
 import { field } from '../jsonFields';
 import { Class } from '../classes';

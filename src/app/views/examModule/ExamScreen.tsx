@@ -1,29 +1,22 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, send } from '../../../services/api/request';
-import { asArray, asObject } from '../../../services/jsonFields';
+import { calculateResult, getQuestions, type TestRef } from '../../../services/api/exams';
+import { problemText } from '../../../services/api/result';
 import { debugLog } from '../../../services/logger';
+import { useLoad } from '../../hooks/useLoad';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
+import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors } from '../../theme/colors';
-import { AnswerOptionRow } from '../../widgets/AnswerOptionRow';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
-import { ClockText } from '../../widgets/ClockText';
-import { MessageDialog } from '../../widgets/MessageDialog';
-import { QuestionChip } from '../../widgets/QuestionChip';
-import {
-  countdownText,
-  EXAM_SECONDS,
-  type QuestionRecord,
-  questionFromJson,
-  secondsLeft,
-} from './examRecords';
-
-const TICK_MS = 1000;
+import { AnswerOptionRow } from './AnswerOptionRow';
+import { ClockText } from './ClockText';
+import { countdownText } from './examClock';
+import { MessageDialog } from './MessageDialog';
+import { QuestionChip } from './QuestionChip';
+import { useExamCountdown } from './useExamCountdown';
 
 const DIALOGS = {
   loadError: { title: 'Error', text: 'Failed to load questions. Please try again later.' },
@@ -40,152 +33,74 @@ type ExamDialog = keyof typeof DIALOGS;
 export function ExamScreen() {
   const navigation = useAppNavigation();
   const screenSignal = useScreenSignal();
-  const { title, program, course, classes } =
-    useRoute<RouteProp<RootStackParamList, 'ExamScreen'>>().params;
+  const { title, program, course, classes } = useRouteParams<'ExamScreen'>();
+  const test: TestRef = { program, course, classes };
 
-  const [questions, setQuestions] = useState<QuestionRecord[]>([]);
-  const [selectedAnswers, setSelectedAnswers] = useState<string[]>([]);
+  // The chosen letter of each question, by its place; '' or absent while unanswered.
+  const [chosen, setChosen] = useState<string[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [remainingSeconds, setRemainingSeconds] = useState(EXAM_SECONDS);
   // The last dialog shown stays mounted while it fades out, so its text does not change.
   const [dialog, setDialog] = useState<{ kind: ExamDialog; visible: boolean } | null>(null);
+  // A hand-in is on its way: a second tap, or the countdown, would grade twice.
+  const [submitting, setSubmitting] = useState(false);
+  // Set once the test is handed in or the screen is closing: the countdown never restarts.
+  const [finished, setFinished] = useState(false);
 
-  // The timer and the hand-in read these, so they always see the latest answers.
-  const questionsNow = useRef<QuestionRecord[]>([]);
-  const answersNow = useRef<string[]>([]);
-  const remainingNow = useRef(EXAM_SECONDS);
-  const startedAt = useRef<number | null>(null);
-  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Set once the countdown has run out or the screen is closing: the timer never restarts.
-  const timerDone = useRef(false);
-  const requested = useRef(false);
-  const submitting = useRef(false);
+  const showDialog = (kind: ExamDialog) => setDialog({ kind, visible: true });
 
-  const showDialog = useCallback((kind: ExamDialog) => setDialog({ kind, visible: true }), []);
-
-  const stopTimer = useCallback(() => {
-    if (_timer.current !== null) clearInterval(_timer.current);
-    _timer.current = null;
-  }, []);
-
-  const fetchQuestions = useCallback(async () => {
-    try {
-      // This read goes without any header, and answers 201 on success.
-      const answer = await send(
-        'GET',
-        `/api/tests?program=${program}&course=${course}&classes=${classes}`,
-        { signal: screenSignal() },
-      );
-      debugLog('Response Status Code: ', answer.status);
-      if (answer.status !== 201) {
-        throw new AppException(`Failed to load questions: ${answer.status}`);
-      }
-      const items = asArray(JSON.parse(answer.text) as unknown, 'questions answer');
-      const loaded = items.map((item) => {
-        const record = questionFromJson(item);
-        debugLog('Question ID: ', record.questionId);
-        return record;
-      });
-      questionsNow.current = loaded;
-      answersNow.current = loaded.map(() => '');
-      setQuestions(loaded);
-      setSelectedAnswers(answersNow.current);
-      if (loaded.some((record) => record.questionId === null)) {
-        debugLog('Question IDs are not fetched yet.');
-      }
-    } catch (error) {
-      debugLog('Error fetching questions: ', failureText(error));
+  // When first shown: the questions request; the countdown starts with it and does not wait.
+  const loaded = useLoad(async (signal) => {
+    const result = await getQuestions(test, signal);
+    if (!result.ok) {
+      debugLog('Error fetching questions: ', problemText(result.problem));
       showDialog('loadError');
     }
-  }, [classes, course, program, screenSignal, showDialog]);
+    return result;
+  });
+  const questions = loaded.value ?? [];
+  const selectedAnswers = questions.map((_, index) => chosen[index] ?? '');
 
-  const calculateResult = useCallback(async () => {
-    const asked = questionsNow.current;
-    const answers = answersNow.current;
-    if (asked.length === 0 || answers.length === 0) {
+  const handIn = async () => {
+    if (questions.length === 0) {
       debugLog('Questions or answers are not fetched yet.');
       return;
     }
-    if (answers.some((letter) => letter === '')) {
+    if (selectedAnswers.some((letter) => letter === '')) {
       showDialog('unanswered');
       return;
     }
-    // A second tap, or the countdown, while the first hand-in is on its way would grade twice.
-    if (submitting.current) return;
-    const body = {
+    if (submitting) return;
+    const answers = questions.map((record, index) => ({
+      questionId: record.questionId,
+      answer: selectedAnswers[index] ?? '',
+    }));
+    setSubmitting(true);
+    const result = await calculateResult(test, answers, screenSignal());
+    setSubmitting(false);
+    if (!result.ok) {
+      debugLog('Error calculating result: ', problemText(result.problem));
+      showDialog('resultError');
+      return;
+    }
+    setFinished(true);
+    navigation.replace('ResultScreen', {
+      title,
       program,
       course,
       classes,
-      answers: asked.map((record, i) => ({
-        question_id: record.questionId,
-        answer: answers[i],
-      })),
-    };
-    debugLog('Result request body: ', body);
-    submitting.current = true;
-    try {
-      const answer = await send('POST', '/api/calculate-result', {
-        auth: true,
-        body,
-        signal: screenSignal(),
-      });
-      debugLog('Response Status Code: ', answer.status);
-      debugLog('Response body: ', answer.text);
-      if (answer.status !== 200) {
-        throw new AppException(`Failed to calculate result: ${answer.status}`);
-      }
-      const decoded = JSON.parse(answer.text) as unknown;
-      const resultData = decoded === null ? null : asObject(decoded, 'result answer');
-      timerDone.current = true;
-      stopTimer();
-      navigation.replace('ResultScreen', { title, program, course, classes, resultData });
-    } catch (error) {
-      debugLog('Error calculating result: ', failureText(error));
-      showDialog('resultError');
-    } finally {
-      submitting.current = false;
-    }
-  }, [classes, course, navigation, program, screenSignal, showDialog, stopTimer, title]);
+      resultData: result.value,
+    });
+  };
 
-  /**
-   * One second of the countdown. The time left comes from the clock at which the test started,
-   * so ticks that come late (a busy phone, the app in the background) lose no time. The tick
-   * after the one that shows 00:00 stops the countdown and hands the test in.
-   */
-  const tick = useCallback(() => {
-    if (remainingNow.current > 0) {
-      const left = secondsLeft(startedAt.current ?? Date.now(), Date.now());
-      remainingNow.current = left;
-      setRemainingSeconds(left);
-      return;
-    }
-    timerDone.current = true;
-    stopTimer();
-    void calculateResult();
-  }, [calculateResult, stopTimer]);
-
-  const _startTimer = useCallback(() => {
-    if (timerDone.current || _timer.current !== null) return;
-    startedAt.current ??= Date.now();
-    _timer.current = setInterval(tick, TICK_MS);
-  }, [tick]);
-
-  // When first shown: the questions request, then the countdown, which does not wait for it.
-  // Whenever the screen closes, the timer is cancelled.
-  useEffect(() => {
-    if (!requested.current) {
-      requested.current = true;
-      void fetchQuestions();
-    }
-    _startTimer();
-    return stopTimer;
-  }, [_startTimer, fetchQuestions, stopTimer]);
+  // At the end of the time the test is handed in as it stands.
+  const remainingSeconds = useExamCountdown(finished, () => void handIn());
 
   const selectAnswer = (letter: string) => {
-    const next = [...answersNow.current];
-    next[currentIndex] = letter;
-    answersNow.current = next;
-    setSelectedAnswers(next);
+    setChosen((previous) => {
+      const next = questions.map((_, index) => previous[index] ?? '');
+      next[currentIndex] = letter;
+      return next;
+    });
   };
 
   const isLast = currentIndex === questions.length - 1;
@@ -199,16 +114,11 @@ export function ExamScreen() {
       debugLog('Question IDs are not fetched yet.');
       return;
     }
-    if (selectedAnswers.some((letter) => letter === '')) {
-      showDialog('unanswered');
-      return;
-    }
-    void calculateResult();
+    void handIn();
   };
 
   const close = () => {
-    timerDone.current = true;
-    stopTimer();
+    setFinished(true);
     navigation.goBack();
   };
 

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import {
   ImageBackground,
   Pressable,
@@ -9,18 +8,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { textField } from '../../../services/jsonFields';
+import { gradingOf } from '../../../services/api/exams';
 import { asset } from '../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
+import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors } from '../../theme/colors';
-import { resultArray, scoreOf } from './examRecords';
 
 /** The graded test: the score counted from the server's verdicts, and the server's grade. */
 export function ResultScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const { title, program, course, classes, resultData } =
-    useRoute<RouteProp<RootStackParamList, 'ResultScreen'>>().params;
+  const { title, program, course, classes, resultData } = useRouteParams<'ResultScreen'>();
 
   if (resultData === null) {
     return (
@@ -30,8 +27,8 @@ export function ResultScreen() {
     );
   }
 
-  const results = resultArray(resultData);
-  const { right, total, percentage } = scoreOf(results);
+  const { results, score, grade } = gradingOf(resultData);
+  const { right, total, percentage } = score;
   const buttonWidth = width * 0.8;
 
   return (
@@ -46,7 +43,7 @@ export function ResultScreen() {
           <Text style={styles.percentage}>{`${percentage}%`}</Text>
           <Text style={styles.fraction}>{`${right}/${total}`}</Text>
         </ImageBackground>
-        <Text style={styles.grade}>{textField(resultData, 'grade')}</Text>
+        <Text style={styles.grade}>{grade}</Text>
         <Text style={styles.done}>Successfully completed your test</Text>
         <Text style={styles.title}>{title}</Text>
         <Pressable

@@ -1,8 +1,7 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
+import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { BackArrowButton } from '../../widgets/BackArrowButton';
 
@@ -11,8 +10,7 @@ const GREEN = '#2E7D32';
 /** One reviewed question: the student's answer and the correct one, both in green. */
 export function ReviewQuestionScreen() {
   const navigation = useAppNavigation();
-  const { question, selectedAnswer, correctAnswer } =
-    useRoute<RouteProp<RootStackParamList, 'ReviewQuestionScreen'>>().params;
+  const { question, selectedAnswer, correctAnswer } = useRouteParams<'ReviewQuestionScreen'>();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

@@ -1,5 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -11,16 +10,21 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, send } from '../../../services/api/request';
-import { asArray, field } from '../../../services/jsonFields';
+import {
+  getCorrectAnswers,
+  reviewOf,
+  scoreOf,
+  type Verdict,
+  verdictOf,
+} from '../../../services/api/exams';
+import { problemText } from '../../../services/api/result';
 import { debugLog } from '../../../services/logger';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { asset } from '../../assets';
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
+import { useLoad } from '../../hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
-import { ClockText } from '../../widgets/ClockText';
-import { reviewTexts, scoreOf } from './examRecords';
+import { ClockText } from './ClockText';
 
 const TILE = 75;
 const GAP = 8;
@@ -29,47 +33,26 @@ const SIDE = 20;
 /** The graded questions as a grid of right and wrong tiles, each opening its review. */
 export function ReviewTestScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const { width } = useWindowDimensions();
-  const { results, classes, program, course } =
-    useRoute<RouteProp<RootStackParamList, 'ReviewTestScreen'>>().params;
-  const [correctAnswers, setCorrectAnswers] = useState<unknown[]>([]);
+  const { results, classes, program, course } = useRouteParams<'ReviewTestScreen'>();
+  const verdicts = useMemo(() => results.map(verdictOf), [results]);
 
-  const fetchCorrectAnswers = useCallback(async () => {
-    try {
-      const answer = await send('POST', '/api/check-result', {
-        auth: true,
-        body: { program, course, classes },
-        signal: screenSignal(),
-      });
-      if (answer.status !== 200) {
-        debugLog('API Error Response: ', answer.text);
-        throw new AppException('Failed to fetch correct answers');
-      }
-      const decoded = JSON.parse(answer.text) as unknown;
-      debugLog('Check result response: ', decoded);
-      setCorrectAnswers(asArray(field(decoded, 'result'), 'check-result "result"'));
-    } catch (error) {
-      debugLog('Error fetching correct answers: ', failureText(error));
-    }
-  }, [classes, course, program, screenSignal]);
-
-  // Once, when first shown; never again while the screen stays open.
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    void fetchCorrectAnswers();
-  }, [fetchCorrectAnswers]);
+  // Once, when first shown; a failure is only logged and the tiles keep "No correct answer".
+  const correct = useLoad(async (signal) => {
+    const result = await getCorrectAnswers({ program, course, classes }, signal);
+    if (!result.ok) debugLog('Error fetching correct answers: ', problemText(result.problem));
+    return result;
+  });
+  const correctAnswers = correct.value ?? [];
 
   const { right, total, percentage } = scoreOf(results);
   const columns = Math.max(1, Math.floor((width - 2 * SIDE + GAP) / (TILE + GAP)));
 
-  const renderTile = ({ item, index }: { item: unknown; index: number }) => {
-    const texts = reviewTexts(item, correctAnswers);
-    const isCorrect = field(item, 'is_correct') === true;
-    debugLog('Result: ', item);
-    debugLog('Question ID: ', field(item, 'question_id'));
+  const renderTile = ({ item, index }: { item: Verdict; index: number }) => {
+    const texts = reviewOf(item, correctAnswers);
+    const { isCorrect } = item;
+    debugLog('Result: ', results[index]);
+    debugLog('Question ID: ', item.questionId);
     debugLog('Review texts: ', texts);
     return (
       <Pressable
@@ -94,7 +77,7 @@ export function ReviewTestScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <FlatList
         key={`columns-${columns}`}
-        data={results}
+        data={verdicts}
         numColumns={columns}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderTile}

@@ -9,7 +9,7 @@ import { HomeScreen } from './HomeScreen';
 import { LearnScreen } from './learn/LearnScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
-import { WalletScreen } from './WalletScreen';
+import { WalletScreen } from './wallet/WalletScreen';
 
 const Tab = createBottomTabNavigator();
 

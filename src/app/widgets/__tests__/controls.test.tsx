@@ -7,7 +7,7 @@ import { CircleTabIndicator } from '../../views/home/learn/CircleTabIndicator';
 import { CustomPasswordTextField } from '../../views/onboarding/authentication/CustomPasswordTextField';
 import { CustomTextField } from '../CustomTextField';
 import { EyeIcon } from '../../views/onboarding/authentication/EyeIcon';
-import { MyCustomListTile } from '../MyCustomListTile';
+import { MyCustomListTile } from '../../views/home/wallet/MyCustomListTile';
 
 describe('CircleTabIndicator', () => {
   test('hands out the one painter it made', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials } from '../../../../services/storage';
+import { seedSession } from '../../../../../jest/session';
 import { Colors } from '../../../theme/colors';
 import { ExamScreen } from '../ExamScreen';
 
@@ -110,7 +110,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: 'tok-amina' });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials } from '../../../../services/storage';
+import { seedSession } from '../../../../../jest/session';
 import { ReviewQuestionScreen } from '../ReviewQuestionScreen';
 import { ReviewTestScreen } from '../ReviewTestScreen';
 
@@ -34,7 +34,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
+  await seedSession({ token: 'tok-amina' });
 });
 
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => call.join(''));

@@ -24,7 +24,7 @@ function mockTab(name: string) {
 jest.mock('../HomeScreen', () => ({ HomeScreen: mockTab('Home') }));
 jest.mock('../learn/LearnScreen', () => ({ LearnScreen: mockTab('Learn') }));
 jest.mock('../forum/ForumScreen', () => ({ ForumScreen: mockTab('Forum') }));
-jest.mock('../WalletScreen', () => ({ WalletScreen: mockTab('Wallet') }));
+jest.mock('../wallet/WalletScreen', () => ({ WalletScreen: mockTab('Wallet') }));
 jest.mock('../profile/ProfileScreen', () => ({ ProfileScreen: mockTab('Profile') }));
 
 beforeEach(() => {

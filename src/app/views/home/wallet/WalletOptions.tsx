@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { asset, type AssetPath } from '../assets';
-import { font } from '../theme/fonts';
+import { asset, type AssetPath } from '../../../assets';
+import { font } from '../../../theme/fonts';
 
 interface Props {
   image: AssetPath;

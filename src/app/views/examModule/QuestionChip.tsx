@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '../../theme/colors';
 
 interface Props {
   /** The question's number, counted from 1. */

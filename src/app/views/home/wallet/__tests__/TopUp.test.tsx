@@ -13,8 +13,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { preferences } from '../../../../services/storage';
-import { buildTheme } from '../../../theme/theme';
+import { seedSession } from '../../../../../../jest/session';
+import { buildTheme } from '../../../../theme/theme';
 import { PaymentPage } from '../PaymentPage';
 import { PaymentWebView } from '../PaymentWebView';
 import { TopUpScreen } from '../TopUpScreen';
@@ -102,7 +102,7 @@ beforeEach(async () => {
   process.env.EXPO_PUBLIC_CUSTOMER_LOGO_URL = 'https://api.test/static/logo.png';
   process.env.EXPO_PUBLIC_SUPPORT_CHANNEL = 'help@x.test,+2348000000000';
   await AsyncStorage.clear();
-  await preferences.setString('userId', '64b7f0c2a1d3e4f5a6b7c8d9');
+  await seedSession({ token: 'tok-amina', userId: '64b7f0c2a1d3e4f5a6b7c8d9' });
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
@@ -110,7 +110,9 @@ afterEach(async () => {
   canOpen.mockRestore();
   openUrl.mockRestore();
   gateway.io!.disconnectSockets(true);
-  await new Promise((resolve) => gateway.io!.close(resolve));
+  await new Promise<void>((resolve) => {
+    void gateway.io!.close(() => resolve());
+  });
 });
 
 describe('TopUpScreen', () => {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../theme/colors';
-import { font } from '../theme/fonts';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
 
 /** A top-up result page: one centred word; the system's back action (the browser's) leaves it. */
 export function PaymentResultText({ text }: { text: string }) {

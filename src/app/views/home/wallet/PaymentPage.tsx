@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../../services/logger';
-import { showPaymentOutcome } from '../../../services/paymentOutcome';
-import { SocketStream } from '../../../services/socketService';
-import { UserData } from '../../../services/userDataService';
-import { customerLogoUrl, supportChannel } from '../../../settings';
-import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { ButtonLabel, CustomButton } from '../../widgets/CustomButton';
-import { CustomTextField } from '../../widgets/CustomTextField';
-import { PaymentTopBar } from '../../widgets/PaymentTopBar';
+import { success } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { showPaymentOutcome } from '../../../../services/paymentOutcome';
+import { SocketStream } from '../../../../services/socketService';
+import { UserData } from '../../../../services/userDataService';
+import { customerLogoUrl, supportChannel } from '../../../../settings';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { PaymentTopBar } from './PaymentTopBar';
 
 // The reference of a user the session does not know; the gateway then cannot credit anyone.
 const NO_USER = 'guest';
@@ -33,28 +35,16 @@ function transactionReference(userId: string): string {
   return `${userId}-${nowMicros()}`;
 }
 
+/** The user's id, read from the session when the page opens. */
+const readUserId = async () => success(await UserData.getUserId());
+
 /** Amount and e-mail of a top-up; "Proceed to Payment" opens the gateway's page. */
 export function PaymentPage() {
   const navigation = useAppNavigation();
-  const socketStream = useRef<SocketStream | null>(null);
-  socketStream.current ??= new SocketStream();
+  const [socketStream] = useState(() => new SocketStream());
   const [amount, setAmount] = useState('');
   const [email, setEmail] = useState('');
-  const [userId, setUserId] = useState<string | undefined>(undefined);
-  const userIdRead = useRef(false);
-
-  useEffect(() => {
-    let active = true;
-    const _loadUserData = async () => {
-      const stored = await UserData.getUserId();
-      userIdRead.current = true;
-      if (active) setUserId(stored);
-    };
-    void _loadUserData();
-    return () => {
-      active = false;
-    };
-  }, []);
+  const userId = useLoad(readUserId);
 
   // These stay usable after the page has closed: a status that arrives later still shows.
   const handlePaymentSuccess = () => navigation.push('PaymentSuccessfulPage', { fade: false });
@@ -62,10 +52,10 @@ export function PaymentPage() {
 
   const proceed = async () => {
     // A confirmation before the session has been read waits for it.
-    const id = (userIdRead.current ? userId : await UserData.getUserId()) || NO_USER;
+    const id = (userId.status === 'done' ? userId.value : await UserData.getUserId()) || NO_USER;
     const reference = transactionReference(id);
     debugLog('This is the transactionReference: ', reference);
-    socketStream.current?.connectAndListenForEvent(
+    socketStream.connectAndListenForEvent(
       () => showPaymentOutcome(reference, 'failure', handlePaymentFailure),
       () => showPaymentOutcome(reference, 'success', handlePaymentSuccess),
       reference,

@@ -1,40 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText, send } from '../../../services/api/request';
-import { field, textField } from '../../../services/jsonFields';
-import { debugLog } from '../../../services/logger';
-import {
-  amountText,
-  jsonArrayOf,
-  transactionDateText,
-  walletBalanceText,
-} from '../../../services/walletValues';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
-import { UserData } from '../../../services/userDataService';
-import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
-import { MyCustomListTile, TILE_HEIGHT } from '../../widgets/MyCustomListTile';
-import { WalletOptions } from '../../widgets/WalletOptions';
+import { success } from '../../../../services/api/result';
+import { getTransactions, type Transaction } from '../../../../services/api/wallet';
+import { debugLog } from '../../../../services/logger';
+import { UserData } from '../../../../services/userDataService';
+import { transactionDateText, walletBalanceText } from '../../../../services/walletValues';
+import { useLoad } from '../../../hooks/useLoad';
+import { useAppNavigation } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { MyCustomListTile, TILE_HEIGHT } from './MyCustomListTile';
+import { WalletOptions } from './WalletOptions';
 
 const ROW_PADDING = 4;
 /** Every transaction row is as tall as the others. */
 const ROW_HEIGHT = TILE_HEIGHT + 2 * ROW_PADDING;
 
-/** A timestamp as the row shows it: day/month/year without leading zeros, '' when invalid. */
-function _formatDate(text: string): string {
-  return transactionDateText(text);
+/** The stored balance, read when the tab is created and again on pull-to-refresh. */
+const readBalance = async () => success(await UserData.getBalance());
+
+/** Loads the list; a failed load keeps the last list, and only debug lines tell why. */
+async function loadTransactions(signal: AbortSignal) {
+  const result = await getTransactions(signal);
+  if (!result.ok) {
+    if (result.problem.kind === 'connection') debugLog('', result.problem.message);
+    else debugLog('Failed to fetch transaction');
+  }
+  return result;
 }
 
 export function WalletScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
-  const [balance, setBalance] = useState<number | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(false);
-  const [transactions, setTransactions] = useState<unknown[]>([]);
+  // Both loads start when the tab is created.
+  const balance = useLoad(readBalance);
+  const transactions = useLoad(loadTransactions);
+  // No answer at all: the list area keeps its progress indicator until a later load ends.
+  const busy = transactions.loading || transactions.problem?.kind === 'connection';
   // The rows' places are known without measuring them (they are all ROW_HEIGHT tall, after the
   // header), so a long history scrolls straight to any point, its end included.
   const headerHeight = useRef(0);
@@ -47,56 +51,22 @@ export function WalletScreen() {
     [],
   );
 
-  const _loadUserData = useCallback(async () => {
-    const stored = await UserData.getBalance();
-    if (!screenSignal().aborted) setBalance(stored);
-  }, [screenSignal]);
+  const reloadTransactions = () => void transactions.reload();
 
-  /** Loads the list; a failed load keeps the last list, and only debug lines tell why. */
-  const fetchTransactions = useCallback(async () => {
-    setIsLoading(true);
-    let answer;
-    try {
-      answer = await send('GET', '/api/user-trx', { auth: true, signal: screenSignal() });
-    } catch (error) {
-      // No answer: the list area keeps its progress indicator until a later load ends.
-      debugLog('', failureText(error));
-      return;
-    }
-    debugLog('Response Status Code: ', answer.status);
-    const list = answer.status === 201 ? jsonArrayOf(answer.text) : undefined;
-    setIsLoading(false);
-    if (list) {
-      setTransactions(list);
-      return;
-    }
-    debugLog('Failed to fetch transaction');
-    throw new AppException('Failed to fetch transactions');
-  }, [screenSignal]);
-
-  // The failure is for the debug log only; the screen stays silent.
-  const loadTransactions = useCallback(() => {
-    fetchTransactions().catch(() => undefined);
-  }, [fetchTransactions]);
-
-  const _refreshData = useCallback(() => {
-    void _loadUserData();
-    loadTransactions();
-  }, [_loadUserData, loadTransactions]);
-
-  useEffect(() => {
-    // The first loads start when the tab is created, the list's progress flag with them.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadUserData();
-    loadTransactions();
-  }, [_loadUserData, loadTransactions]);
+  const _refreshData = () => {
+    void balance.reload();
+    void transactions.reload();
+  };
 
   const header = (
     <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         <View style={styles.balanceBlock}>
-          <Text style={styles.balance} accessibilityLabel={`Balance ${walletBalanceText(balance)}`}>
-            {walletBalanceText(balance)}
+          <Text
+            style={styles.balance}
+            accessibilityLabel={`Balance ${walletBalanceText(balance.value)}`}
+          >
+            {walletBalanceText(balance.value)}
           </Text>
           <Text style={styles.caption}>Available balance</Text>
         </View>
@@ -117,7 +87,7 @@ export function WalletScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Refresh"
-            onPress={loadTransactions}
+            onPress={reloadTransactions}
             hitSlop={8}
           >
             <Text style={styles.refresh}>Refresh</Text>
@@ -138,7 +108,7 @@ export function WalletScreen() {
 
   const emptyArea = (
     <View style={styles.emptyArea}>
-      {isLoading ? (
+      {busy ? (
         <BusyIndicator color={Colors.brand} />
       ) : (
         <Text style={styles.emptyText}>You have no transactions yet</Text>
@@ -149,19 +119,16 @@ export function WalletScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <FlatList
-        data={isLoading ? [] : transactions}
-        keyExtractor={(item, index) => {
-          const id = field(item, '_id');
-          return typeof id === 'string' ? `${id}-${index}` : String(index);
-        }}
+        data={busy ? [] : (transactions.value ?? [])}
+        keyExtractor={keyOf}
         renderItem={({ item }) => (
           <View style={styles.rowHolder}>
             <MyCustomListTile
-              sessionId={textField(item, 'session_id')}
-              originatorAccountName={textField(item, 'originator_account_name')}
+              sessionId={item.sessionId}
+              originatorAccountName={item.originatorAccountName}
               iconPath="assets/icons/Frame 2055.png"
-              amountText={`-NGN ${amountText(field(item, 'amount'))}`}
-              dateText={_formatDate(textField(item, 'timestamp'))}
+              amountText={`-NGN ${item.amount}`}
+              dateText={transactionDateText(item.timestamp)}
             />
           </View>
         )}
@@ -178,6 +145,10 @@ export function WalletScreen() {
       />
     </SafeAreaView>
   );
+}
+
+function keyOf(item: Transaction, index: number): string {
+  return item.id === undefined ? String(index) : `${item.id}-${index}`;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { credentials, preferences } from '../../../../services/storage';
+import { LoopbackServer } from '../../../../../../jest/loopback';
+import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
+import { seedSession } from '../../../../../../jest/session';
 import { WalletScreen } from '../WalletScreen';
 
 const server = new LoopbackServer();
@@ -35,8 +35,7 @@ beforeEach(async () => {
   server.reset();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
-  await credentials.set('token', 'tok-amina');
-  await preferences.setInt('balance', 25000);
+  await seedSession({ token: 'tok-amina', balance: 25000 });
 });
 
 const rowLabels = () =>
@@ -103,7 +102,7 @@ describe('WalletScreen', () => {
     server.answer({ status: 201, body: [] });
     await renderScreen(WalletScreen, { routes });
     expect(await screen.findByText('₦25000')).toBeOnTheScreen();
-    await preferences.setInt('balance', 31000);
+    await seedSession({ token: 'tok-amina', balance: 31000 });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
@@ -118,7 +117,7 @@ describe('WalletScreen', () => {
   });
 
   test('with no stored balance the balance line shows a dash, not a number', async () => {
-    await preferences.remove('balance');
+    await seedSession({ token: 'tok-amina' });
     server.answer({ status: 201, body: [] });
     await renderScreen(WalletScreen, { routes });
     await screen.findByText('You have no transactions yet');

@@ -1,4 +1,4 @@
-import { PaymentResultText } from '../../widgets/PaymentResultText';
+import { PaymentResultText } from './PaymentResultText';
 
 /** A top-up's success: only the word, centred; the system back action leaves it. */
 export function PaymentSuccessfulPage() {

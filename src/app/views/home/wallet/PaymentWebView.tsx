@@ -1,19 +1,17 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppException, failureText } from '../../../services/api/request';
-import { debugLog } from '../../../services/logger';
-import { openPaymentView, showPaymentOutcome } from '../../../services/paymentOutcome';
-import { SocketStream } from '../../../services/socketService';
-import { gatewayPageUrl, merchantPublicKey } from '../../../settings';
-import { type RootStackParamList, useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { font } from '../../theme/fonts';
-import { PaymentTopBar } from '../../widgets/PaymentTopBar';
+import { errorText } from '../../../../services/api/result';
+import { debugLog } from '../../../../services/logger';
+import { openPaymentView, showPaymentOutcome } from '../../../../services/paymentOutcome';
+import { SocketStream } from '../../../../services/socketService';
+import { gatewayPageUrl, merchantPublicKey } from '../../../../settings';
+import { type RootStackParamList, useAppNavigation, useRouteParams } from '../../../navigation';
+import { Colors } from '../../../theme/colors';
+import { font } from '../../../theme/fonts';
+import { PaymentTopBar } from './PaymentTopBar';
 
 type Fields = RootStackParamList['PaymentWebView'];
 
@@ -34,16 +32,20 @@ function gatewayAddress(fields: Fields): string {
   );
 }
 
-/** Opens the address in the device's browser, outside the app. */
+/** Opens the address in the device's browser, outside the app; a failure is only logged. */
 async function _launchURL(url: string): Promise<void> {
-  if (!(await Linking.canOpenURL(url))) throw new AppException(`Could not launch ${url}`);
-  await Linking.openURL(url);
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    else debugLog('', `Exception: Could not launch ${url}`);
+  } catch (error) {
+    debugLog('', errorText(error));
+  }
 }
 
 /** The page that opens the gateway; it listens for the payment's status on its own connection. */
 export function PaymentWebView() {
   const navigation = useAppNavigation();
-  const fields = useRoute<RouteProp<RootStackParamList, 'PaymentWebView'>>().params;
+  const fields = useRouteParams<'PaymentWebView'>();
   const { transactionRef } = fields;
 
   useEffect(() => {
@@ -77,9 +79,7 @@ export function PaymentWebView() {
           textColor={Colors.brand}
           labelStyle={styles.label}
           contentStyle={styles.content}
-          onPress={() =>
-            _launchURL(address).catch((error: unknown) => debugLog('', failureText(error)))
-          }
+          onPress={() => void _launchURL(address)}
         >
           Proceed to Payment
         </Button>

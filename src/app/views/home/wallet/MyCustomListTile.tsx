@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asset } from '../assets';
-import { font } from '../theme/fonts';
-import { Colors } from '../theme/colors';
+import { asset } from '../../../assets';
+import { font } from '../../../theme/fonts';
+import { Colors } from '../../../theme/colors';
 
 interface Props {
   sessionId: string;

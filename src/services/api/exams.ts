@@ -1,0 +1,282 @@
+import { asArray, asObject, field, textField } from '../jsonFields';
+import { debugLog } from '../logger';
+import { send } from './request';
+import { call, errorText, failure, json, type Result, success } from './result';
+
+/** The test of one class, named as the server names it. */
+export interface TestRef {
+  program: string;
+  course: string;
+  classes: string;
+}
+
+export const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
+
+export interface QuestionOption {
+  /** The letter recorded and sent as the answer. */
+  option: string;
+  /** The text shown; '' when the server gave none. */
+  value: string;
+}
+
+export interface QuestionRecord {
+  /** The question's "_id"; null when the item had none, which blocks the hand-in. */
+  questionId: string | null;
+  question: string;
+  /** Always four, "a" to "d" in order. */
+  options: QuestionOption[];
+}
+
+/** The student's answer to one question, as handed in. */
+export interface GivenAnswer {
+  questionId: string | null;
+  /** The chosen letter. */
+  answer: string;
+}
+
+/** One graded question of a "result" array. */
+export interface Verdict {
+  /** "question_id"; '' when it is not a text, which matches no correct answer. */
+  questionId: string;
+  isCorrect: boolean;
+  /** The letter the student chose; '' when none was recorded. */
+  selectedAnswer: string;
+}
+
+export interface Score {
+  right: number;
+  total: number;
+  /** With one decimal, e.g. "66.7" for 2 of 3; "0.0" when there are no verdicts. */
+  percentage: string;
+}
+
+/** One entry of the check-result answer: a question with its correct letter. */
+export interface CorrectAnswer {
+  /** The question's "_id"; null when it is not a text. */
+  questionId: string | null;
+  question: string;
+  /** The first "option" of the question's "answer" array, if there is one. */
+  correctOption: string | undefined;
+}
+
+/** What the review of one question shows; plain texts, handed on as route parameters. */
+export interface ReviewTexts {
+  question: string;
+  selectedAnswer: string;
+  correctAnswer: string;
+}
+
+// --- The questions: GET "/api/tests" ---
+
+function shownText(item: unknown, key: string): string {
+  const value = field(item, key);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
+/** One item of the questions answer as a question record. */
+export function questionFromJson(item: unknown): QuestionRecord {
+  const id = field(item, '_id');
+  return {
+    questionId: typeof id === 'string' && id !== '' ? id : null,
+    question: shownText(item, 'question'),
+    options: OPTION_LETTERS.map((option) => ({ option, value: shownText(item, option) })),
+  };
+}
+
+function questionsOf(decoded: unknown): QuestionRecord[] {
+  return asArray(decoded, 'questions answer').map(questionFromJson);
+}
+
+/** A wrong status reads with its code, e.g. "Failed to load questions: 500". */
+function withStatusCode<T>(result: Result<T>): Result<T> {
+  if (result.ok || result.problem.kind !== 'status') return result;
+  return failure({
+    ...result.problem,
+    message: `${result.problem.message}: ${result.problem.status}`,
+  });
+}
+
+/** GET "/api/tests?program=…&course=…&classes=…": the questions of a class's test. */
+export async function getQuestions(
+  { program, course, classes }: TestRef,
+  signal?: AbortSignal,
+): Promise<Result<QuestionRecord[]>> {
+  const result = withStatusCode(
+    await call({
+      method: 'GET',
+      path: `/api/tests?program=${program}&course=${course}&classes=${classes}`,
+      // This read goes without any header, and answers 201 on success.
+      expect: 201,
+      failMessage: 'Failed to load questions',
+      read: json(questionsOf),
+      signal,
+    }),
+  );
+  if (result.ok) {
+    for (const record of result.value) debugLog('Question ID: ', record.questionId);
+    if (result.value.some((record) => record.questionId === null)) {
+      debugLog('Question IDs are not fetched yet.');
+    }
+  }
+  return result;
+}
+
+// --- The grading: POST "/api/calculate-result" ---
+
+/**
+ * The grading answer as the server sent it, decoded JSON and so plain data: the result screen
+ * receives it as its route parameter and reads it with `gradingOf`.
+ */
+export type GradingAnswer = Record<string, unknown>;
+
+const GRADING_FAILED = 'Failed to calculate result';
+
+/**
+ * POST "/api/calculate-result" with the token and every answer; success is a 200 whose body is a
+ * JSON object, or JSON null (then there is no result to show).
+ */
+export async function calculateResult(
+  { program, course, classes }: TestRef,
+  answers: readonly GivenAnswer[],
+  signal?: AbortSignal,
+): Promise<Result<GradingAnswer | null>> {
+  const body = {
+    program,
+    course,
+    classes,
+    answers: answers.map(({ questionId, answer }) => ({ question_id: questionId, answer })),
+  };
+  debugLog('Result request body: ', body);
+  let answer;
+  try {
+    answer = await send('POST', '/api/calculate-result', { auth: true, body, signal });
+  } catch (error) {
+    return failure({ kind: 'connection', message: errorText(error) });
+  }
+  debugLog('Response Status Code: ', answer.status);
+  debugLog('Response body: ', answer.text);
+  if (answer.status !== 200) {
+    return failure({
+      kind: 'status',
+      status: answer.status,
+      body: answer.text,
+      message: `${GRADING_FAILED}: ${answer.status}`,
+    });
+  }
+  try {
+    const decoded = JSON.parse(answer.text) as unknown;
+    return success(decoded === null ? null : asObject(decoded, 'result answer'));
+  } catch (error) {
+    return failure({ kind: 'parse', message: errorText(error) });
+  }
+}
+
+/** The "result" array of a grading or review answer; anything else reads as no verdicts. */
+export function resultArray(answer: unknown): unknown[] {
+  const result = field(answer, 'result');
+  return Array.isArray(result) ? result : [];
+}
+
+/** What the result screen shows of a grading answer. */
+export interface Grading {
+  /** The verdicts as the server sent them: the review screen receives them as they are. */
+  results: unknown[];
+  score: Score;
+  grade: string;
+}
+
+export function gradingOf(answer: GradingAnswer): Grading {
+  const results = resultArray(answer);
+  return { results, score: scoreOf(results), grade: textField(answer, 'grade') };
+}
+
+function firstOption(answers: unknown): string | undefined {
+  if (!Array.isArray(answers)) return undefined;
+  const option = field(answers[0], 'option');
+  return typeof option === 'string' ? option : undefined;
+}
+
+/** The student's recorded answer: a letter, or the first "option" of an array; else ''. */
+function recordedAnswer(answer: unknown): string {
+  if (typeof answer === 'string') return answer;
+  return firstOption(answer) ?? '';
+}
+
+/** One item of a "result" array; only a JSON true is a right answer. */
+export function verdictOf(item: unknown): Verdict {
+  return {
+    questionId: textField(item, 'question_id'),
+    isCorrect: field(item, 'is_correct') === true,
+    selectedAnswer: recordedAnswer(field(item, 'answer')),
+  };
+}
+
+/** The score of a "result" array: the verdicts whose "is_correct" is true. */
+export function scoreOf(results: readonly unknown[]): Score {
+  const right = results.filter((item) => verdictOf(item).isCorrect).length;
+  const total = results.length;
+  const percentage = total === 0 ? '0.0' : ((right / total) * 100).toFixed(1);
+  return { right, total, percentage };
+}
+
+// --- The review: POST "/api/check-result" ---
+
+/** One entry of the check-result "result" array: the question it is about and its answer. */
+export function correctAnswerOf(entry: unknown): CorrectAnswer {
+  const question = field(entry, 'question_id');
+  const id = field(question, '_id');
+  return {
+    questionId: typeof id === 'string' ? id : null,
+    question: textField(question, 'question'),
+    correctOption: firstOption(field(question, 'answer')),
+  };
+}
+
+function correctAnswersOf(decoded: unknown): CorrectAnswer[] {
+  debugLog('Check result response: ', decoded);
+  return asArray(field(decoded, 'result'), 'check-result "result"').map(correctAnswerOf);
+}
+
+/** POST "/api/check-result" with the token: the correct answers of the student's last attempt. */
+export async function getCorrectAnswers(
+  { program, course, classes }: TestRef,
+  signal?: AbortSignal,
+): Promise<Result<CorrectAnswer[]>> {
+  const result = await call({
+    method: 'POST',
+    path: '/api/check-result',
+    auth: true,
+    body: { program, course, classes },
+    expect: 200,
+    failMessage: 'Failed to fetch correct answers',
+    read: json(correctAnswersOf),
+    statusLabel: null,
+    signal,
+  });
+  if (!result.ok && result.problem.kind === 'status') {
+    debugLog('API Error Response: ', result.problem.body);
+  }
+  return result;
+}
+
+/**
+ * The texts of one verdict's review: the question and the correct letter come from the first
+ * correct answer about the same question; without one there is "No correct answer".
+ */
+export function reviewOf(verdict: Verdict, correctAnswers: readonly CorrectAnswer[]): ReviewTexts {
+  const match =
+    verdict.questionId === ''
+      ? undefined
+      : correctAnswers.find((entry) => entry.questionId === verdict.questionId);
+  return {
+    question: match?.question ?? '',
+    selectedAnswer: verdict.selectedAnswer,
+    correctAnswer: match?.correctOption ?? 'No correct answer',
+  };
+}
+
+/** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
+export function reviewTexts(verdict: unknown, correctAnswers: readonly unknown[]): ReviewTexts {
+  return reviewOf(verdictOf(verdict), correctAnswers.map(correctAnswerOf));
+}

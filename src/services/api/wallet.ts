@@ -1,0 +1,45 @@
+import { asArray, field, textField } from '../jsonFields';
+import { amountText } from '../walletValues';
+import { call, json, type Result } from './result';
+
+/** One entry of the wallet's history; a field the server left out reads as "". */
+export interface Transaction {
+  /** The entry's "_id", when it is a text; rows are keyed by it. */
+  id: string | undefined;
+  sessionId: string;
+  originatorAccountName: string;
+  /** The amount as received: a number's digits, or a text as it came. */
+  amount: string;
+  /** The ISO 8601 timestamp as received. */
+  timestamp: string;
+}
+
+/** An entry of the history: its texts are read leniently, so one odd entry keeps its row. */
+export function transactionOf(item: unknown): Transaction {
+  const id = field(item, '_id');
+  return {
+    id: typeof id === 'string' ? id : undefined,
+    sessionId: textField(item, 'session_id'),
+    originatorAccountName: textField(item, 'originator_account_name'),
+    amount: amountText(field(item, 'amount')),
+    timestamp: textField(item, 'timestamp'),
+  };
+}
+
+function transactionsOf(decoded: unknown): Transaction[] {
+  return asArray(decoded, 'transaction list').map(transactionOf);
+}
+
+/** GET "/api/user-trx" with the token: the history, in the order the server sends it. */
+export function getTransactions(signal?: AbortSignal): Promise<Result<Transaction[]>> {
+  return call({
+    method: 'GET',
+    path: '/api/user-trx',
+    auth: true,
+    // The server answers 201 here, not 200.
+    expect: 201,
+    failMessage: 'Failed to fetch transactions',
+    read: json(transactionsOf),
+    signal,
+  });
+}
