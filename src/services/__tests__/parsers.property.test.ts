@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 
 import { Announcement } from '../announcementService';
 import { questionFromJson, resultArray, reviewTexts, scoreOf } from '../api/exams';
-import { AppException } from '../api/request';
 import { field } from '../jsonFields';
 import { Class } from '../classes';
 import { Ebook } from '../ebookClass';
@@ -121,10 +120,10 @@ describe('posts answer', () => {
     const answers = fc.oneof(anyJson, fc.array(fc.oneof(looseElement, wellFormedPost, anyJson)));
     fc.assert(
       fc.property(answers, (answer) => {
-        // An AppException would show the "not a student" notice; anything else is only logged.
+        // A refusal of the parser is an error, which the endpoint turns into a parse problem.
         const result = outcome(
           () => postsFromJson(answer, NOW),
-          (error) => error instanceof Error && !(error instanceof AppException),
+          (error) => error instanceof Error,
         );
         for (const post of result.value ?? []) {
           for (const text of [post.id, post.profileImage, post.username, post.timeAgo, post.text]) {
@@ -152,7 +151,7 @@ describe('posts answer', () => {
       fc.property(perturbed(wellFormedPost, keys), ({ json, key, value }) => {
         const result = outcome(
           () => postsFromJson([json], NOW),
-          (error) => error instanceof Error && !(error instanceof AppException),
+          (error) => error instanceof Error,
         );
         const valid = required[key];
         if (valid === undefined) expect(result.refused).toBeUndefined();

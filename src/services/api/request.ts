@@ -1,32 +1,14 @@
 import { apiBaseUrl } from '../../settings';
-import { debugLog } from '../logger';
 import { whileOpen } from '../screenScope';
 import { UserData } from '../userDataService';
 
 /**
- * The one request module. Every call goes to the API base URL followed by a path that starts
- * with "/". Success is equality with the one status the endpoint answers on success: 201 is not
- * 200 and 200 is not 201. There is no retry and no cache; each screen owns and reloads its data.
+ * The request core: every call goes to the API base URL followed by a path that starts with "/",
+ * with at most the two headers the server knows (the JSON content type and the bearer token).
+ * Once the screen's signal is aborted the request is cancelled and its answer dropped. There is
+ * no retry and no cache; each screen owns and reloads its data. Only the endpoint modules beside
+ * this one call it; they decide success (see result.ts).
  */
-
-/** A failure with a fixed message; it reads "Exception: <message>", as the screens show it. */
-export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** The text of a failure as the inline pattern shows it after "Error: ". */
-export function failureText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
 
 // Characters a URL may hold as they are; anything else is percent-encoded, an existing
 // "%XX" escape is kept, so a query value goes out as it was given apart from that.
@@ -48,7 +30,7 @@ export function encodeUrl(text: string): string {
     .join('');
 }
 
-/** The URL of a path under the API base URL, e.g. apiUrl('/api/login'). */
+/** The URL of a path under the API base URL, e.g. apiUrl('/api/…'). */
 export function apiUrl(path: string): string {
   return encodeUrl(apiBaseUrl() + path);
 }
@@ -96,25 +78,6 @@ export async function send(
       return { status: response.status, text: await response.text() };
     })(),
   );
-}
-
-export interface LoadOptions extends RequestOptions {
-  /** The one status that means success for this endpoint. */
-  expect: 200 | 201;
-  /** The message of the failure raised for any other status. */
-  failMessage: string;
-  method?: Method;
-}
-
-/**
- * Sends a request and decodes its JSON answer, or fails with "Exception: <failMessage>" when the
- * status is not the expected one. A body that is not JSON fails with the decoder's error.
- */
-export async function fetchJson(path: string, options: LoadOptions): Promise<unknown> {
-  const answer = await send(options.method ?? 'GET', path, options);
-  debugLog('Response Status Code: ', answer.status);
-  if (answer.status !== options.expect) throw new AppException(options.failMessage);
-  return JSON.parse(answer.text) as unknown;
 }
 
 /** Sends a multipart form (no headers of its own) and completes with the status and body text. */
