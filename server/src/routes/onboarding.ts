@@ -9,7 +9,7 @@ import {
 } from '../codes';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
-import { Outbox } from '../outbox';
+import { isDirectLocalRequest, Outbox, OUTBOX_PATH } from '../outbox';
 import { hashPassword } from '../passwords';
 import { insertUser } from '../users';
 
@@ -89,8 +89,6 @@ export const Messages = {
   tooManyCodes: 'Too many codes were requested for this address. Please try again later.',
   tooManyRequests: 'Too many requests. Please wait a few minutes and try again.',
 } as const;
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
  * Passwords are stored trimmed: sign-in trims what it is given, so a space typed at either end
@@ -266,12 +264,13 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
   );
 
   if (settings.devOutbox) {
-    // Codes are readable here, so only from this machine.
+    // Codes are readable here, so only from this machine, never through a proxy or by a web
+    // page (the app's CORS leaves this route out).
     app.get<{ Querystring: { to: string } }>(
-      '/dev/outbox',
+      OUTBOX_PATH,
       { schema: outboxSchema },
       async (request) => {
-        if (!LOOPBACK.has(request.ip)) throw new HttpError(404, 'Not found');
+        if (!isDirectLocalRequest(request)) throw new HttpError(404, 'Not found');
         return outbox.to(request.query.to);
       },
     );
