@@ -282,4 +282,12 @@ export const migrations: readonly Migration[] = [
       ) STRICT, WITHOUT ROWID;
     `,
   },
+  {
+    name: 'sessions: when each was last used',
+    up: `
+      -- Written at most once an hour per session, so that signed-in reads seldom write.
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
 ];
