@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 
 /**
  * Where the stand-in's e-mail goes. There is no mail delivery yet: with the development outbox on,
- * each message is printed to the server's console (that line is the delivery, so it holds the
- * code; it never goes through the request logger) and kept in memory for GET /dev/outbox.
+ * each message is kept in memory for GET /dev/outbox and printed to the server's console once the
+ * answer is out (that line is the delivery, so it holds the code; it never goes through the
+ * request logger), so printing does not lengthen the answer of a request that sends mail.
  */
 
 export interface MailMessage {
@@ -24,12 +25,13 @@ export class Outbox {
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {}
 
+  /** Keeps the message now and prints it after the answer has gone, as a mail queue would. */
   send(message: Omit<MailMessage, 'sentAt'>): void {
     if (!this.enabled) return;
     const sent = { ...message, sentAt: new Date().toISOString() };
     this.messages.push(sent);
     if (this.messages.length > KEPT_MESSAGES) this.messages.shift();
-    this.print(`[dev outbox] to ${sent.to}: ${sent.subject}. ${sent.text}`);
+    setImmediate(() => this.print(`[dev outbox] to ${sent.to}: ${sent.subject}. ${sent.text}`));
   }
 
   /** The messages sent to an address (in any case), oldest first. */
