@@ -74,6 +74,8 @@ export async function startStack(
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   let output = '';
   await waitForFreePort(apiUrl);
+  // First, so that the stand-in's CORS can allow the build's origin.
+  const web = await serveStatic(options.webDir ?? E2E_WEB_DIR);
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     env: {
       ...process.env,
@@ -83,6 +85,7 @@ export async function startStack(
       PUBLIC_BASE_URL: apiUrl,
       LOG_LEVEL: 'warn',
       LOGIN_RATE_LIMIT: '1000',
+      CORS_ORIGINS: web.url,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -91,7 +94,6 @@ export async function startStack(
   server.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await waitForHealth(apiUrl, server, () => output);
 
-  const web = await serveStatic(options.webDir ?? E2E_WEB_DIR);
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium: run "node scripts/find-chromium.mjs --install"');

@@ -10,6 +10,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { Db } from './db';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
+import { isOutboxRequest } from './outbox';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { ensureDataDirs } from './storage';
@@ -74,7 +75,7 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
   // otherwise open sockets would keep app.close() waiting.
   const io = new SocketServer(app.server, {
     serveClient: false,
-    cors: { origin: '*', methods: ['GET', 'POST'] },
+    cors: { origin: settings.corsOrigins, methods: ['GET', 'POST'] },
   });
   app.decorate('io', io);
   app.addHook('preClose', async () => {
@@ -83,11 +84,16 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
   });
 
   registerErrorHandling(app);
-  app.register(cors, {
-    origin: '*',
+  // Only the app's own web origins; the development outbox answers no page at all.
+  const corsOptions = {
+    origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: CORS_METHODS,
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  };
+  app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, isOutboxRequest(request) ? { origin: false } : corsOptions),
   });
   // Only routes that ask for it are limited (sign-in, onboarding, uploads, password change).
   app.register(rateLimit, { global: false });

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpError } from './errors';
@@ -15,13 +16,24 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** How long a session lasts: since its last use, and at most since its sign-in. */
+export interface SessionLifetime {
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+}
+
+// The last use is written at most this often, so the idle limit is kept to within an hour.
+export const LAST_USE_STEP_MS = 60 * 60_000;
+
+// Session times are kept as ISO 8601 UTC texts, which compare in time order.
+const iso = (ms: number) => new Date(ms).toISOString();
+
 /** Starts a session and returns its bearer token, which is not kept anywhere on the server. */
-export function createSession(db: Db, userId: string): string {
+export function createSession(db: Db, userId: string, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(
-    hashToken(token),
-    userId,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, iso(now), iso(now));
   return token;
 }
 
@@ -29,21 +41,62 @@ export function deleteSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
-// Every signed-in request runs this look-up, so its statement is prepared once per database
-// (preparing it anew cost more than running it).
-const sessionLookups = new WeakMap<Db, ReturnType<Db['prepare']>>();
+/** Drops the sessions that can no longer be used (the look-up already refuses them). */
+export function deleteExpiredSessions(db: Db, lifetime: SessionLifetime, now = Date.now()): void {
+  db.prepare('DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?').run(
+    iso(now - lifetime.sessionMaxAgeMs),
+    iso(now - lifetime.sessionIdleMs),
+  );
+}
 
-export function userForToken(db: Db, token: string): AuthUser | undefined {
-  let lookup = sessionLookups.get(db);
-  if (!lookup) {
-    lookup = db.prepare(
-      `SELECT users.id, users.username, users.email, users.role
-       FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ?`,
-    );
-    sessionLookups.set(db, lookup);
+type SessionRow = AuthUser & { lastUsedAt: string };
+
+interface SessionStatements {
+  lookup: Statement<[string, string, string], SessionRow>;
+  touch: Statement<[string, string]>;
+}
+
+// Every signed-in request runs this look-up, so its statements are prepared once per database
+// (preparing them anew cost more than running them).
+const sessionStatements = new WeakMap<Db, SessionStatements>();
+
+function statements(db: Db): SessionStatements {
+  let prepared = sessionStatements.get(db);
+  if (!prepared) {
+    prepared = {
+      lookup: db.prepare<[string, string, string], SessionRow>(
+        `SELECT users.id, users.username, users.email, users.role,
+                sessions.last_used_at AS lastUsedAt
+         FROM sessions JOIN users ON users.id = sessions.user_id
+         WHERE sessions.token_hash = ? AND sessions.created_at > ? AND sessions.last_used_at > ?`,
+      ),
+      touch: db.prepare<[string, string]>(
+        'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
+      ),
+    };
+    sessionStatements.set(db, prepared);
   }
-  return lookup.get(hashToken(token)) as AuthUser | undefined;
+  return prepared;
+}
+
+/** The user of a live session; an expired one is no session. Records the use, coarsely. */
+export function userForToken(
+  db: Db,
+  token: string,
+  lifetime: SessionLifetime,
+  now = Date.now(),
+): AuthUser | undefined {
+  const { lookup, touch } = statements(db);
+  const tokenHash = hashToken(token);
+  const row = lookup.get(
+    tokenHash,
+    iso(now - lifetime.sessionMaxAgeMs),
+    iso(now - lifetime.sessionIdleMs),
+  );
+  if (!row) return undefined;
+  const { lastUsedAt, ...user } = row;
+  if (lastUsedAt <= iso(now - LAST_USE_STEP_MS)) touch.run(iso(now), tokenHash);
+  return user;
 }
 
 // Issued tokens are 43 characters; the bound only keeps junk from being hashed.
@@ -62,7 +115,7 @@ function unauthorized(reply: FastifyReply, message: string): HttpError {
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw unauthorized(reply, 'Please sign in to continue');
-  const user = userForToken(request.server.db, token);
+  const user = userForToken(request.server.db, token, request.server.settings);
   if (!user) throw unauthorized(reply, 'Your session is not valid. Please sign in again.');
   request.user = user;
 }

@@ -144,6 +144,8 @@ function seedRows(db: Db): void {
 }
 
 function seedDemoEnrollments(db: Db, settings: Settings): void {
+  // Without the demo seed, an account of that name is someone's own and gets nothing.
+  if (!settings.seedDemo) return;
   const student = db
     .prepare('SELECT id FROM users WHERE username = ?')
     .get(settings.demoUsername) as { id: string } | undefined;

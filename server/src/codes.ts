@@ -1,16 +1,21 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
 
 /**
  * The one-time codes sent by e-mail: a verification code confirms a new address, a reset code
- * sets a new password. Codes are drawn from the CSPRNG, kept only as an HMAC, used once and
- * expire after ten minutes. A verification code is checked against its address and dies after a
- * few wrong tries. A reset code arrives without an address, so it is looked up by its value
- * alone: it is long enough that guessing any open reset is hopeless within the rate limits.
+ * sets a new password. A code is derived from a random nonce under the code key and kept only as
+ * an HMAC, so the database alone yields no code; it is used once and expires after ten minutes.
+ * Asking again mails the same code with its time extended (up to an hour after it was first
+ * issued), so a new request never kills a code that is on its way. A verification code is
+ * checked against its address and dies after a few wrong tries. A reset code arrives without an
+ * address, so it is looked up by its value alone: it is long enough that guessing any open reset
+ * is hopeless within the rate limits.
  */
 export type CodePurpose = 'verify' | 'reset';
 
 export const CODE_TTL_MS = 10 * 60_000;
+/** A code asked for again keeps living, but not past this long after it was first issued. */
+export const CODE_MAX_LIFE_MS = 60 * 60_000;
 export const CODE_DIGITS: Record<CodePurpose, number> = { verify: 6, reset: 10 };
 export const MAX_CODE_ATTEMPTS = 5;
 const HOUR_MS = 60 * 60_000;
@@ -20,43 +25,96 @@ interface CodeRow {
   code_hash: string;
   expires_at: number;
   attempts: number;
+  nonce: string | null;
+  issued_at: number;
+}
+
+export interface IssuedCode {
+  code: string;
+  expiresAt: number;
 }
 
 export function codeHash(key: string, purpose: CodePurpose, code: string): string {
   return createHmac('sha256', key).update(`${purpose}:${code}`).digest('hex');
 }
 
-function randomDigits(digits: number): string {
-  return String(randomInt(0, 10 ** digits)).padStart(digits, '0');
+/** The code of a nonce: uniform decimal digits drawn from an HMAC of it. */
+function deriveCode(key: string, purpose: CodePurpose, nonce: string): string {
+  const wanted = CODE_DIGITS[purpose];
+  let digits = '';
+  for (let block = 0; digits.length < wanted; block += 1) {
+    const bytes = createHmac('sha256', key).update(`code:${purpose}:${nonce}:${block}`).digest();
+    // 250 is the largest multiple of 10 a byte holds; bytes above it would favour low digits.
+    for (const byte of bytes) if (byte < 250 && digits.length < wanted) digits += String(byte % 10);
+  }
+  return digits;
 }
+
+const newNonce = () => randomBytes(16).toString('base64url');
 
 function deleteExpired(db: Db, now: number): void {
   db.prepare('DELETE FROM email_codes WHERE expires_at <= ?').run(now);
 }
 
-/** Issues a fresh code for a user, replacing any open one of the same purpose. */
+// Its SELECT matches no row for an id that is nobody's, so that call stores nothing.
+const STORE_CODE = `
+  INSERT INTO email_codes (user_id, purpose, code_hash, expires_at, attempts, nonce, issued_at)
+  SELECT id, :purpose, :hash, :expiresAt, :attempts, :nonce, :issuedAt FROM users WHERE id = :userId
+  ON CONFLICT (user_id, purpose) DO UPDATE
+    SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+        attempts = excluded.attempts, nonce = excluded.nonce, issued_at = excluded.issued_at`;
+
+/**
+ * Issues a user's code, or the open one again with its time extended. It does the same work
+ * (statements, hashes, random draws) for a new code, an open one and an id that is nobody's, so
+ * the time of an answer tells nothing about the account. Call inside a transaction.
+ */
 export function issueCode(
   db: Db,
   key: string,
   userId: string,
   purpose: CodePurpose,
   now = Date.now(),
-): string {
+): IssuedCode {
   deleteExpired(db, now);
-  const upsert = db.prepare(
-    `INSERT INTO email_codes (user_id, purpose, code_hash, expires_at, attempts)
-     VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT (user_id, purpose) DO UPDATE
-       SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+  const open = db
+    .prepare('SELECT * FROM email_codes WHERE user_id = ? AND purpose = ?')
+    .get(userId, purpose) as CodeRow | undefined;
+  const store = db.prepare(STORE_CODE);
+  // Drawn every time, and used unless the open code can be sent again.
+  let nonce = newNonce();
+  let code = deriveCode(key, purpose, open?.nonce ?? nonce);
+  let hash = codeHash(key, purpose, code);
+  // Compared with nothing when there is no open code, so that case costs the same.
+  const resend = sameHash(hash, open?.code_hash ?? '') ? open : undefined;
+  if (!resend && open?.nonce) {
+    // The open code was made under another key (a restart without CODE_KEY): a fresh one.
+    code = deriveCode(key, purpose, nonce);
+    hash = codeHash(key, purpose, code);
+  }
+  const issuedAt = resend?.issued_at ?? now;
+  const expiresAt = Math.max(
+    resend?.expires_at ?? 0,
+    Math.min(now + CODE_TTL_MS, issuedAt + CODE_MAX_LIFE_MS),
   );
   for (;;) {
-    const code = randomDigits(CODE_DIGITS[purpose]);
     try {
-      upsert.run(userId, purpose, codeHash(key, purpose, code), now + CODE_TTL_MS);
-      return code;
+      store.run({
+        userId,
+        purpose,
+        hash,
+        expiresAt,
+        attempts: resend?.attempts ?? 0,
+        nonce: resend?.nonce ?? nonce,
+        issuedAt,
+      });
+      return { code, expiresAt };
     } catch (error) {
       // Two open resets drew the same code: draw again.
       if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      nonce = newNonce();
+      code = deriveCode(key, purpose, nonce);
+      hash = codeHash(key, purpose, code);
     }
   }
 }
@@ -64,7 +122,10 @@ export function issueCode(
 function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
   const right = Buffer.from(b, 'hex');
-  return left.length === right.length && timingSafeEqual(left, right);
+  // Compared even against nothing (no open code), so that case costs the same.
+  const comparable = right.length === left.length;
+  const equal = timingSafeEqual(left, comparable ? right : Buffer.alloc(left.length));
+  return comparable && equal;
 }
 
 /**
@@ -133,20 +194,27 @@ export function takeReset(db: Db, reset: OpenReset, now = Date.now()): boolean {
 }
 
 /**
- * Records that a code was asked for an address and tells whether that stays within `perHour`.
- * Requests over the limit are not recorded, so a flood does not extend its own lock-out.
+ * Records that a client asked a code for an address and tells whether that stays within
+ * `perHour`. Counted per client and address together, so one client's requests never lock
+ * another out of an address. Requests over the limit are not recorded, so a flood does not
+ * extend its own lock-out.
  */
 export function allowCodeRequest(
   db: Db,
   email: string,
+  client: string,
   perHour: number,
   now = Date.now(),
 ): boolean {
   db.prepare('DELETE FROM code_requests WHERE requested_at <= ?').run(now - HOUR_MS);
   const { count } = db
-    .prepare('SELECT count(*) AS count FROM code_requests WHERE email = ?')
-    .get(email) as { count: number };
+    .prepare('SELECT count(*) AS count FROM code_requests WHERE email = ? AND client = ?')
+    .get(email, client) as { count: number };
   if (count >= perHour) return false;
-  db.prepare('INSERT INTO code_requests (email, requested_at) VALUES (?, ?)').run(email, now);
+  db.prepare('INSERT INTO code_requests (email, client, requested_at) VALUES (?, ?, ?)').run(
+    email,
+    client,
+    now,
+  );
   return true;
 }

@@ -20,7 +20,12 @@ async function main(): Promise<void> {
     [
       `Stand-in server listening on http://${settings.host}:${settings.port}`,
       `Files are served from ${settings.publicBaseUrl}/file/`,
-      `Demo student: ${settings.demoUsername} or ${settings.demoEmail}, password ${password}`,
+      ...(settings.seedDemo
+        ? [`Demo student: ${settings.demoUsername} or ${settings.demoEmail}, password ${password}`]
+        : []),
+      settings.production
+        ? 'Production mode'
+        : 'Development mode: for this machine or a trusted network only (NODE_ENV=production otherwise)',
     ].join('\n'),
   );
 

@@ -282,4 +282,26 @@ export const migrations: readonly Migration[] = [
       ) STRICT, WITHOUT ROWID;
     `,
   },
+  {
+    name: 'sessions: when each was last used',
+    up: `
+      -- Written at most once an hour per session, so that signed-in reads seldom write.
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
+  {
+    name: 'e-mailed codes that can be sent again, and code requests counted per client',
+    up: `
+      -- The code is derived from the nonce under the code key (which the database does not hold),
+      -- so asking again mails the same code instead of killing the one on its way.
+      ALTER TABLE email_codes ADD COLUMN nonce TEXT;
+      ALTER TABLE email_codes ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+
+      -- Counted per requesting client and address, so nobody can lock another client out.
+      ALTER TABLE code_requests ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      DROP INDEX code_requests_by_email;
+      CREATE INDEX code_requests_by_client ON code_requests (email, client, requested_at);
+    `,
+  },
 ];

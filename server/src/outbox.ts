@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
 /**
  * Where the stand-in's e-mail goes. There is no mail delivery yet: with the development outbox on,
- * each message is printed to the server's console (that line is the delivery, so it holds the
- * code; it never goes through the request logger) and kept in memory for GET /dev/outbox.
+ * each message is kept in memory for GET /dev/outbox and printed to the server's console once the
+ * answer is out (that line is the delivery, so it holds the code; it never goes through the
+ * request logger), so printing does not lengthen the answer of a request that sends mail.
  */
 
 export interface MailMessage {
@@ -22,17 +25,72 @@ export class Outbox {
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {}
 
+  /** Keeps the message now and prints it after the answer has gone, as a mail queue would. */
   send(message: Omit<MailMessage, 'sentAt'>): void {
     if (!this.enabled) return;
     const sent = { ...message, sentAt: new Date().toISOString() };
     this.messages.push(sent);
     if (this.messages.length > KEPT_MESSAGES) this.messages.shift();
-    this.print(`[dev outbox] to ${sent.to}: ${sent.subject}. ${sent.text}`);
+    setImmediate(() => this.print(`[dev outbox] to ${sent.to}: ${sent.subject}. ${sent.text}`));
   }
 
   /** The messages sent to an address (in any case), oldest first. */
   to(address: string): MailMessage[] {
     const wanted = address.trim().toLowerCase();
     return this.messages.filter((message) => message.to.toLowerCase() === wanted);
+  }
+}
+
+/** Where the development outbox is read. */
+export const OUTBOX_PATH = '/dev/outbox';
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+// Headers a proxy or load balancer adds; behind one, every caller would look local.
+const FORWARDING_HEADERS = new Set([
+  'forwarded',
+  'via',
+  'x-real-ip',
+  'x-client-ip',
+  'client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'fastly-client-ip',
+  'x-cluster-client-ip',
+]);
+
+function loopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return LOOPBACK_NAMES.has(new URL(`http://${host}`).hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True for a request made on this machine straight to the server: a loopback peer, no proxy's
+ * forwarding header, and a loopback Host (a page whose own name was rebound to 127.0.0.1 sends
+ * its name).
+ */
+export function isDirectLocalRequest(request: FastifyRequest): boolean {
+  const forwarded = Object.keys(request.headers).some(
+    (name) => FORWARDING_HEADERS.has(name) || name.startsWith('x-forwarded-'),
+  );
+  return (
+    !forwarded &&
+    LOOPBACK_ADDRESSES.has(request.raw.socket.remoteAddress ?? '') &&
+    loopbackHost(request.headers.host)
+  );
+}
+
+/** The outbox route, or a preflight for its path (routed to the catch-all OPTIONS route). */
+export function isOutboxRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url === OUTBOX_PATH) return true;
+  try {
+    const path = decodeURIComponent(request.url.split('?')[0] ?? '');
+    return path.replace(/\/+$/, '').toLowerCase() === OUTBOX_PATH;
+  } catch {
+    return false;
   }
 }

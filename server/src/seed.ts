@@ -26,6 +26,7 @@ export function seedId(...key: string[]): string {
 }
 
 export const seedDemoStudent: SeedStep = async ({ db, settings }) => {
+  if (!settings.seedDemo) return;
   const exists = db
     .prepare('SELECT 1 FROM users WHERE username = ? OR email = ?')
     .get(settings.demoUsername, settings.demoEmail);

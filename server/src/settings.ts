@@ -25,19 +25,34 @@ import path from 'node:path';
  * | REQUEST_TIMEOUT_MS     | 30000                            | time allowed to receive a whole request        |
  * | CONNECTION_TIMEOUT_MS  | 60000                            | idle time after which a socket is closed       |
  * | LOG_LEVEL              | info                             | pino level; "silent" turns logging off         |
- * | DEV_OUTBOX             | on                               | development outbox: each e-mail is printed to  |
+ * | DEV_OUTBOX             | on (off in production)           | development outbox: each e-mail is printed to  |
  * |                        |                                  | the console and kept in memory, readable at    |
  * |                        |                                  | GET /dev/outbox?to=<address> from this machine |
  * | SEND_MAIL              | off                              | real e-mail delivery; not available yet, so    |
  * |                        |                                  | "on" stops the start with a message            |
  * | ONBOARDING_RATE_LIMIT  | 20                               | sign-up, code and reset requests per 15 minutes|
  * |                        |                                  | and client address, for each of those routes   |
- * | CODES_PER_ADDRESS      | 5                                | e-mailed codes one address may be sent per hour|
+ * | CODES_PER_ADDRESS      | 5                                | reset codes one client may ask for one address |
+ * |                        |                                  | per hour (asking again mails the same code)    |
  * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
  * |                        |                                  | set it to keep open codes across restarts      |
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
  * |                        |                                  | it to credit top-ups; set your own outside     |
  * |                        |                                  | development, the same on both                  |
+ * | NODE_ENV               | development                      | "production": refuses to start with a          |
+ * |                        |                                  | development secret (GATEWAY_SECRET unset or    |
+ * |                        |                                  | the source's, the demo password) or without    |
+ * |                        |                                  | PUBLIC_BASE_URL; DEV_OUTBOX, SEED_DEMO and the |
+ * |                        |                                  | local CORS_ORIGINS are off unless set          |
+ * | SEED_DEMO              | on (off in production)           | seeds the demo student, its enrolments and its |
+ * |                        |                                  | wallet history; in production only with a      |
+ * |                        |                                  | DEMO_PASSWORD of your own                      |
+ * | CORS_ORIGINS           | http://localhost:8081,           | web origins that may call the API from a       |
+ * |                        | http://127.0.0.1:8081 (the port  | browser, comma-separated (native apps need     |
+ * |                        | is WEB_PORT when set); none in   | none); never the development outbox            |
+ * |                        | production                       |                                                |
+ * | SESSION_IDLE_DAYS      | 30                               | a session unused this long ends (401)          |
+ * | SESSION_MAX_DAYS       | 180                              | a session ends this long after its sign-in     |
  */
 export interface Settings {
   port: number;
@@ -65,6 +80,14 @@ export interface Settings {
   codeKey: string;
   /** The gateway simulator proves itself with this when it credits a top-up. */
   gatewaySecret: string;
+  /** NODE_ENV=production: no development secret, no development convenience unless named. */
+  production: boolean;
+  /** The demo student and its enrolments and history are seeded. */
+  seedDemo: boolean;
+  /** Browser origins allowed by CORS, as a browser sends them (no trailing slash). */
+  corsOrigins: string[];
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -109,6 +132,66 @@ function baseUrl(raw: string): string {
   return url.toString().replace(/\/+$/, '');
 }
 
+const DAY_MS = 24 * 60 * 60_000;
+/** Shorter shared secrets are refused in production. */
+export const MIN_PRODUCTION_SECRET_LENGTH = 16;
+
+/** An origin as a browser sends it in Origin: scheme, host and a port other than the default. */
+function origin(raw: string): string {
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(
+      `Setting CORS_ORIGINS must list origins such as http://localhost:8081, got "${raw}"`,
+    );
+  }
+  return url.origin;
+}
+
+function corsOrigins(env: Env, production: boolean): string[] {
+  const raw = env.CORS_ORIGINS?.trim();
+  if (raw) return raw.split(',').flatMap((item) => (item.trim() ? [origin(item.trim())] : []));
+  if (production) return [];
+  // The web app's development server, as npm start runs it.
+  const webPort = text(env, 'WEB_PORT', '8081');
+  return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`].map(origin);
+}
+
+function gatewaySecret(env: Env, production: boolean): string {
+  const secret = env.GATEWAY_SECRET;
+  if (!production) return secret || DEFAULT_GATEWAY_SECRET;
+  if (
+    !secret ||
+    secret === DEFAULT_GATEWAY_SECRET ||
+    secret.length < MIN_PRODUCTION_SECRET_LENGTH
+  ) {
+    throw new Error(
+      `Setting GATEWAY_SECRET: production needs a secret of your own (at least ${MIN_PRODUCTION_SECRET_LENGTH} random characters), set the same on the gateway`,
+    );
+  }
+  return secret;
+}
+
+function demoPassword(env: Env, production: boolean, seedDemo: boolean): string {
+  const password = env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  if (production && seedDemo && password === DEFAULT_DEMO_PASSWORD) {
+    throw new Error(
+      'Setting DEMO_PASSWORD: SEED_DEMO=on in production needs a demo password of your own',
+    );
+  }
+  return password;
+}
+
+function publicBaseUrl(env: Env, production: boolean, port: number): string {
+  const raw = env.PUBLIC_BASE_URL?.trim();
+  if (!raw && production) {
+    throw new Error(
+      'Setting PUBLIC_BASE_URL: production needs the address the app reaches this server at',
+    );
+  }
+  return baseUrl(raw || `http://127.0.0.1:${port}`);
+}
+
 function sendMail(env: Env): boolean {
   if (!onOff(env, 'SEND_MAIL', false)) return false;
   throw new Error('Setting SEND_MAIL: sending real e-mail is not available yet; use DEV_OUTBOX');
@@ -118,15 +201,17 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 4000);
   if (port > 65535) throw new Error(`Setting PORT must be at most 65535, got ${port}`);
   const dataDirRaw = env.DATA_DIR?.trim();
+  const production = env.NODE_ENV?.trim() === 'production';
+  const seedDemo = onOff(env, 'SEED_DEMO', !production);
   return {
     port,
     host: text(env, 'HOST', '127.0.0.1'),
     // The default sits beside src/ so that it does not depend on where the server is started.
     dataDir: dataDirRaw ? path.resolve(dataDirRaw) : path.resolve(__dirname, '..', 'data'),
-    publicBaseUrl: baseUrl(text(env, 'PUBLIC_BASE_URL', `http://127.0.0.1:${port}`)),
+    publicBaseUrl: publicBaseUrl(env, production, port),
     demoUsername: text(env, 'DEMO_USERNAME', 'demo'),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@student.test'),
-    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword: demoPassword(env, production, seedDemo),
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
     loginRateLimit: positiveInt(env, 'LOGIN_RATE_LIMIT', 10),
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
@@ -136,11 +221,16 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    devOutbox: onOff(env, 'DEV_OUTBOX', true),
+    devOutbox: onOff(env, 'DEV_OUTBOX', !production),
     sendMail: sendMail(env),
     onboardingRateLimit: positiveInt(env, 'ONBOARDING_RATE_LIMIT', 20),
     codesPerAddress: positiveInt(env, 'CODES_PER_ADDRESS', 5),
     codeKey: env.CODE_KEY || randomBytes(32).toString('base64url'),
-    gatewaySecret: env.GATEWAY_SECRET || DEFAULT_GATEWAY_SECRET,
+    gatewaySecret: gatewaySecret(env, production),
+    production,
+    seedDemo,
+    corsOrigins: corsOrigins(env, production),
+    sessionIdleMs: positiveInt(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
+    sessionMaxAgeMs: positiveInt(env, 'SESSION_MAX_DAYS', 180) * DAY_MS,
   };
 }

@@ -53,6 +53,8 @@ function seedSessionId(key: string): string {
 
 /** Adds the demo student's past transactions once; rows already there are kept. */
 export function seedWallet({ db, settings }: SeedContext): void {
+  // Without the demo seed, an account of that name is someone's own and gets nothing.
+  if (!settings.seedDemo) return;
   const student = db
     .prepare('SELECT id, email FROM users WHERE username = ?')
     .get(settings.demoUsername) as { id: string; email: string } | undefined;

@@ -1,4 +1,11 @@
-import { requireStudent, requireUser, currentUser, createSession } from '../auth';
+import {
+  createSession,
+  currentUser,
+  hashToken,
+  LAST_USE_STEP_MS,
+  requireStudent,
+  requireUser,
+} from '../auth';
 import { hashPassword } from '../passwords';
 import { insertUser } from '../users';
 import { TEXT_TYPE, login, startTestServer, type TestServer } from './helpers';
@@ -77,5 +84,69 @@ describe('bearer check', () => {
     expect(asStaff.statusCode).toBe(403);
     expect(asStaff.headers['content-type']).toBe(TEXT_TYPE);
     expect(asStudent.statusCode).toBe(200);
+  });
+});
+
+describe('session lifetime', () => {
+  const DAY = 24 * 60 * 60_000;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ sessionIdleMs: 30 * DAY, sessionMaxAgeMs: 180 * DAY });
+    server.app.get('/test/me', { preHandler: requireUser }, async () => ({ ok: true }));
+  });
+  afterAll(() => server.close());
+
+  const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+  const me = (token: string) =>
+    server.app.inject({ url: '/test/me', headers: { authorization: `Bearer ${token}` } });
+
+  /** A session of the demo student signed in `age` ago and last used `idle` ago. */
+  async function sessionDated(age: number | string, idle: number) {
+    const { token } = (await login(server.app)).json() as { token: string };
+    server.db
+      .prepare('UPDATE sessions SET created_at = ?, last_used_at = ? WHERE token_hash = ?')
+      .run(typeof age === 'string' ? age : ago(age), ago(idle), hashToken(token));
+    return token;
+  }
+
+  test.each([
+    ['signed in long ago but used lately', 200, 179 * DAY, 29 * DAY],
+    ['unused for longer than the idle limit', 401, 40 * DAY, 31 * DAY],
+    ['older than the longest life, though used lately', 401, 181 * DAY, 60_000],
+    ['dated 2019', 401, '2019-03-01T09:00:00.000Z', 60_000],
+  ])('a session %s answers %d', async (_case, status, age, idle) => {
+    const res = await me(await sessionDated(age, idle));
+    expect(res.statusCode).toBe(status);
+    if (status === 401) expect(res.headers['www-authenticate']).toBe('Bearer');
+  });
+
+  test('records a use at most once an hour, and a recorded use keeps the session alive', async () => {
+    const token = await sessionDated(10 * DAY, 29 * DAY);
+    const lastUsed = () =>
+      Date.parse(
+        server.db
+          .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+          .pluck()
+          .get(hashToken(token)) as string,
+      );
+    expect((await me(token)).statusCode).toBe(200);
+    const recorded = lastUsed();
+    expect(Date.now() - recorded).toBeLessThan(60_000);
+    server.db
+      .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+      .run(ago(LAST_USE_STEP_MS - 60_000), hashToken(token));
+    const unwritten = lastUsed();
+    expect((await me(token)).statusCode).toBe(200);
+    expect(lastUsed()).toBe(unwritten);
+  });
+
+  test('sign-in drops the sessions that expired', async () => {
+    const expired = await sessionDated(200 * DAY, 60_000);
+    await login(server.app);
+    const left = server.db
+      .prepare('SELECT count(*) FROM sessions WHERE token_hash = ?')
+      .pluck()
+      .get(hashToken(expired));
+    expect(left).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CODE_DIGITS, MAX_CODE_ATTEMPTS } from '../codes';
 import { UNVERIFIED } from '../routes/auth';
@@ -58,7 +59,10 @@ let printed: jest.SpyInstance;
 beforeEach(() => {
   printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => printed.mockRestore());
+afterEach(async () => {
+  await new Promise(setImmediate);
+  printed.mockRestore();
+});
 
 describe('sign-up and e-mail verification', () => {
   let server: TestServer;
@@ -91,7 +95,8 @@ describe('sign-up and e-mail verification', () => {
     expect(mail).toMatchObject({ to: 'Amina@Student.test', subject: 'Verify your e-mail address' });
     const code = await lastCode(server.app, student.email);
     expect(code).toMatch(new RegExp(`^\\d{${CODE_DIGITS.verify}}$`));
-    // The console line is the development delivery.
+    // The console line is the development delivery, printed once the answer is out.
+    await new Promise(setImmediate);
     expect(printed).toHaveBeenCalledWith(expect.stringContaining(code));
 
     expectRefusal(await login(server.app, 'amina', student.password), 403, UNVERIFIED);
@@ -251,6 +256,43 @@ describe('password reset', () => {
     expect(await mailTo(server.app, 'nobody@student.test')).toEqual([]);
   });
 
+  test('does the same work for a known address, with or without an open code, and an unknown one', async () => {
+    // Every statement run and every hash and random draw, in the order they happen.
+    const statement = Object.getPrototypeOf(server.db.prepare('SELECT 1')) as object;
+    const spies = [
+      ...(['run', 'get', 'all'] as const).map((method) => ({
+        label: (source: string) => `${method} ${source}`,
+        spy: jest.spyOn(statement as Record<typeof method, () => unknown>, method),
+      })),
+      ...(['createHmac', 'randomBytes', 'randomInt', 'timingSafeEqual', 'scrypt'] as const).map(
+        (name) => ({ label: () => name, spy: jest.spyOn(crypto, name) }),
+      ),
+    ];
+    const workOf = async (email: string) => {
+      for (const { spy } of spies) spy.mockClear();
+      expect((await forgotPassword(server.app, email)).statusCode).toBe(200);
+      return spies
+        .flatMap(({ label, spy }) =>
+          spy.mock.invocationCallOrder.map((order, i) => ({
+            order,
+            step: label((spy.mock.contexts[i] as { source?: string } | undefined)?.source ?? ''),
+          })),
+        )
+        .sort((a, b) => a.order - b.order)
+        .map(({ step }) => step);
+    };
+    try {
+      const known = await workOf(DEMO.email);
+      const unknown = await workOf('nobody@student.test');
+      const knownWithOpenCode = await workOf(DEMO.email);
+      expect(known.filter((step) => step === 'createHmac').length).toBeGreaterThanOrEqual(2);
+      expect(unknown).toEqual(known);
+      expect(knownWithOpenCode).toEqual(known);
+    } finally {
+      for (const { spy } of spies) spy.mockRestore();
+    }
+  });
+
   test.each([DEMO.email, 'nobody@student.test'])(
     'limits the codes asked for %s per hour, in the same words',
     async (email) => {
@@ -264,15 +306,24 @@ describe('password reset', () => {
     },
   );
 
-  test('a new code replaces the earlier one', async () => {
+  test('asking again mails the same code, which stays valid', async () => {
     const first = await resetCode();
     const second = await resetCode();
-    expectRefusal(
-      await verifyForgotPassword(server.app, first, 'N3w#Password'),
-      400,
-      Messages.wrongCode,
-    );
-    expect((await verifyForgotPassword(server.app, second, 'N3w#Password')).statusCode).toBe(200);
+    expect(second).toBe(first);
+    expect((await verifyForgotPassword(server.app, first, 'N3w#Password')).statusCode).toBe(200);
+  });
+
+  test("one client's requests do not lock another client out of an address", async () => {
+    const fromClient = (remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/forgot-password',
+        payload: { email: DEMO.email },
+        remoteAddress,
+      });
+    for (let i = 0; i < 3; i += 1) expect((await fromClient('203.0.113.9')).statusCode).toBe(200);
+    expect((await fromClient('203.0.113.9')).statusCode).toBe(429);
+    expect((await fromClient('198.51.100.7')).statusCode).toBe(200);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { loadSettings } from '../settings';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_GATEWAY_SECRET, loadSettings } from '../settings';
 
 describe('settings', () => {
   test('defaults to the local stand-in', () => {
@@ -33,4 +33,99 @@ describe('settings', () => {
   ])('rejects %o', (env) => {
     expect(() => loadSettings(env)).toThrow(/Setting/);
   });
+});
+
+describe('production mode', () => {
+  const PRODUCTION = {
+    NODE_ENV: 'production',
+    GATEWAY_SECRET: 'a-secret-of-our-own-0123456789',
+    PUBLIC_BASE_URL: 'https://api.institute.test',
+  };
+
+  test('turns the development conveniences off', () => {
+    expect(loadSettings(PRODUCTION)).toMatchObject({
+      production: true,
+      devOutbox: false,
+      seedDemo: false,
+      corsOrigins: [],
+      gatewaySecret: PRODUCTION.GATEWAY_SECRET,
+    });
+  });
+
+  test('keeps a convenience asked for by name', () => {
+    const settings = loadSettings({
+      ...PRODUCTION,
+      DEV_OUTBOX: 'on',
+      SEED_DEMO: 'on',
+      DEMO_PASSWORD: 'Staging#Demo-2026',
+      CORS_ORIGINS: 'https://app.institute.test',
+    });
+    expect(settings).toMatchObject({
+      devOutbox: true,
+      seedDemo: true,
+      corsOrigins: ['https://app.institute.test'],
+    });
+  });
+
+  test.each([
+    ['no gateway secret', { GATEWAY_SECRET: undefined }, 'GATEWAY_SECRET'],
+    [
+      'the development gateway secret',
+      { GATEWAY_SECRET: DEFAULT_GATEWAY_SECRET },
+      'GATEWAY_SECRET',
+    ],
+    ['a short gateway secret', { GATEWAY_SECRET: 'x'.repeat(15) }, 'GATEWAY_SECRET'],
+    ['no public base URL', { PUBLIC_BASE_URL: undefined }, 'PUBLIC_BASE_URL'],
+    ['the demo seed with its known password', { SEED_DEMO: 'on' }, 'DEMO_PASSWORD'],
+    [
+      'the demo seed with its known password, set by hand',
+      { SEED_DEMO: 'on', DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD },
+      'DEMO_PASSWORD',
+    ],
+  ])('refuses to start with %s and names the setting to set', (_case, changes, setting) => {
+    expect(() => loadSettings({ ...PRODUCTION, ...changes })).toThrow(
+      new RegExp(`^Setting ${setting}`),
+    );
+  });
+
+  test('any other NODE_ENV is development, with its defaults', () => {
+    expect(loadSettings({ NODE_ENV: 'test' })).toMatchObject({
+      production: false,
+      devOutbox: true,
+      seedDemo: true,
+      gatewaySecret: DEFAULT_GATEWAY_SECRET,
+    });
+  });
+});
+
+describe('CORS origins', () => {
+  test.each([
+    [{}, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    [{ WEB_PORT: '8082' }, ['http://localhost:8082', 'http://127.0.0.1:8082']],
+    [
+      { CORS_ORIGINS: ' http://127.0.0.1:5173 , https://app.institute.test/ ,' },
+      ['http://127.0.0.1:5173', 'https://app.institute.test'],
+    ],
+    // As a browser sends it: no default port.
+    [{ CORS_ORIGINS: 'https://app.institute.test:443' }, ['https://app.institute.test']],
+  ])('%o allows %o', (env, origins) => {
+    expect(loadSettings(env).corsOrigins).toEqual(origins);
+  });
+
+  test.each(['*', 'app.institute.test', 'https://app.institute.test/path', 'ftp://host'])(
+    'refuses %s',
+    (value) => {
+      expect(() => loadSettings({ CORS_ORIGINS: value })).toThrow(/^Setting CORS_ORIGINS/);
+    },
+  );
+});
+
+test('session lifetimes are set in days', () => {
+  const day = 24 * 60 * 60_000;
+  expect(loadSettings({})).toMatchObject({ sessionIdleMs: 30 * day, sessionMaxAgeMs: 180 * day });
+  expect(loadSettings({ SESSION_IDLE_DAYS: '7', SESSION_MAX_DAYS: '90' })).toMatchObject({
+    sessionIdleMs: 7 * day,
+    sessionMaxAgeMs: 90 * day,
+  });
+  expect(() => loadSettings({ SESSION_IDLE_DAYS: '0' })).toThrow(/Setting SESSION_IDLE_DAYS/);
 });

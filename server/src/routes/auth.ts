@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession } from '../auth';
+import { createSession, deleteExpiredSessions } from '../auth';
 import { HttpError } from '../errors';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
 import { findUsersByLogin, toPublicUser } from '../users';
@@ -60,6 +60,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (!user || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
       // Told only to someone who knows the password, so it reveals nothing to anyone else.
       if (user.email_verified !== 1) throw new HttpError(403, UNVERIFIED);
+      deleteExpiredSessions(app.db, app.settings);
       const token = createSession(app.db, user.id);
       request.log.info({ userId: user.id }, 'signed in');
       return { token, user: toPublicUser(user) };

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import {
   allowCodeRequest,
-  CODE_TTL_MS,
   findReset,
   issueCode,
+  type IssuedCode,
   redeemVerificationCode,
   takeReset,
 } from '../codes';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
-import { Outbox } from '../outbox';
+import { isDirectLocalRequest, Outbox, OUTBOX_PATH } from '../outbox';
 import { hashPassword } from '../passwords';
 import { insertUser } from '../users';
 
@@ -74,7 +74,12 @@ const outboxSchema = {
 // Deliberately looser than the app's own check: the server refuses only what cannot be an address.
 const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 export const MIN_PASSWORD_LENGTH = 8;
-const MINUTES = Math.round(CODE_TTL_MS / 60_000);
+
+/** "It expires in 10 minutes.", the time a code has left, rounded up. */
+function expiry({ expiresAt }: IssuedCode, now: number): string {
+  const minutes = Math.max(1, Math.ceil((expiresAt - now) / 60_000));
+  return `It expires in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
 
 export const Messages = {
   invalidEmail: 'Please enter a valid e-mail address',
@@ -89,8 +94,6 @@ export const Messages = {
   tooManyCodes: 'Too many codes were requested for this address. Please try again later.',
   tooManyRequests: 'Too many requests. Please wait a few minutes and try again.',
 } as const;
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
  * Passwords are stored trimmed: sign-in trims what it is given, so a space typed at either end
@@ -150,9 +153,10 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       if (clash) throw new HttpError(409, clash);
 
       const passwordHash = await hashPassword(password);
-      let code: string;
+      const now = Date.now();
+      let issued: IssuedCode;
       try {
-        code = transaction(db, () => {
+        issued = transaction(db, () => {
           const id = insertUser(db, {
             username,
             email,
@@ -166,7 +170,7 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
             body.city,
             id,
           );
-          return issueCode(db, settings.codeKey, id, 'verify');
+          return issueCode(db, settings.codeKey, id, 'verify', now);
         });
       } catch (error) {
         // Another sign-up took the name or address while the password was being hashed.
@@ -177,7 +181,7 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       outbox.send({
         to: email,
         subject: 'Verify your e-mail address',
-        text: `Your verification code is ${code}. It expires in ${MINUTES} minutes.`,
+        text: `Your verification code is ${issued.code}. ${expiry(issued, now)}`,
       });
       request.log.info('signed up, verification code sent');
       return reply
@@ -214,23 +218,25 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     { schema: forgotPasswordSchema, config: limited },
     async (request) => {
       const email = checkedEmail(request.body.email);
-      const code = transaction(db, () => {
-        if (!allowCodeRequest(db, email, settings.codesPerAddress)) {
+      const now = Date.now();
+      const { user, ...issued } = transaction(db, () => {
+        if (!allowCodeRequest(db, email, request.ip, settings.codesPerAddress, now)) {
           throw new HttpError(429, Messages.tooManyCodes);
         }
-        const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
+        const found = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
           { id: string } | undefined;
-        return user ? issueCode(db, settings.codeKey, user.id, 'reset') : undefined;
+        // A code is made for an unknown address too (stored for nobody, never sent), so both
+        // answers cost the same.
+        return { user: found, ...issueCode(db, settings.codeKey, found?.id ?? '', 'reset', now) };
       });
-      if (code !== undefined) {
-        outbox.send({
-          to: email,
-          subject: 'Reset your password',
-          text:
-            `Your password reset code is ${code}. It expires in ${MINUTES} minutes. ` +
-            'If you did not ask for it, you can ignore this e-mail.',
-        });
-      }
+      const mail = {
+        to: email,
+        subject: 'Reset your password',
+        text:
+          `Your password reset code is ${issued.code}. ${expiry(issued, now)} ` +
+          'If you did not ask for it, you can ignore this e-mail.',
+      };
+      if (user) outbox.send(mail);
       // The same answer whether or not the address has an account.
       return { message: 'If this address is registered, a reset code is on its way.' };
     },
@@ -266,12 +272,13 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
   );
 
   if (settings.devOutbox) {
-    // Codes are readable here, so only from this machine.
+    // Codes are readable here, so only from this machine, never through a proxy or by a web
+    // page (the app's CORS leaves this route out).
     app.get<{ Querystring: { to: string } }>(
-      '/dev/outbox',
+      OUTBOX_PATH,
       { schema: outboxSchema },
       async (request) => {
-        if (!LOOPBACK.has(request.ip)) throw new HttpError(404, 'Not found');
+        if (!isDirectLocalRequest(request)) throw new HttpError(404, 'Not found');
         return outbox.to(request.query.to);
       },
     );

@@ -1,0 +1,76 @@
+import { seed } from '../seed';
+import { loadSettings, type Settings } from '../settings';
+import { DEMO, login, startTestServer, type TestServer } from './helpers';
+
+/** The settings of a production start, without its data folder (the test server makes one). */
+function productionSettings(env: Record<string, string> = {}): Partial<Settings> {
+  const { dataDir: _dataDir, ...settings } = loadSettings({
+    NODE_ENV: 'production',
+    GATEWAY_SECRET: 'a-secret-of-our-own-0123456789',
+    PUBLIC_BASE_URL: 'https://api.institute.test',
+    ...env,
+  });
+  return settings;
+}
+
+const count = (server: TestServer, sql: string, ...params: string[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number;
+
+describe('a production start', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer(productionSettings());
+  });
+  afterEach(() => server.close());
+
+  test('seeds no demo student, so its known password opens nothing', async () => {
+    expect(count(server, 'SELECT count(*) FROM users WHERE username = ?', DEMO.username)).toBe(0);
+    expect((await login(server.app)).statusCode).toBe(401);
+  });
+
+  test('gives an account that happens to bear the demo name none of the demo history', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/signup',
+      payload: {
+        email: 'someone@student.test',
+        password: 'Their#Own-2026',
+        username: DEMO.username,
+        phone: '+2348000000000',
+        country: 'Nigeria',
+        state: 'Lagos',
+        city: 'Ikeja',
+        zip: '100001',
+      },
+    });
+    expect(res.statusCode).toBe(201);
+    // The seed runs again on every start.
+    await seed({ db: server.db, settings: server.settings });
+    const id = server.db
+      .prepare('SELECT id FROM users WHERE username = ?')
+      .pluck()
+      .get(DEMO.username) as string;
+    expect(count(server, 'SELECT count(*) FROM enrollments WHERE student_id = ?', id)).toBe(0);
+    expect(count(server, 'SELECT count(*) FROM transactions WHERE user_id = ?', id)).toBe(0);
+  });
+
+  test('has no development outbox', async () => {
+    const res = await server.app.inject({ url: '/dev/outbox?to=someone@student.test' });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+test('a production start seeds the demo student when asked by name, with its own password', async () => {
+  const server = await startTestServer(
+    productionSettings({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' }),
+  );
+  try {
+    expect((await login(server.app, DEMO.username, 'Staging#Demo-2026')).statusCode).toBe(200);
+    expect((await login(server.app)).statusCode).toBe(401);
+  } finally {
+    await server.close();
+  }
+});
