@@ -282,4 +282,19 @@ export const migrations: readonly Migration[] = [
       ) STRICT, WITHOUT ROWID;
     `,
   },
+  {
+    name: 'uploads: who may use an uploaded picture, and when it was uploaded',
+    up: `
+      -- One row per file stored by POST /upload (seeded files have none). Uploads need no
+      -- sign-in, so an upload belongs to the first student who uses it as a picture of theirs
+      -- (a profile picture, a passport photo); nobody else may use it after that. uploaded_at is
+      -- in milliseconds since the epoch: uploads that nothing refers to are deleted after a while.
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        uploaded_at INTEGER NOT NULL,
+        claimed_by TEXT REFERENCES users (id) ON DELETE SET NULL
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX uploads_by_age ON uploads (uploaded_at);
+    `,
+  },
 ];

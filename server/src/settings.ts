@@ -24,6 +24,11 @@ import path from 'node:path';
  * |                        |                                  | until the institute admits it                  |
  * | REQUEST_TIMEOUT_MS     | 30000                            | time allowed to receive a whole request        |
  * | CONNECTION_TIMEOUT_MS  | 60000                            | idle time after which a socket is closed       |
+ * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
+ * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
+ * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
+ * |                        |                                  | once it is older than this                     |
+ * | UPLOAD_SWEEP_EVERY_MS  | 3600000 (an hour)                | how often unused uploads are looked for        |
  * | LOG_LEVEL              | info                             | pino level; "silent" turns logging off         |
  * | DEV_OUTBOX             | on                               | development outbox: each e-mail is printed to  |
  * |                        |                                  | the console and kept in memory, readable at    |
@@ -57,6 +62,10 @@ export interface Settings {
   autoAdmit: boolean;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  pictureMaxSide: number;
+  pictureMaxPixels: number;
+  unusedUploadAgeMs: number;
+  uploadSweepEveryMs: number;
   logLevel: string;
   devOutbox: boolean;
   sendMail: boolean;
@@ -135,6 +144,10 @@ export function loadSettings(env: Env = process.env): Settings {
     autoAdmit: onOff(env, 'AUTO_ADMIT', true),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'CONNECTION_TIMEOUT_MS', 60_000),
+    pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
+    pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
+    unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),
+    uploadSweepEveryMs: positiveInt(env, 'UPLOAD_SWEEP_EVERY_MS', 3_600_000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     devOutbox: onOff(env, 'DEV_OUTBOX', true),
     sendMail: sendMail(env),

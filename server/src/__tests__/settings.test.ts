@@ -16,6 +16,15 @@ describe('settings', () => {
     });
   });
 
+  test('defaults to the limits and timeouts the stand-in is hardened with', () => {
+    expect(loadSettings({})).toMatchObject({
+      pictureMaxSide: 4096,
+      pictureMaxPixels: 16_000_000,
+      unusedUploadAgeMs: 24 * 3_600_000,
+      uploadSweepEveryMs: 3_600_000,
+    });
+  });
+
   test.each([
     [{ PORT: '4100' }, 'http://127.0.0.1:4100'],
     [{ PUBLIC_BASE_URL: 'http://192.168.1.20:4000/' }, 'http://192.168.1.20:4000'],
@@ -30,6 +39,7 @@ describe('settings', () => {
     { BODY_LIMIT_BYTES: '1.5' },
     { PUBLIC_BASE_URL: 'not a url' },
     { PUBLIC_BASE_URL: 'ftp://host' },
+    { PICTURE_MAX_SIDE: 'big' },
   ])('rejects %o', (env) => {
     expect(() => loadSettings(env)).toThrow(/Setting/);
   });
