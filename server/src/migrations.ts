@@ -283,7 +283,7 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
-    name: 'uploads: who may use an uploaded picture, and when it was uploaded',
+    name: 'uploads: who may use an uploaded picture, and when it was uploaded; posts by author',
     up: `
       -- One row per file stored by POST /upload (seeded files have none). Uploads need no
       -- sign-in, so an upload belongs to the first student who uses it as a picture of theirs
@@ -295,6 +295,9 @@ export const migrations: readonly Migration[] = [
         claimed_by TEXT REFERENCES users (id) ON DELETE SET NULL
       ) STRICT, WITHOUT ROWID;
       CREATE INDEX uploads_by_age ON uploads (uploaded_at);
+
+      -- A new profile picture changes the comments answers of the posts its owner commented on.
+      CREATE INDEX forum_posts_by_author ON forum_posts (author_id, parent_id);
     `,
   },
 ];

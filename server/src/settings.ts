@@ -24,6 +24,12 @@ import path from 'node:path';
  * |                        |                                  | until the institute admits it                  |
  * | REQUEST_TIMEOUT_MS     | 30000                            | time allowed to receive a whole request        |
  * | CONNECTION_TIMEOUT_MS  | 60000                            | idle time after which a socket is closed       |
+ * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
+ * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
+ * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
+ * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
+ * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept ready      |
+ * | COMMENTS_CACHE_BYTES   | 33554432 (32 MiB)                | memory those kept answers may take together    |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
  * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
  * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
@@ -62,6 +68,12 @@ export interface Settings {
   autoAdmit: boolean;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  commentRateLimit: number;
+  likeRateLimit: number;
+  profileRateLimit: number;
+  commentMaxLength: number;
+  commentsCachePosts: number;
+  commentsCacheBytes: number;
   pictureMaxSide: number;
   pictureMaxPixels: number;
   unusedUploadAgeMs: number;
@@ -144,6 +156,12 @@ export function loadSettings(env: Env = process.env): Settings {
     autoAdmit: onOff(env, 'AUTO_ADMIT', true),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'CONNECTION_TIMEOUT_MS', 60_000),
+    commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
+    likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
+    profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
+    commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
+    commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
+    commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 32 * 1024 * 1024),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
     unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),

@@ -20,8 +20,8 @@ export function tempDir(): string {
 }
 
 /**
- * A seeded app on a real SQLite file in a fresh folder; the sign-in and upload limits are out of
- * the way.
+ * A seeded app on a real SQLite file in a fresh folder; the rate limits (sign-in, uploads,
+ * comments, likes, picture changes) are out of the way.
  */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
@@ -32,6 +32,9 @@ export async function startTestServer(
     ...loadSettings({ DATA_DIR: dir }),
     loginRateLimit: 1000,
     uploadRateLimit: 1000,
+    commentRateLimit: 1000,
+    likeRateLimit: 1000,
+    profileRateLimit: 1000,
     ...overrides,
   };
   const db = openDb(databaseFile(settings));

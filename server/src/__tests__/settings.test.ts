@@ -18,6 +18,12 @@ describe('settings', () => {
 
   test('defaults to the limits and timeouts the stand-in is hardened with', () => {
     expect(loadSettings({})).toMatchObject({
+      commentRateLimit: 10,
+      likeRateLimit: 60,
+      profileRateLimit: 10,
+      commentMaxLength: 2000,
+      commentsCachePosts: 200,
+      commentsCacheBytes: 32 * 1024 * 1024,
       pictureMaxSide: 4096,
       pictureMaxPixels: 16_000_000,
       unusedUploadAgeMs: 24 * 3_600_000,
@@ -39,6 +45,7 @@ describe('settings', () => {
     { BODY_LIMIT_BYTES: '1.5' },
     { PUBLIC_BASE_URL: 'not a url' },
     { PUBLIC_BASE_URL: 'ftp://host' },
+    { COMMENT_RATE_LIMIT: '0' },
     { PICTURE_MAX_SIDE: 'big' },
   ])('rejects %o', (env) => {
     expect(() => loadSettings(env)).toThrow(/Setting/);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, currentUser, hashToken, requireUser } from '../auth';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
+import { postsCommentedBy } from '../forum';
 import { verifyPassword, hashPassword } from '../passwords';
 import { fileUrl } from '../storage';
 import { claimPicture } from '../uploads';
@@ -16,6 +17,7 @@ export const ProfileMessages = {
   mismatch: 'The new password and its confirmation do not match',
   changedMeanwhile: 'Your password was changed in the meantime. Please try again.',
   tooManyAttempts: 'Too many password change attempts. Please wait a minute and try again.',
+  tooManyChanges: 'Too many picture changes. Please wait a minute and try again.',
 } as const;
 
 const updateProfileSchema = {
@@ -60,7 +62,19 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Body: { profileimage: string } }>(
     '/api/profile',
-    { preHandler: requireUser, schema: updateProfileSchema },
+    {
+      schema: updateProfileSchema,
+      // Counted per account: each change also renews the answers that show the picture.
+      preHandler: [
+        requireUser,
+        app.rateLimit({
+          max: settings.profileRateLimit,
+          timeWindow: 60_000,
+          keyGenerator: (request) => currentUser(request).id,
+          errorResponseBuilder: () => new HttpError(429, ProfileMessages.tooManyChanges),
+        }),
+      ],
+    },
     async (request) => {
       const { id } = currentUser(request);
       transaction(db, () => {
@@ -73,6 +87,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         if (!user) throw new HttpError(404, ProfileMessages.notFound);
         if (user.profileimage === url) return;
         db.prepare('UPDATE users SET profileimage = ? WHERE id = ?').run(url, id);
+        // The student's comments show the picture: those posts' kept comments are out of date.
+        for (const postId of postsCommentedBy(db, id)) app.commentAnswers.forget(postId);
       });
       const user = findUserById(db, id);
       if (!user) throw new HttpError(404, ProfileMessages.notFound);
