@@ -59,6 +59,10 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request and headers timeouts only this often (30 s unless told): without
+    // it a slow request outlives its timeout by up to that much.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // A wrong type is a client error, not something to convert silently ("123" stays a string).
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: (_error, _request, reply) =>

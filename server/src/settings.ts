@@ -24,6 +24,10 @@ import path from 'node:path';
  * |                        |                                  | until the institute admits it                  |
  * | REQUEST_TIMEOUT_MS     | 30000                            | time allowed to receive a whole request        |
  * | CONNECTION_TIMEOUT_MS  | 60000                            | idle time after which a socket is closed       |
+ * | HEADERS_TIMEOUT_MS     | 10000                            | time allowed to receive a request's headers    |
+ * |                        |                                  | (at most REQUEST_TIMEOUT_MS)                   |
+ * | KEEP_ALIVE_TIMEOUT_MS  | 5000                             | time a kept-alive connection may wait idle for |
+ * |                        |                                  | its next request                               |
  * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
  * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
@@ -68,6 +72,9 @@ export interface Settings {
   autoAdmit: boolean;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** At most requestTimeoutMs. */
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   commentRateLimit: number;
   likeRateLimit: number;
   profileRateLimit: number;
@@ -156,6 +163,11 @@ export function loadSettings(env: Env = process.env): Settings {
     autoAdmit: onOff(env, 'AUTO_ADMIT', true),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'CONNECTION_TIMEOUT_MS', 60_000),
+    headersTimeoutMs: Math.min(
+      positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    ),
+    keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
     likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),

@@ -18,6 +18,9 @@ describe('settings', () => {
 
   test('defaults to the limits and timeouts the stand-in is hardened with', () => {
     expect(loadSettings({})).toMatchObject({
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5_000,
       commentRateLimit: 10,
       likeRateLimit: 60,
       profileRateLimit: 10,
@@ -29,6 +32,11 @@ describe('settings', () => {
       unusedUploadAgeMs: 24 * 3_600_000,
       uploadSweepEveryMs: 3_600_000,
     });
+  });
+
+  test('keeps the headers timeout within the request timeout', () => {
+    expect(loadSettings({ REQUEST_TIMEOUT_MS: '4000' }).headersTimeoutMs).toBe(4000);
+    expect(loadSettings({ HEADERS_TIMEOUT_MS: '2000' }).headersTimeoutMs).toBe(2000);
   });
 
   test.each([
