@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
+import { CommentAnswers } from './commentAnswers';
 import type { Db } from './db';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
@@ -59,6 +60,10 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request and headers timeouts only this often (30 s unless told): without
+    // it a slow request outlives its timeout by up to that much.
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // A wrong type is a client error, not something to convert silently ("123" stays a string).
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: (_error, _request, reply) => {
@@ -68,6 +73,10 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
 
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate(
+    'commentAnswers',
+    new CommentAnswers(settings.commentsCachePosts, settings.commentsCacheBytes),
+  );
   app.decorateRequest('user', null);
 
   // Attached now, to the same HTTP server, so routes can emit events as soon as they exist;

@@ -304,4 +304,22 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX code_requests_by_client ON code_requests (email, client, requested_at);
     `,
   },
+  {
+    name: 'uploads: who may use an uploaded picture, and when it was uploaded; posts by author',
+    up: `
+      -- One row per file stored by POST /upload (seeded files have none). Uploads need no
+      -- sign-in, so an upload belongs to the first student who uses it as a picture of theirs
+      -- (a profile picture, a passport photo); nobody else may use it after that. uploaded_at is
+      -- in milliseconds since the epoch: uploads that nothing refers to are deleted after a while.
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        uploaded_at INTEGER NOT NULL,
+        claimed_by TEXT REFERENCES users (id) ON DELETE SET NULL
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX uploads_by_age ON uploads (uploaded_at);
+
+      -- A new profile picture changes the comments answers of the posts its owner commented on.
+      CREATE INDEX forum_posts_by_author ON forum_posts (author_id, parent_id);
+    `,
+  },
 ];

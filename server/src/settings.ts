@@ -24,6 +24,21 @@ import path from 'node:path';
  * |                        |                                  | until the institute admits it                  |
  * | REQUEST_TIMEOUT_MS     | 30000                            | time allowed to receive a whole request        |
  * | CONNECTION_TIMEOUT_MS  | 60000                            | idle time after which a socket is closed       |
+ * | HEADERS_TIMEOUT_MS     | 10000                            | time allowed to receive a request's headers    |
+ * |                        |                                  | (at most REQUEST_TIMEOUT_MS)                   |
+ * | KEEP_ALIVE_TIMEOUT_MS  | 5000                             | time a kept-alive connection may wait idle for |
+ * |                        |                                  | its next request                               |
+ * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
+ * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
+ * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
+ * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
+ * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept ready      |
+ * | COMMENTS_CACHE_BYTES   | 33554432 (32 MiB)                | memory those kept answers may take together    |
+ * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
+ * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
+ * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
+ * |                        |                                  | once it is older than this                     |
+ * | UPLOAD_SWEEP_EVERY_MS  | 3600000 (an hour)                | how often unused uploads are looked for        |
  * | LOG_LEVEL              | info                             | pino level; "silent" turns logging off         |
  * | DEV_OUTBOX             | on (off in production)           | development outbox: each e-mail is printed to  |
  * |                        |                                  | the console and kept in memory, readable at    |
@@ -72,6 +87,19 @@ export interface Settings {
   autoAdmit: boolean;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** At most requestTimeoutMs. */
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  commentRateLimit: number;
+  likeRateLimit: number;
+  profileRateLimit: number;
+  commentMaxLength: number;
+  commentsCachePosts: number;
+  commentsCacheBytes: number;
+  pictureMaxSide: number;
+  pictureMaxPixels: number;
+  unusedUploadAgeMs: number;
+  uploadSweepEveryMs: number;
   logLevel: string;
   devOutbox: boolean;
   sendMail: boolean;
@@ -220,6 +248,21 @@ export function loadSettings(env: Env = process.env): Settings {
     autoAdmit: onOff(env, 'AUTO_ADMIT', true),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'CONNECTION_TIMEOUT_MS', 60_000),
+    headersTimeoutMs: Math.min(
+      positiveInt(env, 'HEADERS_TIMEOUT_MS', 10_000),
+      positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    ),
+    keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
+    likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
+    profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
+    commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
+    commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
+    commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 32 * 1024 * 1024),
+    pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
+    pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
+    unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),
+    uploadSweepEveryMs: positiveInt(env, 'UPLOAD_SWEEP_EVERY_MS', 3_600_000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     devOutbox: onOff(env, 'DEV_OUTBOX', !production),
     sendMail: sendMail(env),

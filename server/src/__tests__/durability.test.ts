@@ -117,6 +117,7 @@ class StandIn {
         DATA_DIR: this.dataDir,
         LOG_LEVEL: 'silent',
         LOGIN_RATE_LIMIT: '100000',
+        COMMENT_RATE_LIMIT: '100000',
         DEV_OUTBOX: 'off',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,44 +2,19 @@ import { createSession } from '../auth';
 import { seedId } from '../seed';
 import { insertUser } from '../users';
 import { Messages } from '../routes/enrolment';
-import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from './helpers';
+import {
+  PNG,
+  TEXT_TYPE,
+  application,
+  multipart,
+  startTestServer,
+  type Json,
+  type TestServer,
+} from './helpers';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const REPRODUCTIVE = seedId('program', 'reproductive-medicine');
 const COUNSELLING = seedId('program', 'counselling');
-
-type Json = Record<string, unknown>;
-
-/** A complete application as the form sends it, one row in each table. */
-function application(overrides: Json = {}): Json {
-  return {
-    sur_name: 'Okafor',
-    other_name: 'Amina Grace',
-    first_name: 'Amina Grace',
-    marital_status: 'Single',
-    dob: '1990-14-03',
-    pob: 'Enugu',
-    state: 'Enugu',
-    nationality: 'Nigerian',
-    email: 'amina@example.test',
-    address: '12 Marina Road, Lagos',
-    phone_number: '08030000000',
-    office_number: '+2341000000',
-    mailing_address: 'PO Box 12, Lagos',
-    education: [
-      { institution: 'UNN', level: 'BSc', subject: 'Biology', grade: '2:1', date: '2012' },
-    ],
-    employment: [
-      { name: 'City Clinic', address: 'Ikeja', nature: 'IVF', position: 'Nurse', date: '2015' },
-    ],
-    explaination: 'I want to run an embryology laboratory.',
-    referees: [
-      { name: 'Dr Bello', institution: 'LUTH', rank: 'Consultant', phone: '0803', date: '2024' },
-    ],
-    passport: null,
-    ...overrides,
-  };
-}
 
 let counter = 0;
 
@@ -187,21 +162,31 @@ describe('applying to a program (POST /api/enroll)', () => {
   });
 
   describe('the passport photo', () => {
-    test('may be a picture uploaded here, at the public address or the one the app used', async () => {
+    test('may be a picture the student uploaded here, at the public address', async () => {
+      const url = `${server.settings.publicBaseUrl}/file/${await uploadPicture()}`;
+      const student = newStudent();
+      const res = await enroll(student.token, {
+        program: REPRODUCTIVE,
+        student_application: application({ passport: url }),
+      });
+      expect(res.statusCode).toBe(201);
+      expect(res.json().student_application.passport).toBe(url);
+    });
+
+    // The Host header is the client's to choose: an address built from it proves nothing.
+    test('is refused at the address the request came in by, when that is not the public one', async () => {
       const name = await uploadPicture();
-      for (const [host, url] of [
-        [undefined, `${server.settings.publicBaseUrl}/file/${name}`],
-        ['10.0.2.2:4000', `http://10.0.2.2:4000/file/${name}`],
-      ] as const) {
-        const student = newStudent();
-        const res = await enroll(
-          student.token,
-          { program: REPRODUCTIVE, student_application: application({ passport: url }) },
-          host,
-        );
-        expect(res.statusCode).toBe(201);
-        expect(res.json().student_application.passport).toBe(url);
-      }
+      const student = newStudent();
+      const res = await enroll(
+        student.token,
+        {
+          program: REPRODUCTIVE,
+          student_application: application({ passport: `http://10.0.2.2:4000/file/${name}` }),
+        },
+        '10.0.2.2:4000',
+      );
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toBe(Messages.badPassport);
     });
 
     test.each<[string, (name: string, base: string) => string]>([

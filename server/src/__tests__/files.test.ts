@@ -1,7 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { databaseFile, uploadsDir } from '../storage';
-import { PNG, TEXT_TYPE, multipart, startTestServer, type Part, type TestServer } from './helpers';
+import {
+  GIF,
+  JPEG,
+  PNG,
+  TEXT_TYPE,
+  WEBP,
+  multipart,
+  startTestServer,
+  type Part,
+  type TestServer,
+} from './helpers';
 
 const upload = (server: TestServer, parts: Part[]) =>
   server.app.inject({ method: 'POST', url: '/upload', ...multipart(parts) });
@@ -43,9 +53,9 @@ describe('uploads and stored files', () => {
   });
 
   test.each([
-    ['JPEG', withPadding([0xff, 0xd8, 0xff, 0xe0]), 'jpg', 'image/jpeg'],
-    ['GIF', withPadding('GIF89a'), 'gif', 'image/gif'],
-    ['WebP', withPadding('RIFF\x24\x00\x00\x00WEBPVP8 '), 'webp', 'image/webp'],
+    ['JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['GIF', GIF, 'gif', 'image/gif'],
+    ['WebP', WEBP, 'webp', 'image/webp'],
   ])('recognises a %s picture by its bytes', async (_label, content, extension, type) => {
     const res = await upload(server, [filePart(content, 'upload.bin')]);
     expect(res.statusCode).toBe(200);

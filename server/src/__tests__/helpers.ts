@@ -20,8 +20,8 @@ export function tempDir(): string {
 }
 
 /**
- * A seeded app on a real SQLite file in a fresh folder; the sign-in and upload limits are out of
- * the way.
+ * A seeded app on a real SQLite file in a fresh folder; the rate limits (sign-in, uploads,
+ * comments, likes, picture changes) are out of the way.
  */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
@@ -32,6 +32,9 @@ export async function startTestServer(
     ...loadSettings({ DATA_DIR: dir }),
     loginRateLimit: 1000,
     uploadRateLimit: 1000,
+    commentRateLimit: 1000,
+    likeRateLimit: 1000,
+    profileRateLimit: 1000,
     ...overrides,
   };
   const db = openDb(databaseFile(settings));
@@ -92,3 +95,56 @@ export const PNG = Buffer.from(
 );
 
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+// Pictures of the other accepted formats, 2 x 2 pixels (1 x 1 for WebP), as encoders write them.
+export const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERX' +
+    'RTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2Nj' +
+    'Y2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAIAAgMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQID' +
+    'BAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYX' +
+    'GBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqi' +
+    'o6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEB' +
+    'AQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS' +
+    '8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeI' +
+    'iYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/' +
+    '2gAMAwEAAhEDEQA/AKFe4eef/9k=',
+  'base64',
+);
+export const GIF = Buffer.from(
+  'R0lGODlhAgACAIAAADNmzAAAACH/C05FVFNDQVBFMi4wAwEAAAAh+QQICAAAACwAAAAAAgACAAACAoRRADs=',
+  'base64',
+);
+export const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+
+export type Json = Record<string, unknown>;
+
+/** A complete application as the form sends it, one row in each table. */
+export function application(overrides: Json = {}): Json {
+  return {
+    sur_name: 'Okafor',
+    other_name: 'Amina Grace',
+    first_name: 'Amina Grace',
+    marital_status: 'Single',
+    dob: '1990-14-03',
+    pob: 'Enugu',
+    state: 'Enugu',
+    nationality: 'Nigerian',
+    email: 'amina@example.test',
+    address: '12 Marina Road, Lagos',
+    phone_number: '08030000000',
+    office_number: '+2341000000',
+    mailing_address: 'PO Box 12, Lagos',
+    education: [
+      { institution: 'UNN', level: 'BSc', subject: 'Biology', grade: '2:1', date: '2012' },
+    ],
+    employment: [
+      { name: 'City Clinic', address: 'Ikeja', nature: 'IVF', position: 'Nurse', date: '2015' },
+    ],
+    explaination: 'I want to run an embryology laboratory.',
+    referees: [
+      { name: 'Dr Bello', institution: 'LUTH', rank: 'Consultant', phone: '0803', date: '2024' },
+    ],
+    passport: null,
+    ...overrides,
+  };
+}

@@ -93,6 +93,38 @@ describe('PUT /api/profile', () => {
   });
 });
 
+describe('picture changes', () => {
+  test('are limited per account', async () => {
+    const limited = await startTestServer({ profileRateLimit: 2 });
+    try {
+      const upload = async () => {
+        const res = await limited.app.inject({
+          method: 'POST',
+          url: '/upload',
+          ...multipart([{ name: 'file', filename: 'me.png', content: PNG }]),
+        });
+        return `${limited.settings.publicBaseUrl}/file/${res.json().req.filename as string}`;
+      };
+      const change = async (token: string) =>
+        limited.app.inject({
+          method: 'PUT',
+          url: '/api/profile',
+          headers: bearer(token),
+          payload: { profileimage: await upload() },
+        });
+      const { token } = (await login(limited.app)).json() as { token: string };
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await change(token)).statusCode);
+      expect(statuses).toEqual([200, 200, 429]);
+      const refused = await change(token);
+      expect(refused.headers['content-type']).toBe(TEXT_TYPE);
+      expect(refused.body).toBe(ProfileMessages.tooManyChanges);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('POST /api/change-password', () => {
   const NEW_PASSWORD = 'Embryo#2027';
 

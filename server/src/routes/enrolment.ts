@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth';
 import { findProgram } from '../catalogue';
 import { transaction } from '../db';
@@ -10,9 +9,8 @@ import {
   type EnrollmentStatus,
 } from '../enrollments';
 import { HttpError } from '../errors';
-import { detectImageType } from '../imageType';
 import type { Settings } from '../settings';
-import { storedFilePath } from '../storage';
+import { claimPicture } from '../uploads';
 
 /** A filled-in text: the form sends what was typed, so only emptiness is refused. */
 const filled = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
@@ -88,55 +86,9 @@ interface EnrollBody {
 
 export const Messages = {
   noSuchProgram: 'Invalid request: there is no such program',
-  badPassport: 'Invalid request: the passport photo must be a picture uploaded to this server',
+  badPassport: 'Invalid request: the passport photo must be a picture you uploaded to this server',
   duplicate: 'You have already applied to this program',
 } as const;
-
-function origin(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * True when the address names a picture stored here: under "/file/" at this server's public
- * address or at the address the client reached it by (an emulator or a LAN address), with a
- * safe stored name whose content is a picture.
- */
-function isUploadedPicture(address: string, settings: Settings, request: FastifyRequest): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  const ours = [origin(settings.publicBaseUrl), origin(`${request.protocol}://${request.host}`)];
-  if (!ours.includes(url.origin) || url.search !== '' || url.hash !== '') return false;
-  const match = /^\/file\/([^/]+)$/.exec(url.pathname);
-  if (!match?.[1]) return false;
-  let name: string;
-  try {
-    name = decodeURIComponent(match[1]);
-  } catch {
-    return false;
-  }
-  const filePath = storedFilePath(settings, name);
-  if (!filePath) return false;
-  try {
-    const head = Buffer.alloc(16);
-    const fd = fs.openSync(filePath, 'r');
-    try {
-      const read = fs.readSync(fd, head, 0, head.length, 0);
-      return detectImageType(head.subarray(0, read)) !== undefined;
-    } finally {
-      fs.closeSync(fd);
-    }
-  } catch {
-    return false;
-  }
-}
 
 /**
  * How the stand-in admits: immediately by default, so that the student can go on to pay and
@@ -161,14 +113,13 @@ export async function enrolmentRoutes(app: FastifyInstance): Promise<void> {
       const student = currentUser(request);
       const { program, student_application: application } = request.body;
       if (!findProgram(db, program)) throw new HttpError(400, Messages.noSuchProgram);
-      if (
-        application.passport !== null &&
-        !isUploadedPicture(application.passport, settings, request)
-      ) {
-        throw new HttpError(400, Messages.badPassport);
-      }
+      const { passport } = application;
       // Check and insert under one write lock, so repeated taps cannot slip in a second copy.
       const id = transaction(db, () => {
+        // The photo is the student's own upload, as a profile picture is.
+        if (passport !== null && claimPicture(db, settings, passport, student.id) === undefined) {
+          throw new HttpError(400, Messages.badPassport);
+        }
         if (standing.get(student.id, program)) throw new HttpError(409, Messages.duplicate);
         return insertEnrollment(db, {
           studentId: student.id,

@@ -3,9 +3,10 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
-import { detectImageType } from '../imageType';
 import { contentTypeFor } from '../mimeTypes';
+import { checkPicture } from '../pictureCheck';
 import { fileUrl, newStoredName, storedFilePath, uploadsDir } from '../storage';
+import { recordUpload, sweepUnusedUploads } from '../uploads';
 
 const NOT_FOUND = 'File not found';
 
@@ -33,16 +34,46 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!picture) throw new HttpError(400, 'Invalid request: file is required');
 
-    const type = detectImageType(picture);
-    if (!type) throw new HttpError(415, 'Only PNG, JPEG, GIF or WebP pictures can be uploaded');
+    const verdict = checkPicture(picture, app.settings);
+    if (!verdict.ok) throw new HttpError(verdict.status, verdict.message);
+    const { type, picture: bytes } = verdict;
     const filename = newStoredName(type.extension);
+    const filePath = path.join(uploadsDir(app.settings), filename);
     // "wx": a name collision must fail rather than overwrite someone's file.
-    await fs.writeFile(path.join(uploadsDir(app.settings), filename), picture, { flag: 'wx' });
-    request.log.info({ filename, bytes: picture.length }, 'file stored');
+    await fs.writeFile(filePath, bytes, { flag: 'wx' });
+    try {
+      recordUpload(app.db, filename);
+    } catch (error) {
+      await fs.rm(filePath, { force: true });
+      throw error;
+    }
+    request.log.info({ filename, bytes: bytes.length }, 'file stored');
     return {
-      req: { filename, mimetype: type.mime, size: picture.length },
+      req: { filename, mimetype: type.mime, size: bytes.length },
       url: fileUrl(app.settings, filename),
     };
+  });
+
+  // Uploads that nothing came to refer to are deleted after a while: once when the server is
+  // ready, then periodically, one sweep at a time. The timer never keeps the process alive, and
+  // closing waits for a sweep under way.
+  let sweeping: Promise<void> | undefined;
+  const sweep = () => {
+    sweeping ??= sweepUnusedUploads(app.db, app.settings)
+      .then((deleted) => {
+        if (deleted.length > 0) app.log.info({ deleted: deleted.length }, 'unused uploads deleted');
+      })
+      .catch((error: unknown) => app.log.error({ err: error }, 'sweeping unused uploads failed'))
+      .finally(() => (sweeping = undefined));
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweep();
+    timer = setInterval(sweep, app.settings.uploadSweepEveryMs).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await sweeping;
   });
 
   app.get<{ Params: { name: string } }>('/file/:name', async (request, reply) => {

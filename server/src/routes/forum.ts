@@ -3,9 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth';
 import { acceptsGzip } from '../encoding';
 import { HttpError } from '../errors';
-import { addComment, commentsOf, listPosts, type PostCounts, setLiked } from '../forum';
-
-const COMMENT_MAX_LENGTH = 2000;
+import { addComment, commentsOf, listPosts, parentOf, type PostCounts, setLiked } from '../forum';
 
 const byId = {
   params: {
@@ -15,17 +13,18 @@ const byId = {
   },
 } as const;
 
-const commentSchema = {
-  body: {
-    type: 'object',
-    required: ['post', 'postid'],
-    additionalProperties: false,
-    properties: {
-      post: { type: 'string', maxLength: COMMENT_MAX_LENGTH },
-      postid: { type: 'string', minLength: 1, maxLength: 100 },
+const commentSchema = (maxLength: number) =>
+  ({
+    body: {
+      type: 'object',
+      required: ['post', 'postid'],
+      additionalProperties: false,
+      properties: {
+        post: { type: 'string', maxLength },
+        postid: { type: 'string', minLength: 1, maxLength: 100 },
+      },
     },
-  },
-} as const;
+  }) as const;
 
 interface ById {
   id: string;
@@ -38,9 +37,27 @@ interface CommentBody {
 
 const NO_SUCH_POST = 'This post was not found';
 
+const ForumMessages = {
+  tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
+  tooManyLikes: 'You are liking very fast. Please wait a minute and try again.',
+} as const;
+
 export async function forumRoutes(app: FastifyInstance): Promise<void> {
+  const { settings, commentAnswers } = app;
   // Every connected client hears each change of a post's counts.
   const announce = (counts: PostCounts) => app.io.emit('updatedpost', counts);
+
+  // Each student's writes are counted under their account, after the sign-in check has found it;
+  // likes and unlikes share one count.
+  const perStudent = (max: number, message: string) =>
+    app.rateLimit({
+      max,
+      timeWindow: 60_000,
+      keyGenerator: (request) => currentUser(request).id,
+      errorResponseBuilder: () => new HttpError(429, message),
+    });
+  const commentLimit = perStudent(settings.commentRateLimit, ForumMessages.tooManyComments);
+  const likeLimit = perStudent(settings.likeRateLimit, ForumMessages.tooManyLikes);
 
   // The feed is the same for every student and is read far more often than it changes, so its
   // JSON text, and that text gzipped for the clients that take it (the feed is large and
@@ -60,22 +77,33 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     return reply.header('content-encoding', 'gzip').send(feed.gzipped);
   });
 
-  // Public: the post page asks without a token.
-  app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request) => {
-    const comments = commentsOf(app.db, request.params.id);
-    if (!comments) throw new HttpError(404, NO_SUCH_POST);
-    return comments;
+  // Public: the post page asks without a token. Like the feed, the answer is kept serialized
+  // (and gzipped once asked for) until this post's comments change; see CommentAnswers.
+  app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
+    const { id } = request.params;
+    const answer = commentAnswers.get(id, () => {
+      const comments = commentsOf(app.db, id);
+      return comments && Buffer.from(JSON.stringify(comments));
+    });
+    if (!answer) throw new HttpError(404, NO_SUCH_POST);
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(answer.body);
+    return reply.header('content-encoding', 'gzip').send(commentAnswers.gzipped(id, answer));
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.
   app.post<{ Body: CommentBody }>(
     '/api/posts',
-    { schema: commentSchema, preHandler: requireStudent },
+    {
+      schema: commentSchema(settings.commentMaxLength),
+      preHandler: [requireStudent, commentLimit],
+    },
     async (request, reply) => {
       const { post, postid } = request.body;
       if (post.trim() === '') throw new HttpError(400, 'Please write a comment before sending it');
       const added = addComment(app.db, currentUser(request).id, postid, post);
       if (!added) throw new HttpError(404, NO_SUCH_POST);
+      commentAnswers.forget(postid);
       announce(added.post);
       return reply.code(201).send(added.comment);
     },
@@ -97,10 +125,14 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     ] as const) {
       likes.post<{ Params: ById }>(
         `/api/posts/:id/${action}`,
-        { schema: byId, preHandler: requireStudent },
+        { schema: byId, preHandler: [requireStudent, likeLimit] },
         async (request) => {
-          const counts = setLiked(app.db, currentUser(request).id, request.params.id, liked);
+          const { id } = request.params;
+          const counts = setLiked(app.db, currentUser(request).id, id, liked);
           if (!counts) throw new HttpError(404, NO_SUCH_POST);
+          // A comment's likes are part of its post's comments answer.
+          const post = parentOf(app.db, id);
+          if (post !== undefined) commentAnswers.forget(post);
           announce(counts);
           return counts;
         },

@@ -1,23 +1,23 @@
-import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, currentUser, hashToken, requireUser } from '../auth';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
-import { detectImageType } from '../imageType';
+import { postsCommentedBy } from '../forum';
 import { verifyPassword, hashPassword } from '../passwords';
-import type { Settings } from '../settings';
-import { fileUrl, storedFilePath } from '../storage';
+import { fileUrl } from '../storage';
+import { claimPicture } from '../uploads';
 import { findUserById, toPublicUser } from '../users';
 import { checkedPassword } from './onboarding';
 
 export const ProfileMessages = {
   notFound: 'Your account was not found',
-  notOurPicture: 'The profile picture must be a picture uploaded to this server',
+  notOurPicture: 'The profile picture must be a picture you uploaded to this server',
   notYours: 'You can only change your own password',
   wrongPassword: 'The current password is incorrect',
   mismatch: 'The new password and its confirmation do not match',
   changedMeanwhile: 'Your password was changed in the meantime. Please try again.',
   tooManyAttempts: 'Too many password change attempts. Please wait a minute and try again.',
+  tooManyChanges: 'Too many picture changes. Please wait a minute and try again.',
 } as const;
 
 const updateProfileSchema = {
@@ -50,32 +50,6 @@ interface ChangePasswordBody {
   userid: string;
 }
 
-// Enough leading bytes to recognise every accepted picture format.
-const SIGNATURE_BYTES = 16;
-
-/**
- * The stored file a picture URL names, when the URL is exactly one this server hands out for an
- * uploaded picture; anything else (another host, a path, a query, a PDF) is not a profile picture.
- */
-async function storedPictureName(settings: Settings, url: string): Promise<string | undefined> {
-  const prefix = `${settings.publicBaseUrl}/file/`;
-  if (!url.startsWith(prefix)) return undefined;
-  const name = url.slice(prefix.length);
-  const filePath = storedFilePath(settings, name);
-  if (!filePath || fileUrl(settings, name) !== url) return undefined;
-  const file = await fs.open(filePath, 'r').catch(() => undefined);
-  if (!file) return undefined;
-  try {
-    const head = Buffer.alloc(SIGNATURE_BYTES);
-    const { bytesRead } = await file.read(head, 0, SIGNATURE_BYTES, 0);
-    return detectImageType(head.subarray(0, bytesRead)) ? name : undefined;
-  } catch {
-    return undefined; // a folder under that name, or the file went away
-  } finally {
-    await file.close();
-  }
-}
-
 /** The signed-in user's own account: its profile, picture and password. */
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
@@ -88,15 +62,35 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Body: { profileimage: string } }>(
     '/api/profile',
-    { preHandler: requireUser, schema: updateProfileSchema },
+    {
+      schema: updateProfileSchema,
+      // Counted per account: each change also renews the answers that show the picture.
+      preHandler: [
+        requireUser,
+        app.rateLimit({
+          max: settings.profileRateLimit,
+          timeWindow: 60_000,
+          keyGenerator: (request) => currentUser(request).id,
+          errorResponseBuilder: () => new HttpError(429, ProfileMessages.tooManyChanges),
+        }),
+      ],
+    },
     async (request) => {
-      const name = await storedPictureName(settings, request.body.profileimage);
-      if (name === undefined) throw new HttpError(400, ProfileMessages.notOurPicture);
       const { id } = currentUser(request);
-      const changed = db
-        .prepare('UPDATE users SET profileimage = ? WHERE id = ?')
-        .run(fileUrl(settings, name), id).changes;
-      const user = changed === 1 ? findUserById(db, id) : undefined;
+      transaction(db, () => {
+        // Only the student's own upload, never a seeded file or another student's picture.
+        const name = claimPicture(db, settings, request.body.profileimage, id);
+        if (name === undefined) throw new HttpError(400, ProfileMessages.notOurPicture);
+        const url = fileUrl(settings, name);
+        const user = db.prepare('SELECT profileimage FROM users WHERE id = ?').get(id) as
+          { profileimage: string } | undefined;
+        if (!user) throw new HttpError(404, ProfileMessages.notFound);
+        if (user.profileimage === url) return;
+        db.prepare('UPDATE users SET profileimage = ? WHERE id = ?').run(url, id);
+        // The student's comments show the picture: those posts' kept comments are out of date.
+        for (const postId of postsCommentedBy(db, id)) app.commentAnswers.forget(postId);
+      });
+      const user = findUserById(db, id);
       if (!user) throw new HttpError(404, ProfileMessages.notFound);
       request.log.info({ userId: id }, 'profile picture changed');
       return { message: 'Your profile picture has been updated.', user: toPublicUser(user) };
