@@ -8,10 +8,12 @@ declare module 'autocannon' {
       body?: string;
       connections?: number;
       duration?: number;
+      /** Requests to make in all, instead of running for `duration`. */
+      amount?: number;
       workers?: number;
     }
     interface Result {
-      requests: { average: number };
+      requests: { average: number; total: number };
       latency: { p99: number; average: number };
       non2xx: number;
     }

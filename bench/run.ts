@@ -1,6 +1,7 @@
 // The benchmark: one run measures the bundles, the start, the two long lists and the stand-in
 // under load, side by side, and reports each against its budget. It is a report, not a test:
 // a slow machine misses budgets without failing anything.
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -18,7 +19,9 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import type { Page } from 'playwright-core';
 
+import { startGateway } from '../e2e/gateway';
 import { DEMO, openSignedIn, type Stack, startStack } from '../e2e/harness';
+import { DEFAULT_MERCHANT_PUBLIC_KEY } from '../server/src/gateway/settings';
 import { API_PORT, API_URL, CPU_SLOWDOWN, expoExport, throttled } from './buildAndBrowser';
 import {
   benchContext as phoneContext,
@@ -228,6 +231,51 @@ async function measureServer() {
   });
 }
 
+const GATEWAY_BENCH_PORT = 4612;
+const CHECKOUT_REQUESTS = 100_000;
+
+/** A process's resident memory in MB, as `ps` reports it (in KB). */
+const residentMb = (pid: number) =>
+  Math.round(
+    Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })) / 1024,
+  );
+
+/**
+ * The gateway simulator's memory after many anonymous GETs of the checkout page, each of which
+ * opens a payment page it keeps (the stand-in is not needed for that). The values are as long
+ * as the gateway accepts by default, as a client that means harm would send them.
+ */
+async function measureGateway() {
+  const gateway = await startGateway('http://127.0.0.1:9', GATEWAY_BENCH_PORT);
+  try {
+    const query = new URLSearchParams({
+      amount: '5000',
+      email: `${'b'.repeat(64)}@${'e'.repeat(184)}.test`,
+      customer_logo: `http://logo.test/${'l'.repeat(483)}`,
+      key: DEFAULT_MERCHANT_PUBLIC_KEY,
+      transactionref: 'r'.repeat(100),
+      customer_service_channel: 'c'.repeat(500),
+      currency: 'NGN',
+    });
+    record('gateway: memory at start', residentMb(gateway.pid), 'MB');
+    const result = await autocannon({
+      url: `${gateway.url}/checkout?${query}`,
+      connections: 50,
+      amount: CHECKOUT_REQUESTS,
+      workers: 5,
+    });
+    record(
+      `gateway: memory after ${result.requests.total.toLocaleString('en-US')} checkout requests`,
+      residentMb(gateway.pid),
+      'MB',
+      { max: 200, label: '< 200 MB' },
+    );
+    if (result.non2xx > 0) record('gateway: non-2xx answers', result.non2xx, 'answers');
+  } finally {
+    await gateway.stop();
+  }
+}
+
 function report() {
   const lines = [
     `Benchmark of ${new Date().toISOString()} — Chromium at 412 x 915, CPU slowed ${CPU_SLOWDOWN}x, stand-in on loopback`,
@@ -249,18 +297,17 @@ function report() {
   console.log(`written to ${RESULTS}`);
 }
 
-// "--only=start,forum,wallet,server" takes some of the measures; "--reuse-build" measures the web
-// build already in place instead of building (and measuring) the bundles again.
+// "--only=start,forum,wallet,server,gateway" takes some of the measures; "--reuse-build" measures
+// the web build already in place instead of building (and measuring) the bundles again.
 const only = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice('--only='.length)
   .split(',');
 const wanted = (name: string) => !only || only.includes(name);
+/** The measures that run the app in the browser, on a web build. */
+const APP_MEASURES = ['start', 'forum', 'wallet', 'server'];
 
 async function main() {
-  if (!(process.argv.includes('--reuse-build') && existsSync(path.join(WEB_DIR, 'index.html')))) {
-    measureBundles();
-  }
   // One measure that cannot be taken is reported as such; the others still run.
   const attempt = async (name: string, measure: () => Promise<void>) => {
     if (!wanted(name)) return;
@@ -271,6 +318,15 @@ async function main() {
       record(`${name}: not measured (see the log)`, NaN, '');
     }
   };
+  if (APP_MEASURES.some(wanted)) await measureApp(attempt);
+  await attempt('gateway', measureGateway);
+  report();
+}
+
+async function measureApp(attempt: (name: string, measure: () => Promise<void>) => Promise<void>) {
+  if (!(process.argv.includes('--reuse-build') && existsSync(path.join(WEB_DIR, 'index.html')))) {
+    measureBundles();
+  }
   const env = { LOGIN_RATE_LIMIT: '1000000', LOG_LEVEL: 'silent' };
 
   // The start is measured on the usual demo data; the long lists on a database of their own.
@@ -310,7 +366,6 @@ async function main() {
     await large.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  report();
 }
 
 void main();

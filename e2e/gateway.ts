@@ -6,6 +6,8 @@ export const E2E_GATEWAY_URL = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
 
 export interface Gateway {
   url: string;
+  /** The simulator's process, whose memory the benchmark reads. */
+  pid: number;
   stop: () => Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export async function startGateway(apiUrl: string, port = E2E_GATEWAY_PORT): Pro
 
   return {
     url,
+    pid: child.pid ?? 0,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((resolve) =>

@@ -2,9 +2,12 @@
 // app to Expo Go on a phone), prints where to go and the demo credentials, and stops both on Ctrl-C.
 import { spawn } from 'node:child_process';
 
-const API_PORT = process.env.PORT ?? '4000';
+import { serverEnvironments } from './serverEnv.js';
+
+const servers = serverEnvironments(process.env);
+const API_PORT = servers.standIn.PORT;
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
-const GATEWAY_PORT = process.env.GATEWAY_PORT ?? '4100';
+const GATEWAY_PORT = servers.gateway.GATEWAY_PORT;
 
 const children = [];
 
@@ -41,17 +44,18 @@ async function waitFor(url, timeoutMs) {
   return false;
 }
 
-// Request logs would drown Expo's output; LOG_LEVEL=info brings them back.
-const LOG_LEVEL = process.env.LOG_LEVEL ?? 'warn';
-run('The stand-in server', process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-  PORT: API_PORT,
-  LOG_LEVEL,
-});
-run('The gateway simulator', process.execPath, ['--import', 'tsx', 'server/src/gateway/index.ts'], {
-  GATEWAY_PORT,
-  LOG_LEVEL,
-  GATEWAY_API_URL: process.env.GATEWAY_API_URL ?? `http://127.0.0.1:${API_PORT}`,
-});
+run(
+  'The stand-in server',
+  process.execPath,
+  ['--import', 'tsx', 'server/src/index.ts'],
+  servers.standIn,
+);
+run(
+  'The gateway simulator',
+  process.execPath,
+  ['--import', 'tsx', 'server/src/gateway/index.ts'],
+  servers.gateway,
+);
 run(
   'The web app',
   process.execPath,

@@ -5,35 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { buildGateway, type TransactionStatus } from '../gateway/app';
 import { loadGatewaySettings } from '../gateway/settings';
-import { seedId } from '../seed';
+import { checkoutUrl, DEMO_ID, tokenOf } from './gatewayHelpers';
 import { login, startTestServer, type TestServer } from './helpers';
-
-const DEMO_ID = seedId('user', 'demo');
-const KEY = '6f1d0c52-8b7e-4c3a-9f25-3d2e7a41b9c8';
-
-/** The query the app's payment page builds, in its order. */
-function checkoutUrl(overrides: Record<string, string> = {}): string {
-  const values: Record<string, string> = {
-    amount: '5000',
-    email: 'demo@student.test',
-    customer_logo: 'http://127.0.0.1:4000/static/logo.png',
-    key: KEY,
-    transactionref: `${DEMO_ID}-1766190000000001`,
-    customer_service_channel: 'support@veltrane.test,+2348000000000',
-    txn_charge_type: 'percentage',
-    txn_charge: '0',
-    currency: 'NGN',
-    ...overrides,
-  };
-  const q = (name: string) => `${name}=${encodeURIComponent(values[name] ?? '')}`;
-  return (
-    `/checkout?${q('amount')}&${q('email')}&${q('customer_logo')}&domain=live&${q('key')}` +
-    `&${q('transactionref')}&${q('customer_service_channel')}&${q('txn_charge_type')}` +
-    `&${q('txn_charge')}&${q('currency')}`
-  );
-}
-
-const tokenOf = (html: string) => /name="checkout" value="([^"]+)"/.exec(html)?.[1] ?? '';
 
 describe('gateway simulator', () => {
   let standIn: TestServer;

@@ -7,9 +7,24 @@ import Fastify, {
 import { Server as SocketServer, type Socket } from 'socket.io';
 import { defaultLogger } from '../app';
 import { registerErrorHandling } from '../errors';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER, MAX_TOP_UP } from '../gatewayContract';
-import { checkoutPage, outcomePage, PAGE_SECURITY_HEADERS, problemPage } from './page';
+import {
+  checkoutQuerySchema,
+  httpUrl,
+  isReference,
+  parseAmount,
+  parseCharge,
+  problemOf,
+  type CheckoutQuery,
+} from './checkoutQuery';
+import { ExpiringStore } from './expiringStore';
+import { checkoutPage, outcomePage, PAGE_SECURITY_HEADERS, pendingPage, problemPage } from './page';
 import type { GatewaySettings } from './settings';
+import {
+  confirmCredit,
+  standInClient,
+  type CreditRequest,
+  type CreditVerdict,
+} from './standInClient';
 
 /**
  * The payment gateway simulator: the drop-in checkout page that the app opens in the browser,
@@ -28,38 +43,6 @@ export interface TransactionStatus {
   amount: number | null;
 }
 
-export interface CreditRequest {
-  transactionref: string;
-  amount: number;
-  session_id: string;
-  originator_account_name: string;
-}
-
-/** The stand-in's verdict: credited, or the reason it was not (a sentence for the payer). */
-export type Credit = (
-  request: CreditRequest,
-) => Promise<{ ok: true } | { ok: false; reason: string }>;
-
-/** Credits through the stand-in's notification endpoint, with the shared secret. */
-export function creditThroughStandIn(settings: GatewaySettings): Credit {
-  return async (request) => {
-    try {
-      const answer = await fetch(`${settings.apiUrl}${CREDIT_PATH}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', [GATEWAY_SECRET_HEADER]: settings.secret },
-        body: JSON.stringify(request),
-        signal: AbortSignal.timeout(10_000),
-      });
-      if (answer.status === 201) return { ok: true };
-      const reason =
-        (await answer.text()).slice(0, 300) || `The merchant answered ${answer.status}`;
-      return { ok: false, reason };
-    } catch {
-      return { ok: false, reason: 'The merchant could not be reached' };
-    }
-  };
-}
-
 interface Checkout {
   token: string;
   reference: string;
@@ -68,39 +51,6 @@ interface Checkout {
   email: string;
   problem: string | undefined;
 }
-
-interface CheckoutQuery {
-  amount?: string;
-  email?: string;
-  customer_logo?: string;
-  domain?: string;
-  key?: string;
-  transactionref?: string;
-  customer_service_channel?: string;
-  txn_charge_type?: string;
-  txn_charge?: string;
-  currency?: string;
-}
-
-const QUERY_TEXT = { type: 'string', maxLength: 2048 } as const;
-
-const checkoutSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      amount: QUERY_TEXT,
-      email: QUERY_TEXT,
-      customer_logo: QUERY_TEXT,
-      domain: QUERY_TEXT,
-      key: QUERY_TEXT,
-      transactionref: QUERY_TEXT,
-      customer_service_channel: QUERY_TEXT,
-      txn_charge_type: QUERY_TEXT,
-      txn_charge: QUERY_TEXT,
-      currency: QUERY_TEXT,
-    },
-  },
-} as const;
 
 const completeSchema = {
   body: {
@@ -113,45 +63,11 @@ const completeSchema = {
   },
 } as const;
 
-const REFERENCE = /^[A-Za-z0-9._-]{1,100}$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
-const WHOLE_NAIRA = /^\d{1,9}$/;
-
-function httpUrl(text: string | undefined): string | undefined {
-  if (!text) return undefined;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The amount as whole naira within the limit, or undefined. */
-function parseAmount(text: string): number | undefined {
-  if (!WHOLE_NAIRA.test(text)) return undefined;
-  const amount = Number(text);
-  return amount >= 1 && amount <= MAX_TOP_UP ? amount : undefined;
-}
-
-/** The payer's fee: a percentage of the amount or a flat sum; undefined when not valid. */
-function parseCharge(type: string, text: string, amount: number): number | undefined {
-  const value = Number(text || '0');
-  if (!/^\d+(\.\d+)?$/.test(text || '0')) return undefined;
-  if (type === 'percentage') return value <= 100 ? Math.round((amount * value) / 100) : undefined;
-  if (type === 'flat') return value;
-  return undefined;
-}
-
-function problemOf(query: CheckoutQuery, amount: number | undefined, charge: number | undefined) {
-  if ((query.currency ?? 'NGN') !== 'NGN') return 'Only payments in NGN are accepted.';
-  if (amount === undefined) {
-    return `The amount is not valid: enter a whole number of naira from 1 to ${MAX_TOP_UP} in the app.`;
-  }
-  if (!EMAIL.test(query.email ?? '')) return "The payer's e-mail address is not valid.";
-  if (charge === undefined) return 'The transaction charge is not valid.';
-  return undefined;
-}
+/**
+ * A query value can be a slice of the whole query, which it would keep in memory as long as the
+ * page is kept; the copy holds only its own characters.
+ */
+const ownCopy = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
 
 /** A 30-digit session identifier in the form interbank transfers carry. */
 function sessionId(): string {
@@ -160,8 +76,8 @@ function sessionId(): string {
   return digits;
 }
 
-/** The reference a "NEW_TRANSACTION_REF" announces: a JSON text, or an object from other clients. */
-function announcedReference(payload: unknown): string | undefined {
+/** What a "NEW_TRANSACTION_REF" announces: a JSON text, or an object from other clients. */
+function announcedReference(payload: unknown): unknown {
   let value = payload;
   if (typeof value === 'string') {
     try {
@@ -170,35 +86,60 @@ function announcedReference(payload: unknown): string | undefined {
       return undefined;
     }
   }
-  const reference =
-    value !== null && typeof value === 'object'
-      ? (value as Record<string, unknown>).transactionref
-      : undefined;
-  return typeof reference === 'string' && REFERENCE.test(reference) ? reference : undefined;
+  return value !== null && typeof value === 'object'
+    ? (value as Record<string, unknown>).transactionref
+    : undefined;
 }
 
-const room = (reference: string) => `ref:${reference}`;
+const UNDER_WAY = 'This payment is under way: the app will show how it ends.';
+
+const ROOM_PREFIX = 'ref:';
+const room = (reference: string) => `${ROOM_PREFIX}${reference}`;
+
+/** A payment the payer has paid whose credit is under way or not yet confirmed by the stand-in. */
+interface Unsettled {
+  checkout: Checkout;
+  /** The same request every time, so that the stand-in can tell a repeat from a new credit. */
+  request: CreditRequest;
+  since: number;
+  timer?: NodeJS.Timeout;
+}
 
 export interface BuildGatewayOptions {
   settings: GatewaySettings;
-  /** Defaults to crediting through the stand-in at settings.apiUrl. */
-  credit?: Credit;
   logger?: FastifyServerOptions['logger'];
+  /** The clock of the expiries; tests move it on. */
+  now?: () => number;
 }
 
-export function buildGateway({ settings, credit, logger }: BuildGatewayOptions): FastifyInstance {
-  const creditTopUp = credit ?? creditThroughStandIn(settings);
+export function buildGateway({
+  settings,
+  logger,
+  now = Date.now,
+}: BuildGatewayOptions): FastifyInstance {
+  const standIn = standInClient(settings);
   const app = Fastify({
     logger: logger ?? defaultLogger(settings.logLevel),
     ajv: { customOptions: { coerceTypes: false } },
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: {
+      // Node enforces the request timeout only when the headers timeout is not longer, and
+      // looks for overdue requests only this often (every 30 s by default).
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+    },
   });
   registerErrorHandling(app);
 
-  const checkouts = new Map<string, Checkout>();
+  const kept = { ttlMs: settings.checkoutExpiryMs, capacity: settings.maxOpenCheckouts, now };
+  /** The pages opened, by their token; each GET of the page opens one. */
+  const checkouts = new ExpiringStore<string, Checkout>(kept);
   /** How each completed payment ended, by reference; a reference completes once. */
-  const outcomes = new Map<string, TransactionStatus>();
-  /** References whose completion is under way, so a second press (or page) cannot pay twice. */
-  const settling = new Set<string>();
+  const outcomes = new ExpiringStore<string, TransactionStatus>(kept);
+  /** By reference, so that a second press (or page) cannot pay twice or decline a paid one. */
+  const unsettled = new Map<string, Unsettled>();
+  let closed = false;
 
   const io = new SocketServer(app.server, {
     serveClient: false,
@@ -207,14 +148,21 @@ export function buildGateway({ settings, credit, logger }: BuildGatewayOptions):
   io.on('connection', (socket: Socket) => {
     socket.on('NEW_TRANSACTION_REF', (payload: unknown) => {
       const reference = announcedReference(payload);
-      if (!reference) return;
+      if (typeof reference !== 'string' || !isReference(reference, settings)) return;
       void socket.join(room(reference));
+      // One connection may not follow references without end: the oldest ones are dropped.
+      const followed = [...socket.rooms].filter((name) => name.startsWith(ROOM_PREFIX));
+      for (const name of followed.slice(0, -settings.referencesPerConnection)) {
+        void socket.leave(name);
+      }
       // A client that reconnects after the payment ended still learns how it ended.
       const done = outcomes.get(reference);
       if (done) socket.emit('TRANSACTION_STATUS', done);
     });
   });
   app.addHook('preClose', async () => {
+    closed = true;
+    for (const { timer } of unsettled.values()) clearTimeout(timer);
     io.disconnectSockets(true);
     io.engine.close();
   });
@@ -232,19 +180,20 @@ export function buildGateway({ settings, credit, logger }: BuildGatewayOptions):
 
   app.get<{ Querystring: CheckoutQuery }>(
     '/checkout',
-    { schema: checkoutSchema },
+    { schema: { querystring: checkoutQuerySchema(settings) } },
     async (request, reply) => {
       const query = request.query;
       if (query.key !== settings.merchantPublicKey) {
         return html(reply, 403, problemPage('This merchant key is not known to the gateway.'));
       }
       const reference = query.transactionref ?? '';
-      if (!REFERENCE.test(reference)) {
+      if (!isReference(reference, settings)) {
         return html(reply, 400, problemPage('The transaction reference is missing or not valid.'));
       }
       if (outcomes.has(reference)) {
         return html(reply, 409, problemPage('This payment has already been completed.'));
       }
+      if (unsettled.has(reference)) return html(reply, 409, problemPage(UNDER_WAY));
       const amount = parseAmount(query.amount ?? '');
       const charge =
         amount === undefined
@@ -256,10 +205,10 @@ export function buildGateway({ settings, credit, logger }: BuildGatewayOptions):
       );
       const checkout: Checkout = {
         token: randomBytes(16).toString('base64url'),
-        reference,
+        reference: ownCopy(reference),
         amount,
         charge: charge ?? 0,
-        email: query.email ?? '',
+        email: ownCopy(query.email ?? ''),
         problem,
       };
       checkouts.set(checkout.token, checkout);
@@ -283,26 +232,56 @@ export function buildGateway({ settings, credit, logger }: BuildGatewayOptions):
     },
   );
 
-  /** Declines, or credits the top-up on the stand-in; a refused credit is a failed payment. */
-  const settle = async (checkout: Checkout, outcome: 'pay' | 'decline') => {
-    const status = (code: TransactionStatus['code'], message: string): TransactionStatus => ({
-      code,
-      transactionref: checkout.reference,
-      message,
-      amount: checkout.amount ?? null,
-    });
-    if (outcome === 'decline' || checkout.amount === undefined) {
-      return status(FAILURE_CODE, 'The payer declined the payment.');
-    }
-    const credited = await creditTopUp({
-      transactionref: checkout.reference,
-      amount: checkout.amount,
-      session_id: sessionId(),
-      originator_account_name: checkout.email,
-    });
-    return credited.ok
-      ? status(SUCCESS_CODE, 'The payment was received.')
-      : status(FAILURE_CODE, credited.reason);
+  const statusOf = (
+    checkout: Checkout,
+    code: TransactionStatus['code'],
+    message: string,
+  ): TransactionStatus => ({
+    code,
+    transactionref: checkout.reference,
+    message,
+    amount: checkout.amount ?? null,
+  });
+
+  /** "Failed" only when the stand-in surely did not credit: it refused, or says it has not. */
+  const creditStatus = (
+    checkout: Checkout,
+    verdict: Exclude<CreditVerdict, { kind: 'unknown' }>,
+  ) =>
+    verdict.kind === 'credited'
+      ? statusOf(checkout, SUCCESS_CODE, 'The payment was received.')
+      : statusOf(checkout, FAILURE_CODE, verdict.reason);
+
+  /** Records how the payment ended and tells the connections that follow it. */
+  const end = (checkout: Checkout, status: TransactionStatus) => {
+    unsettled.delete(checkout.reference);
+    outcomes.set(checkout.reference, status);
+    io.to(room(checkout.reference)).emit('TRANSACTION_STATUS', status);
+    return status;
+  };
+
+  /**
+   * While the stand-in gives no clear answer, the credit is tried again now and then; the payer
+   * hears nothing meanwhile, since neither "paid" nor "failed" would be sure.
+   */
+  const recheckLater = (payment: Unsettled) => {
+    payment.timer = setTimeout(() => {
+      void confirmCredit(standIn, payment.request, settings.creditAttempts).then((verdict) => {
+        if (closed) return;
+        if (verdict.kind !== 'unknown') {
+          end(payment.checkout, creditStatus(payment.checkout, verdict));
+        } else if (now() - payment.since < settings.checkoutExpiryMs) {
+          recheckLater(payment);
+        } else {
+          unsettled.delete(payment.checkout.reference);
+          app.log.warn(
+            { transactionref: payment.checkout.reference },
+            'the stand-in never confirmed this credit; nothing was announced',
+          );
+        }
+      });
+    }, settings.creditRecheckMs);
+    payment.timer.unref();
   };
 
   app.post<{ Body: { checkout: string; outcome: 'pay' | 'decline' } }>(
@@ -310,32 +289,53 @@ export function buildGateway({ settings, credit, logger }: BuildGatewayOptions):
     { schema: completeSchema },
     async (request, reply) => {
       const checkout = checkouts.get(request.body.checkout);
-      if (!checkout) {
+      // Every page opened for a payment that has ended is spent.
+      if (!checkout || outcomes.has(checkout.reference)) {
         return html(
           reply,
           404,
           problemPage('This payment page has expired. Start again in the app.'),
         );
       }
-      if (settling.has(checkout.reference) || outcomes.has(checkout.reference)) {
-        return html(reply, 409, problemPage('This payment has already been completed.'));
+      if (unsettled.has(checkout.reference)) return html(reply, 409, problemPage(UNDER_WAY));
+      if (request.body.outcome === 'decline') {
+        const declined = end(
+          checkout,
+          statusOf(checkout, FAILURE_CODE, 'The payer declined the payment.'),
+        );
+        return html(reply, 200, outcomePage(false, declined.message));
       }
-      if (request.body.outcome === 'pay' && (checkout.problem || checkout.amount === undefined)) {
+      if (checkout.problem || checkout.amount === undefined) {
         return html(reply, 400, problemPage(checkout.problem ?? 'The amount is not valid.'));
       }
-      settling.add(checkout.reference);
-      let status: TransactionStatus;
-      try {
-        status = await settle(checkout, request.body.outcome);
-      } finally {
-        settling.delete(checkout.reference);
+      if (unsettled.size >= settings.maxOpenCheckouts) {
+        return html(
+          reply,
+          503,
+          problemPage('The gateway is busy and nothing was charged. Try again in a minute.'),
+        );
       }
-      outcomes.set(checkout.reference, status);
-      // Every page opened for this reference is spent now.
-      for (const [token, other] of checkouts) {
-        if (other.reference === checkout.reference) checkouts.delete(token);
+      const payment: Unsettled = {
+        checkout,
+        request: {
+          transactionref: checkout.reference,
+          amount: checkout.amount,
+          session_id: sessionId(),
+          originator_account_name: checkout.email,
+        },
+        since: now(),
+      };
+      unsettled.set(checkout.reference, payment);
+      const verdict = await confirmCredit(standIn, payment.request, settings.creditAttempts);
+      if (verdict.kind === 'unknown') {
+        app.log.warn(
+          { transactionref: checkout.reference },
+          'the stand-in did not answer the credit; trying again later',
+        );
+        recheckLater(payment);
+        return html(reply, 202, pendingPage());
       }
-      io.to(room(checkout.reference)).emit('TRANSACTION_STATUS', status);
+      const status = end(checkout, creditStatus(checkout, verdict));
       return html(reply, 200, outcomePage(status.code === SUCCESS_CODE, status.message));
     },
   );

@@ -161,3 +161,15 @@ export function problemPage(message: string): string {
 </section>`,
   );
 }
+
+/** The payer paid, but the merchant has not confirmed the credit yet: neither success nor failure. */
+export function pendingPage(): string {
+  return layout(
+    'Payment being confirmed',
+    `<section class="card outcome">
+  <h1>Payment being confirmed</h1>
+  <p>The merchant has not confirmed this payment yet. The app will show the result as soon as it does; do not pay again.</p>
+  <p>You can close this page and return to the app.</p>
+</section>`,
+  );
+}

@@ -3,17 +3,40 @@ import { DEFAULT_GATEWAY_SECRET } from '../settings';
 /**
  * Settings of the payment gateway simulator, read once from the environment.
  *
- * | Variable             | Default                              | Meaning                                  |
- * |----------------------|--------------------------------------|------------------------------------------|
- * | GATEWAY_PORT         | 4100                                 | TCP port of the page and event server    |
- * | GATEWAY_HOST         | 127.0.0.1                            | interface to listen on (0.0.0.0 for LAN) |
- * | MERCHANT_PUBLIC_KEY  | 6f1d0c52-8b7e-4c3a-9f25-3d2e7a41b9c8 | the one merchant key the page accepts;   |
- * |                      |                                      | the app's default is the same            |
- * | MERCHANT_NAME        | Veltrane Fertility Institute         | the merchant the page names              |
- * | GATEWAY_API_URL      | http://127.0.0.1:4000                | the stand-in server that is credited     |
- * | GATEWAY_SECRET       | dev-gateway-secret (development)     | sent to the stand-in with each credit;   |
- * |                      |                                      | the same value as the stand-in's         |
- * | LOG_LEVEL            | info                                 | pino level; "silent" turns logging off   |
+ * | Variable                      | Default                     | Meaning                                   |
+ * |-------------------------------|-----------------------------|-------------------------------------------|
+ * | GATEWAY_PORT                  | 4100                        | TCP port of the page and event server     |
+ * | GATEWAY_HOST                  | 127.0.0.1                   | interface to listen on (0.0.0.0 for LAN)  |
+ * | MERCHANT_PUBLIC_KEY           | 6f1d0c52-8b7e-4c3a-9f25-    | the one merchant key the page accepts;    |
+ * |                               | 3d2e7a41b9c8                | the app's default is the same             |
+ * | MERCHANT_NAME                 | Veltrane Fertility Institute| the merchant the page names               |
+ * | GATEWAY_API_URL               | http://127.0.0.1:4000       | the stand-in server that is credited      |
+ * | GATEWAY_SECRET                | dev-gateway-secret          | sent to the stand-in with each credit;    |
+ * |                               | (development only)          | the same value as the stand-in's; with    |
+ * |                               |                             | NODE_ENV=production it must be set, and   |
+ * |                               |                             | not to the development default            |
+ * | GATEWAY_REQUEST_TIMEOUT_MS    | 30000                       | time allowed to receive a whole request   |
+ * | GATEWAY_CONNECTION_TIMEOUT_MS | 60000                       | idle time after which a socket is closed  |
+ * | CHECKOUT_EXPIRY_MINUTES       | 30                          | how long an opened page, and the outcome  |
+ * |                               |                             | of a payment, are kept                    |
+ * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); the  |
+ * |                               |                             | oldest go first                           |
+ * | CHECKOUT_EMAIL_MAX_LENGTH     | 254                         | longest payer's e-mail in the page query  |
+ * | CHECKOUT_REFERENCE_MAX_LENGTH | 100                         | longest transaction reference             |
+ * | CHECKOUT_TEXT_MAX_LENGTH      | 500                         | longest other value of the page query     |
+ * | CREDIT_TIMEOUT_MS             | 10000                       | time allowed for one call to the stand-in |
+ * | CREDIT_ATTEMPTS               | 3                           | credit calls made, with the same reference|
+ * |                               |                             | while they time out or lose the           |
+ * |                               |                             | connection, before the state is asked for |
+ * | CREDIT_RECHECK_MS             | 30000                       | while it is not known whether a credit    |
+ * |                               |                             | went through, how often it is tried again |
+ * |                               |                             | (until the checkout expiry)               |
+ * | REFERENCES_PER_CONNECTION     | 10                          | payments one event connection may follow; |
+ * |                               |                             | the oldest is dropped                     |
+ * | LOG_LEVEL                     | info                        | pino level; "silent" turns logging off    |
+ *
+ * A payment's page waits for the credit calls, up to CREDIT_ATTEMPTS + 1 times CREDIT_TIMEOUT_MS,
+ * so that sum stays under GATEWAY_CONNECTION_TIMEOUT_MS.
  */
 export interface GatewaySettings {
   port: number;
@@ -22,6 +45,17 @@ export interface GatewaySettings {
   merchantName: string;
   apiUrl: string;
   secret: string;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  checkoutExpiryMs: number;
+  maxOpenCheckouts: number;
+  emailMaxLength: number;
+  referenceMaxLength: number;
+  textMaxLength: number;
+  creditTimeoutMs: number;
+  creditAttempts: number;
+  creditRecheckMs: number;
+  referencesPerConnection: number;
   logLevel: string;
 }
 
@@ -34,13 +68,19 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
-function port(env: Env): number {
-  const raw = env.GATEWAY_PORT?.trim();
-  if (!raw) return 4100;
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
   const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < 1 || value > 65535) {
-    throw new Error(`Setting GATEWAY_PORT must be a port number, got "${raw}"`);
+  if (!/^\d+$/.test(raw) || value <= 0 || !Number.isSafeInteger(value)) {
+    throw new Error(`Setting ${name} must be a positive whole number, got "${raw}"`);
   }
+  return value;
+}
+
+function port(env: Env): number {
+  const value = positiveInt(env, 'GATEWAY_PORT', 4100);
+  if (value > 65535) throw new Error(`Setting GATEWAY_PORT must be a port number, got ${value}`);
   return value;
 }
 
@@ -57,6 +97,29 @@ function apiUrl(raw: string): string {
   return url.toString().replace(/\/+$/, '');
 }
 
+/**
+ * The secret written in the source is for one developer's machine: anyone who has read the
+ * source could credit wallets with it, so a production start refuses it.
+ */
+function secret(env: Env): string {
+  const given = env.GATEWAY_SECRET;
+  if (env.NODE_ENV?.trim() === 'production') {
+    const hint =
+      'set GATEWAY_SECRET to a long random value of your own, the same on the stand-in server';
+    if (!given?.trim()) {
+      throw new Error(
+        `Setting GATEWAY_SECRET is required in production (NODE_ENV=production): ${hint}`,
+      );
+    }
+    if (given === DEFAULT_GATEWAY_SECRET) {
+      throw new Error(
+        `Setting GATEWAY_SECRET must not be the development default in production (NODE_ENV=production): ${hint}`,
+      );
+    }
+  }
+  return given || DEFAULT_GATEWAY_SECRET;
+}
+
 export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
   return {
     port: port(env),
@@ -64,7 +127,18 @@ export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
     merchantPublicKey: text(env, 'MERCHANT_PUBLIC_KEY', DEFAULT_MERCHANT_PUBLIC_KEY),
     merchantName: text(env, 'MERCHANT_NAME', 'Veltrane Fertility Institute'),
     apiUrl: apiUrl(text(env, 'GATEWAY_API_URL', 'http://127.0.0.1:4000')),
-    secret: env.GATEWAY_SECRET || DEFAULT_GATEWAY_SECRET,
+    secret: secret(env),
+    requestTimeoutMs: positiveInt(env, 'GATEWAY_REQUEST_TIMEOUT_MS', 30_000),
+    connectionTimeoutMs: positiveInt(env, 'GATEWAY_CONNECTION_TIMEOUT_MS', 60_000),
+    checkoutExpiryMs: positiveInt(env, 'CHECKOUT_EXPIRY_MINUTES', 30) * 60_000,
+    maxOpenCheckouts: positiveInt(env, 'CHECKOUT_MAX_OPEN', 10_000),
+    emailMaxLength: positiveInt(env, 'CHECKOUT_EMAIL_MAX_LENGTH', 254),
+    referenceMaxLength: positiveInt(env, 'CHECKOUT_REFERENCE_MAX_LENGTH', 100),
+    textMaxLength: positiveInt(env, 'CHECKOUT_TEXT_MAX_LENGTH', 500),
+    creditTimeoutMs: positiveInt(env, 'CREDIT_TIMEOUT_MS', 10_000),
+    creditAttempts: positiveInt(env, 'CREDIT_ATTEMPTS', 3),
+    creditRecheckMs: positiveInt(env, 'CREDIT_RECHECK_MS', 30_000),
+    referencesPerConnection: positiveInt(env, 'REFERENCES_PER_CONNECTION', 10),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

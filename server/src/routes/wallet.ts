@@ -4,7 +4,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { appAssetPath } from '../appAssets';
 import { currentUser, requireStudent } from '../auth';
 import { HttpError } from '../errors';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER, MAX_TOP_UP } from '../gatewayContract';
+import {
+  CREDIT_PATH,
+  GATEWAY_SECRET_HEADER,
+  MAX_TOP_UP,
+  type CreditState,
+} from '../gatewayContract';
 import { creditTopUp, payTuition, transactionsOfUser } from '../wallet';
 
 const paySchema = {
@@ -34,6 +39,14 @@ const creditSchema = {
       session_id: { type: 'string', minLength: 1, maxLength: 64 },
       originator_account_name: { type: 'string', maxLength: 254 },
     },
+  },
+} as const;
+
+const creditStateSchema = {
+  params: {
+    type: 'object',
+    required: ['transactionref'],
+    properties: { transactionref: { type: 'string', minLength: 1, maxLength: 100 } },
   },
 } as const;
 
@@ -103,6 +116,25 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     }
     return reply.code(201).send({ balance: result.balance, transaction: result.transaction });
   });
+
+  // The gateway asks this when its credit call timed out or lost the connection, so that it
+  // tells the payer "failed" only when the top-up really was not credited.
+  app.get<{ Params: { transactionref: string } }>(
+    `${CREDIT_PATH}/:transactionref`,
+    { schema: creditStateSchema },
+    async (request): Promise<CreditState> => {
+      if (!fromGateway(request, app.settings.gatewaySecret)) {
+        throw new HttpError(401, 'This question is not from the payment gateway');
+      }
+      const { transactionref } = request.params;
+      const row = app.db
+        .prepare("SELECT amount FROM transactions WHERE reference = ? AND kind = 'topup'")
+        .get(transactionref) as { amount: number } | undefined;
+      return row
+        ? { transactionref, credited: true, amount: row.amount }
+        : { transactionref, credited: false };
+    },
+  );
 
   // The logo the gateway's page shows for this merchant.
   app.get('/static/logo.png', async (_request, reply) =>
