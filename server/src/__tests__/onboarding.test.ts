@@ -282,6 +282,9 @@ describe('password reset', () => {
         .map(({ step }) => step);
     };
     try {
+      // A first request of its own, so that the server's start-up work (the first sweep of
+      // unused uploads) is not counted against the first address measured.
+      await forgotPassword(server.app, 'warm-up@student.test');
       const known = await workOf(DEMO.email);
       const unknown = await workOf('nobody@student.test');
       const knownWithOpenCode = await workOf(DEMO.email);
