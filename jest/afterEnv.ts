@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+import { format } from 'node:util';
+
+import { cleanup, configure } from '@testing-library/react-native/pure';
 
 // A cold run transforms every module on first use; give screens time to answer before failing.
 configure({ asyncUtilTimeout: 5000 });
@@ -25,4 +27,45 @@ afterEach(() => log.mockRestore());
         callback(time);
       }
     });
+}
+
+// The screen under test closes as soon as its test ends (Testing Library's own clean-up, turned
+// off in setup.ts, first waits a turn of the event loop): an answer the test did not wait for is
+// then dropped, as on a phone when the student leaves the screen, instead of updating a screen
+// nobody looks at any more.
+afterEach(() => cleanup());
+
+// These screen tests talk to a real server on a loopback port, so a screen's updates arrive on
+// the network's time, as on a phone, and the tests wait for what they check (findBy, waitFor).
+// React's act environment is for tests that drive every update themselves, so it is on only
+// while Testing Library renders or fires an event (its act turns it on for that time); elsewhere
+// an answer that lands between two steps of a test is not a fault of the test.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+// A warning or an error on the console is a fault to mend where it is raised, so the test during
+// which it is printed fails (one printed while a test file loads fails its first test). A test
+// that expects one replaces console.error or console.warn with a spy of its own.
+{
+  const ACT_RACE = 'An update to %s inside a test was not wrapped in act(...)';
+  const unexpected: string[] = [];
+  for (const level of ['error', 'warn'] as const) {
+    const print = console[level];
+    console[level] = (...args: unknown[]) => {
+      // React's act bookkeeping cannot tell an answer of the loopback server that lands while
+      // Testing Library's own act is flushing from an update nobody waited for; with real sockets
+      // that timing is the network's, not the test's. Tests wait for what they check instead.
+      if (level === 'error' && String(args[0]).startsWith(ACT_RACE)) return;
+      unexpected.push(`console.${level}: ${format(...args).split('\n')[0]}`);
+      print(...args);
+    };
+  }
+  afterEach(() => {
+    if (unexpected.length === 0) return;
+    const printed = unexpected.splice(0);
+    throw new Error(
+      `The test printed ${printed.length} warning(s) or error(s):\n${printed.join('\n')}`,
+    );
+  });
 }

@@ -87,11 +87,11 @@ describe('ForgotPasswordScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Enter Email address'), 'amina@example.com');
     const next = screen.getByRole('button', { name: 'Next' });
     // The second tap comes while the first request is still out.
-    const first = fireEvent.press(next);
+    await fireEvent.press(next);
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    const second = fireEvent.press(next);
+    await fireEvent.press(next);
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await Promise.all([first, second]);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   test('no connection shows nothing', async () => {

@@ -107,9 +107,8 @@ describe('SignUpScreen2', () => {
   test('shows the busy indicator while the request runs', async () => {
     server.answer({ status: 201, body: {}, delayMs: 300 });
     await fillIn({});
-    const pressed = pressNext();
+    await pressNext();
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    await pressed;
     await waitFor(() => expect(currentStub()).not.toBeNull());
   });
 

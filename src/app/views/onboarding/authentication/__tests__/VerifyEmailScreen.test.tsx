@@ -56,9 +56,9 @@ describe('VerifyEmailScreen', () => {
   test('shows the busy indicator while the request runs', async () => {
     server.answer({ status: 200, body: {}, delayMs: 300 });
     await renderScreen(VerifyEmailScreen, { routes, params: { email } });
-    const pressed = fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    await pressed;
+    await waitFor(() => expect(currentStub()).not.toBeNull());
   });
 
   test('no connection shows nothing and gives the button back', async () => {
