@@ -54,7 +54,7 @@ const navigationTheme = {
     primary: Colors.brand,
     background: Colors.pageBackground,
     card: Colors.pageBackground,
-    text: '#1F1A1A',
+    text: Colors.ink,
     border: 'transparent',
     notification: Colors.brand,
   },

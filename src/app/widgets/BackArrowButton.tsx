@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { Colors } from '../theme/colors';
 
 /** A back arrow that pops the page it sits on. */
 export function BackArrowButton({
   onPress,
   size = 20,
-  color = '#1F1A1A',
+  color = Colors.ink,
 }: {
   onPress: () => void;
   size?: number;

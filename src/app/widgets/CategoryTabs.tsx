@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../theme/colors';
+import { Colors, withAlpha } from '../theme/colors';
 
 interface Props {
   categories: readonly string[];
@@ -9,7 +9,7 @@ interface Props {
   onTap: (index: number) => void;
 }
 
-const FADED = '#4A08084C';
+const FADED = withAlpha(Colors.brand, 0.3);
 
 /** The home screen's row of category tabs: outlined boxes, the selected one filled. */
 export function CategoryTabs({ categories, selected, onTap }: Props) {

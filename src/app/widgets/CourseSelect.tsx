@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/colors';
+import { Colors, withAlpha } from '../theme/colors';
 import { CheckCircleIcon } from './CheckCircleIcon';
 
 interface Props {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  unselected: { backgroundColor: Colors.card, borderColor: '#4A080827' },
+  unselected: { backgroundColor: Colors.card, borderColor: withAlpha(Colors.brand, 0.15) },
   selected: { backgroundColor: Colors.brand, borderColor: Colors.card },
   texts: { flex: 1 },
   lesson: { fontSize: 9, fontWeight: '600', letterSpacing: 0.16, color: Colors.brand },
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     fontSize: 9.84,
     fontWeight: '600',
     letterSpacing: 0.2,
-    color: '#4A080899',
+    color: withAlpha(Colors.brand, 0.6),
   },
   white: { color: Colors.white },
   tick: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },

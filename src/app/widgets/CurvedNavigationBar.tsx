@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../theme/colors';
+import { Colors, withAlpha } from '../theme/colors';
 import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
 import { useAnimatedValue } from '../animation/useAnimatedValue';
 
@@ -21,7 +21,7 @@ export const BAR_HEIGHT = 75;
 const BUTTON_SIZE = 56;
 const ICON_SIZE = 30;
 const SLIDE_MS = 600;
-const BAR_COLOR = 'rgba(158, 158, 158, 0.2)';
+const BAR_COLOR = withAlpha(Colors.grey, 0.2);
 // Flutter's ease-out curve, which the dip and the button follow when the selection moves.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

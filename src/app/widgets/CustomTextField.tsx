@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 16,
     fontSize: 16,
-    color: '#1F1A1A',
+    color: Colors.ink,
     borderWidth: 0,
     // The web build draws a focus outline around inputs; the box itself is the outline here.
     outlineStyle: 'none',
   } as object,
   hintText: { fontWeight: 'bold' },
-  error: { color: '#B3261E', fontSize: 12, marginTop: 6, marginLeft: 14 },
+  error: { color: Colors.error, fontSize: 12, marginTop: 6, marginLeft: 14 },
 });

@@ -2,6 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asset, type AssetPath } from '../assets';
 import { useAppNavigation } from '../navigation';
+import { Colors } from '../theme/colors';
 
 interface Props {
   title: string;
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     top: 35,
     left: 10,
     right: 10,
-    color: '#FFFFFF',
+    color: Colors.white,
     fontSize: 10,
     fontWeight: '800',
     textAlign: 'left',

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { Colors } from '../theme/colors';
 
 /** A snack bar's standard time on screen, as the platform's own snack bars use. */
 export const STANDARD_SNACKBAR_MS = 4000;
@@ -71,5 +72,5 @@ export function useSnackBar(): ShowSnackBar {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 24 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: Colors.white, fontSize: 14 },
 });

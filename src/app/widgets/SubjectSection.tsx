@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { FadeIn } from './FadeIn';
 import { HomeSubjectsNewsWidget } from './HomeSubjectsNewsWidget';
 import { ShimmerContainer } from './ShimmerContainer';
+import { Colors, withAlpha } from '../theme/colors';
 
 export type SubjectTile = Parameters<typeof HomeSubjectsNewsWidget>[0];
 
@@ -55,8 +56,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 8,
   },
-  name: { fontWeight: 'bold', fontSize: 14, color: '#1F1A1A' },
-  seeAll: { fontSize: 12, color: 'rgba(31, 26, 26, 0.45)' },
+  name: { fontWeight: 'bold', fontSize: 14, color: Colors.ink },
+  seeAll: { fontSize: 12, color: withAlpha(Colors.ink, 0.45) },
   placeholder: { alignItems: 'center', height: 150, justifyContent: 'center' },
   row: { flexGrow: 1, justifyContent: 'space-evenly', gap: 8, paddingHorizontal: 8 },
 });

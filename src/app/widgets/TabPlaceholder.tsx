@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   title: { fontSize: 24, fontWeight: '600', color: Colors.brand, padding: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#7A6A6A', fontSize: 14 },
+  note: { color: Colors.inkFaint, fontSize: 14 },
 });

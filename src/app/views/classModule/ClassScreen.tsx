@@ -35,6 +35,6 @@ export function ClassScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 16 },
-  title: { fontSize: 20, fontWeight: '500', color: '#1F1A1A' },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.ink },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { classPageUrl } from '../../../settings';
 import { classPageOrigin, staysOnClassPageHost } from './classPageRules';
+import { Colors } from '../../theme/colors';
 
 /**
  * The class page in a web view with JavaScript off, filling the screen. Each opening makes a
@@ -34,5 +35,5 @@ export function WebViewContainer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

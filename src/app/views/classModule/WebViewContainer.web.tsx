@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { classPageUrl } from '../../../settings';
+import { Colors } from '../../theme/colors';
 
 /**
  * The class page in a sandboxed frame that runs no script (no "allow-scripts", nor anything
@@ -23,5 +24,5 @@ export function WebViewContainer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: Colors.brand },
   pressed: { opacity: 0.8 },
-  text: { flex: 1, fontSize: 15, color: '#1F1A1A' },
+  text: { flex: 1, fontSize: 15, color: Colors.ink },
 });

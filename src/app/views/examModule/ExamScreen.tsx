@@ -9,7 +9,7 @@ import { debugLog } from '../../../services/logger';
 import { useLoad } from '../../hooks/useLoad';
 import { useScreenSignal } from '../../hooks/useScreenSignal';
 import { useAppNavigation, useRouteParams } from '../../navigation';
-import { Colors } from '../../theme/colors';
+import { Colors, withAlpha } from '../../theme/colors';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
 import { AnswerOptionRow } from './AnswerOptionRow';
 import { ClockText } from './ClockText';
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 10,
   },
-  counter: { fontSize: 13, fontWeight: '600', color: '#4A080899' },
+  counter: { fontSize: 13, fontWeight: '600', color: withAlpha(Colors.brand, 0.6) },
   question: { fontSize: 17, fontWeight: '600', lineHeight: 24, color: Colors.brand },
   options: { marginTop: 14 },
   chips: { marginTop: 18, flexGrow: 0 },

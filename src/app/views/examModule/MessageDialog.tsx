@@ -32,5 +32,5 @@ export function MessageDialog({ visible, title, text, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.card },
-  text: { fontSize: 15, color: '#1F1A1A' },
+  text: { fontSize: 15, color: Colors.ink },
 });

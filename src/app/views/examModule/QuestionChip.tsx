@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   },
   answered: { backgroundColor: CHIP_COLORS.answered },
   open: { backgroundColor: CHIP_COLORS.open },
-  current: { borderColor: '#E3A1A1', borderWidth: 3, transform: [{ scale: 1.12 }] },
+  current: { borderColor: Colors.rose, borderWidth: 3, transform: [{ scale: 1.12 }] },
   label: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
 });

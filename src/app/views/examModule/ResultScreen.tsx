@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { gradingOf } from '../../../services/api/exams';
 import { asset } from '../../assets';
 import { useAppNavigation, useRouteParams } from '../../navigation';
-import { Colors } from '../../theme/colors';
+import { Colors, withAlpha } from '../../theme/colors';
 
 /** The graded test: the score counted from the server's verdicts, and the server's grade. */
 export function ResultScreen() {
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   badge: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
   percentage: { fontSize: 36, fontWeight: 'bold', color: Colors.brand },
-  fraction: { marginTop: 4, fontSize: 16, fontWeight: '600', color: '#4A080899' },
+  fraction: { marginTop: 4, fontSize: 16, fontWeight: '600', color: withAlpha(Colors.brand, 0.6) },
   grade: {
     marginTop: 28,
     fontSize: 22,
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     color: Colors.brand,
     textAlign: 'center',
   },
-  done: { marginTop: 10, fontSize: 16, fontWeight: '500', color: '#1F1A1A', textAlign: 'center' },
-  title: { marginTop: 6, fontSize: 14, color: '#4A080880', textAlign: 'center' },
+  done: { marginTop: 10, fontSize: 16, fontWeight: '500', color: Colors.ink, textAlign: 'center' },
+  title: { marginTop: 6, fontSize: 14, color: withAlpha(Colors.brand, 0.5), textAlign: 'center' },
   button: {
     marginTop: 16,
     height: 54,

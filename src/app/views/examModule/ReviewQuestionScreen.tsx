@@ -5,7 +5,7 @@ import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors } from '../../theme/colors';
 import { BackArrowButton } from '../../widgets/BackArrowButton';
 
-const GREEN = '#2E7D32';
+const GREEN = Colors.success;
 
 /** One reviewed question: the student's answer and the correct one, both in green. */
 export function ReviewQuestionScreen() {
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   back: { justifyContent: 'center' },
   barTitle: { fontSize: 20, fontWeight: 'bold', color: Colors.brand },
   content: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'flex-start' },
-  label: { marginTop: 18, fontSize: 16, fontWeight: 'bold', color: '#1F1A1A' },
-  text: { marginTop: 6, fontSize: 16, lineHeight: 22, color: '#1F1A1A', textAlign: 'left' },
+  label: { marginTop: 18, fontSize: 16, fontWeight: 'bold', color: Colors.ink },
+  text: { marginTop: 6, fontSize: 16, lineHeight: 22, color: Colors.ink, textAlign: 'left' },
   answer: { color: GREEN, fontWeight: '600' },
 });

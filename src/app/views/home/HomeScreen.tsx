@@ -20,7 +20,7 @@ import { UserData } from '../../../services/userDataService';
 import type { AssetPath } from '../../assets';
 import { useLoad } from '../../hooks/useLoad';
 import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
+import { Colors, withAlpha } from '../../theme/colors';
 import { CategoryTabs } from '../../widgets/CategoryTabs';
 import { FadeIn } from '../../widgets/FadeIn';
 import { ShimmerContainer } from '../../widgets/ShimmerContainer';
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     paddingHorizontal: 20,
   },
-  subtitle: { fontSize: 12, paddingHorizontal: 20, marginTop: 4, color: '#1F1A1A' },
+  subtitle: { fontSize: 12, paddingHorizontal: 20, marginTop: 4, color: Colors.ink },
   announcementArea: { height: 170, alignItems: 'center', justifyContent: 'center' },
   carousel: { alignSelf: 'stretch' },
   carouselPage: { alignItems: 'center' },
@@ -261,15 +261,15 @@ const styles = StyleSheet.create({
     maxWidth: '94%',
     height: 110,
     borderRadius: 10,
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
     paddingLeft: 16,
     paddingRight: 120,
     justifyContent: 'center',
   },
-  announcementTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '600', textAlign: 'left' },
+  announcementTitle: { color: Colors.white, fontSize: 19, fontWeight: '600', textAlign: 'left' },
   announcementDescription: {
     marginTop: 10,
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: withAlpha(Colors.white, 0.6),
     fontSize: 16,
     fontWeight: '600',
     letterSpacing: 0.16,
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 8, backgroundColor: '#9E9E9E' },
+  mark: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 8, backgroundColor: Colors.grey },
   currentMark: {
     width: 60,
     height: 8,

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { debugLog } from '../../../services/logger';
 import { asset } from '../../assets';
 import { useAppNavigation } from '../../navigation';
+import { Colors } from '../../theme/colors';
 
 export const SPLASH_MS = 5000;
 
@@ -34,6 +35,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   picture: { flex: 1, width: '100%', height: '100%' },
 });

@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: '#1F1A1A',
+    color: Colors.ink,
     marginHorizontal: 20,
     marginTop: 20,
     marginBottom: 10,

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { TickCircleIcon } from './TickCircleIcon';
 
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   tick: { marginBottom: 24 },
   heading: { fontSize: 22, fontWeight: 'bold', color: Colors.brand, marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: '#1F1A1A', textAlign: 'center' },
-  lesson: { fontSize: 14, color: '#1F1A1A99', textAlign: 'center', marginTop: 6 },
+  title: { fontSize: 16, fontWeight: '600', color: Colors.ink, textAlign: 'center' },
+  lesson: { fontSize: 14, color: withAlpha(Colors.ink, 0.6), textAlign: 'center', marginTop: 6 },
   button: { alignSelf: 'stretch', marginTop: 28 },
-  note: { fontSize: 11, color: '#1F1A1A99', textAlign: 'center' },
+  note: { fontSize: 11, color: withAlpha(Colors.ink, 0.6), textAlign: 'center' },
 });

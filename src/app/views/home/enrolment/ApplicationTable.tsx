@@ -97,13 +97,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 6,
     fontSize: 13,
-    color: '#1F1A1A',
+    color: Colors.ink,
     backgroundColor: Colors.panel,
     borderRadius: 4,
     // The web build draws a focus outline around inputs; the cell's border is enough.
     outlineStyle: 'none',
   } as object,
-  error: { color: '#B3261E', fontSize: 10, marginTop: 3 },
+  error: { color: Colors.error, fontSize: 10, marginTop: 3 },
   add: { alignSelf: 'center', marginTop: 10, marginBottom: 6, padding: 4 },
   pressed: { opacity: 0.6 },
 });

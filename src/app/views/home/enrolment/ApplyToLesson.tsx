@@ -6,7 +6,7 @@ import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { ShimmerList } from '../../../widgets/ShimmerContainer';
 import { CancelNextButtons } from './CancelNextButtons';
 import { CourseListWidget, joinDays } from './CourseListWidget';
@@ -88,11 +88,16 @@ const styles = StyleSheet.create({
   footer: { flexGrow: 1, backgroundColor: Colors.panel },
   heading: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, gap: 6 },
   title: { fontSize: 22, fontWeight: '700', color: Colors.brand },
-  description: { fontSize: 12, color: '#1F1A1A99' },
+  description: { fontSize: 12, color: withAlpha(Colors.ink, 0.6) },
   panel: { backgroundColor: Colors.panel, paddingHorizontal: 20 },
   panelTop: { borderTopLeftRadius: 30, borderTopRightRadius: 30, paddingTop: 24 },
-  seeCourses: { fontSize: 14, fontWeight: '600', color: '#1F1A1A80', marginBottom: 12 },
+  seeCourses: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: withAlpha(Colors.ink, 0.5),
+    marginBottom: 12,
+  },
   row: { paddingBottom: 10 },
   area: { paddingVertical: 8 },
-  message: { fontSize: 14, color: '#1F1A1A', textAlign: 'center', paddingVertical: 16 },
+  message: { fontSize: 14, color: Colors.ink, textAlign: 'center', paddingVertical: 16 },
 });

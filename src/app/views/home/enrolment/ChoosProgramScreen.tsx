@@ -6,7 +6,7 @@ import { getPrograms, type Program } from '../../../../services/api/catalogue';
 import { problemText } from '../../../../services/api/result';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { CourseSelect } from '../../../widgets/CourseSelect';
 import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
 import { CancelNextButtons } from './CancelNextButtons';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 20,
   },
-  introText: { flex: 1, fontSize: 13, lineHeight: 20, color: '#1F1A1A' },
+  introText: { flex: 1, fontSize: 13, lineHeight: 20, color: Colors.ink },
   panel: {
     flex: 1,
     backgroundColor: Colors.panel,
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   heading: { fontSize: 18, fontWeight: '700', color: Colors.brand },
-  note: { fontSize: 11, color: '#1F1A1A80', marginTop: 4, marginBottom: 16 },
+  note: { fontSize: 11, color: withAlpha(Colors.ink, 0.5), marginTop: 4, marginBottom: 16 },
   area: { flex: 1 },
   list: { flex: 1 },
   placeholder: { alignItems: 'center' },
-  error: { fontSize: 14, color: '#1F1A1A', textAlign: 'center', paddingTop: 24 },
+  error: { fontSize: 14, color: Colors.ink, textAlign: 'center', paddingTop: 24 },
   gap: { height: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 
 interface Props {
   title: string;
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 3 },
   right: { flex: 1, alignItems: 'flex-end', gap: 3 },
   title: { fontSize: 14, fontWeight: '600', color: Colors.brand },
-  small: { fontSize: 11, color: '#1F1A1A', textAlign: 'left' },
-  faded: { color: '#1F1A1A80' },
+  small: { fontSize: 11, color: Colors.ink, textAlign: 'left' },
+  faded: { color: withAlpha(Colors.ink, 0.5) },
 });

@@ -71,5 +71,5 @@ export function DeclarationTickBox({ text, checked, onToggle }: Props) {
 const styles = StyleSheet.create({
   box: { padding: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 14 },
-  text: { flex: 1, fontSize: 13, lineHeight: 19, color: '#1F1A1A' },
+  text: { flex: 1, fontSize: 13, lineHeight: 19, color: Colors.ink },
 });

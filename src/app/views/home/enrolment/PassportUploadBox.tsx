@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   pressed: { opacity: 0.7 },
-  prompt: { fontSize: 12, color: '#5F5555', textAlign: 'center' },
+  prompt: { fontSize: 12, color: Colors.inkGrey, textAlign: 'center' },
   preview: { width: 20, height: 20, resizeMode: 'cover' },
 });

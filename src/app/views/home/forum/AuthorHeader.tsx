@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 
-const ROSE = '#D9777A';
+const ROSE = Colors.coral;
 
 /** A picture clipped to a circle; without an address, an empty circle keeps the place. */
 export function Avatar({ uri, size, label }: { uri: string; size: number; label?: string }) {
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   badge: { backgroundColor: ROSE, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontFamily: font('Inter', '600'), fontSize: 10, color: Colors.white },
-  age: { fontFamily: font('Inter', '400'), fontSize: 11, color: '#8A7272', marginLeft: 8 },
+  age: { fontFamily: font('Inter', '400'), fontSize: 11, color: Colors.inkMuted, marginLeft: 8 },
 });

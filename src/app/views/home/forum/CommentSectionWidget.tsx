@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontFamily: font('Poppins', '600'), fontSize: 14, color: Colors.brand },
-  age: { fontFamily: font('Inter', '400'), fontSize: 11, color: '#8A7272', marginLeft: 8 },
+  age: { fontFamily: font('Inter', '400'), fontSize: 11, color: Colors.inkMuted, marginLeft: 8 },
   text: {
     marginTop: 2,
     fontFamily: font('Inter', '400'),
     fontSize: 13,
     lineHeight: 19,
-    color: '#3B2A2A',
+    color: Colors.inkStrong,
   },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   count: {

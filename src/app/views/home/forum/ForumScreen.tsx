@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     fontFamily: font('Inter', '500'),
     fontSize: 13,
-    color: '#8A7272',
+    color: Colors.inkMuted,
   },
   title: {
     fontFamily: font('Poppins', '700'),
@@ -214,6 +214,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: font('Inter', '500'),
     fontSize: 15,
-    color: '#5C4444',
+    color: Colors.inkSoft,
   },
 });

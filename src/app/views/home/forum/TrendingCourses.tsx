@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
     borderRadius: 16,
     padding: 14,
-    shadowColor: '#4A0808',
+    shadowColor: Colors.brand,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     fontFamily: font('Inter', '400'),
     fontSize: 13,
     lineHeight: 19,
-    color: '#3B2A2A',
+    color: Colors.inkStrong,
   },
 });

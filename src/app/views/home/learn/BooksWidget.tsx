@@ -3,6 +3,7 @@ import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 import { ebookFileUrl } from '../../../../services/api/catalogue';
 import { debugLog } from '../../../../services/logger';
 import { font } from '../../../theme/fonts';
+import { Colors, withAlpha } from '../../../theme/colors';
 
 interface Props {
   title: string;
@@ -55,12 +56,22 @@ const styles = StyleSheet.create({
     height: 100,
     margin: 5,
     borderRadius: 10,
-    backgroundColor: '#4A08088D',
+    backgroundColor: withAlpha(Colors.brand, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
   },
   pressed: { opacity: 0.8 },
-  title: { color: '#FFFFFF', fontFamily: font('Inter', '700'), fontSize: 12, textAlign: 'center' },
-  caption: { color: '#FFFFFF', fontFamily: font('Inter', '700'), fontSize: 8, textAlign: 'center' },
+  title: {
+    color: Colors.white,
+    fontFamily: font('Inter', '700'),
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  caption: {
+    color: Colors.white,
+    fontFamily: font('Inter', '700'),
+    fontSize: 8,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 
 interface Props {
@@ -47,7 +47,7 @@ export function ClassesListWidget({ title, details, time, lecturer, onTap }: Pro
   );
 }
 
-const FADED = '#4A080899';
+const FADED = withAlpha(Colors.brand, 0.6);
 
 const styles = StyleSheet.create({
   // 15 on every side of a card that is 396 wide where the screen allows it.
@@ -66,7 +66,12 @@ const styles = StyleSheet.create({
     letterSpacing: 0.12,
     color: Colors.brand,
   },
-  rule: { width: 2.01, alignSelf: 'stretch', marginLeft: 10, backgroundColor: '#4A080819' },
+  rule: {
+    width: 2.01,
+    alignSelf: 'stretch',
+    marginLeft: 10,
+    backgroundColor: withAlpha(Colors.brand, 0.1),
+  },
   column: { flex: 1, padding: 7 },
   title: {
     fontFamily: font('Inter', '700'),

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset, type AssetPath } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 
 interface Props {
   lessonLabel: string;
@@ -44,7 +44,7 @@ export function CoursesList({ lessonLabel, title, description, status, image, on
   );
 }
 
-const SHADOW = '#4A080826';
+const SHADOW = withAlpha(Colors.brand, 0.15);
 const LINE = 16;
 
 const styles = StyleSheet.create({
@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 13, fontWeight: 'bold' },
   description: { fontSize: 12, fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
-  status: { fontSize: 8, fontWeight: '600', color: 'rgba(0, 0, 0, 0.4)' },
+  status: { fontSize: 8, fontWeight: '600', color: withAlpha(Colors.black, 0.4) },
   bar: {
     width: 90,
     height: 12,
-    backgroundColor: '#E3A1A1',
+    backgroundColor: Colors.rose,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.1)',
+    borderColor: withAlpha(Colors.black, 0.1),
   },
 });

@@ -19,6 +19,6 @@ export function DayTextWithCalendar({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 9 },
-  text: { fontSize: 12, fontWeight: 'bold', color: '#1F1A1A' },
+  text: { fontSize: 12, fontWeight: 'bold', color: Colors.ink },
   icon: { width: 20, height: 20, tintColor: Colors.brand },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 
 /** An e-book of the course details: its title and caption. It has no tap action. */
 export function EbooksForLessonWidget({ title, caption }: { title: string; caption: string }) {
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
     paddingRight: 9,
     paddingTop: 35,
     paddingBottom: 17,
-    backgroundColor: '#E3A1A1',
+    backgroundColor: Colors.rose,
     borderRadius: 10,
     overflow: 'hidden',
   },
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     fontSize: 8,
     fontWeight: '500',
     letterSpacing: 0.08,
-    color: 'rgba(0, 0, 0, 0.5)',
+    color: withAlpha(Colors.black, 0.5),
   },
 });

@@ -13,7 +13,7 @@ import { debugLog } from '../../../../services/logger';
 import { UserData } from '../../../../services/userDataService';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
 import { ClassesListWidget } from './ClassesListWidget';
@@ -28,7 +28,7 @@ type Row =
   | { kind: 'objective'; value: string };
 
 const PANEL_MIN_HEIGHT = 600;
-const FADED = '#4A080899';
+const FADED = withAlpha(Colors.brand, 0.6);
 
 async function _loadUserData(): Promise<Result<string | undefined>> {
   return success(await UserData.getUsername());
@@ -299,8 +299,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.12, color: Colors.brand },
-  count: { fontSize: 12, fontWeight: 'bold', color: '#4A08084C' },
-  seeAll: { fontSize: 12, fontWeight: '800', color: '#B05A5A' },
+  count: { fontSize: 12, fontWeight: 'bold', color: withAlpha(Colors.brand, 0.3) },
+  seeAll: { fontSize: 12, fontWeight: '800', color: Colors.brick },
   inset: { paddingHorizontal: 24, marginTop: 8 },
   ebooks: { paddingHorizontal: 14 },
   outline: {

@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   tabBarContent: { height: 48 },
   // The tab bar lays the selected label over the unselected one, in the latter's box: one
   // width for both keeps the larger, bolder selected label on one line.
-  label: { width: 96, textAlign: 'center', fontSize: 12, fontWeight: '600', color: '#000000' },
+  label: { width: 96, textAlign: 'center', fontSize: 12, fontWeight: '600', color: Colors.black },
   selectedLabel: {
     width: 96,
     textAlign: 'center',
@@ -271,9 +271,9 @@ const styles = StyleSheet.create({
     color: Colors.brand,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { textAlign: 'center', color: '#1F1A1A', fontSize: 14 },
+  error: { textAlign: 'center', color: Colors.ink, fontSize: 14 },
   placeholder: { alignItems: 'center', paddingTop: 16 },
   programInset: { paddingHorizontal: 37, paddingVertical: 16 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyText: { color: '#000000', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  emptyText: { color: Colors.black, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: font('Inter', '700'), fontSize: 16, color: Colors.brand },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: '#1F1A1A' },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: Colors.ink },
 });

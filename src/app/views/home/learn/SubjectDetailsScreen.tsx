@@ -12,11 +12,11 @@ import {
 import { debugLog } from '../../../../services/logger';
 import { asset } from '../../../assets';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
 
-const TEXT_B2 = '#4A0808B2';
+const TEXT_B2 = withAlpha(Colors.brand, 0.7);
 
 /** One subject of the home screen: cover, category, title, author and details. */
 export function SubjectDetailsScreen() {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     margin: 15,
     marginBottom: 0,
     borderRadius: 10,
-    backgroundColor: '#E3A1A1',
+    backgroundColor: Colors.rose,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
@@ -138,11 +138,11 @@ const styles = StyleSheet.create({
     width: 49.84,
     height: 21,
     borderRadius: 4.38,
-    backgroundColor: '#B05A5A',
+    backgroundColor: Colors.brick,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tutor: { fontFamily: font('Poppins', '600'), fontSize: 11.68, color: '#FFFFFF' },
-  ago: { fontFamily: font('Poppins', '600'), fontSize: 11.68, color: '#4A08084C' },
+  tutor: { fontFamily: font('Poppins', '600'), fontSize: 11.68, color: Colors.white },
+  ago: { fontFamily: font('Poppins', '600'), fontSize: 11.68, color: withAlpha(Colors.brand, 0.3) },
   details: { padding: 15, fontSize: 14, fontWeight: '600', color: TEXT_B2, textAlign: 'left' },
 });

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asset } from '../../../assets';
+import { Colors } from '../../../theme/colors';
 
 /** The institute in four paragraphs, as the app tells it. */
 export const ABOUT_TEXT = [
@@ -41,9 +42,9 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EFF1F5' },
+  page: { flex: 1, backgroundColor: Colors.mist },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   topSpace: { height: 50 },
   certificate: { width: 200, height: 200, margin: 16, resizeMode: 'contain' },
-  text: { margin: 16, fontSize: 16, textAlign: 'center', color: '#1F1A1A' },
+  text: { margin: 16, fontSize: 16, textAlign: 'center', color: Colors.ink },
 });

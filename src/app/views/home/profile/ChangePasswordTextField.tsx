@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { AssetPath } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {
@@ -60,6 +60,6 @@ export function ChangePasswordTextField({
 
 const styles = StyleSheet.create({
   input: fieldInputStyle as object,
-  underline: { borderBottomColor: 'rgba(158, 158, 158, 0.5)' },
+  underline: { borderBottomColor: withAlpha(Colors.grey, 0.5) },
   underlineFocused: { borderBottomColor: Colors.brand },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { AssetPath } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
@@ -49,6 +49,6 @@ export function EditProfileTextField({ icon, title, hint, value }: Props) {
 const styles = StyleSheet.create({
   input: fieldInputStyle as object,
   hint: { fontSize: 14, fontFamily: font('Inter', '700') },
-  underline: { borderBottomColor: 'rgba(158, 158, 158, 0.5)' },
+  underline: { borderBottomColor: withAlpha(Colors.grey, 0.5) },
   underlineFocused: { borderBottomColor: Colors.grey },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asset, type AssetPath } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 
 /** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   picture: { width: 40, height: 40 },
   texts: { flex: 1 },
   title: {
-    color: 'rgba(74, 8, 8, 0.3)',
+    color: withAlpha(Colors.brand, 0.3),
     fontSize: 14,
     letterSpacing: 0.28,
     fontFamily: font('Inter', '700'),

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { asset, type AssetPath } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 
 interface Props {
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 10,
   },
-  pressed: { backgroundColor: 'rgba(74, 8, 8, 0.06)' },
+  pressed: { backgroundColor: withAlpha(Colors.brand, 0.06) },
   icon: { width: 40, height: 40, marginRight: 16, resizeMode: 'contain' },
   texts: { flex: 1, marginRight: 8 },
   title: {
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     fontFamily: font('Inter', '700'),
   },
   value: {
-    color: 'rgba(74, 8, 8, 0.3)',
+    color: withAlpha(Colors.brand, 0.3),
     fontSize: 12,
     letterSpacing: 0.24,
     fontFamily: font('Inter', '600'),

@@ -221,9 +221,9 @@ function Avatar({ url }: { url: string | undefined }) {
         <View style={styles.avatarClip}>
           {url === undefined ? (
             <Svg width={100} height={100} testID="avatar-placeholder" accessible={false}>
-              <Rect x={1} y={1} width={98} height={98} fill="none" stroke="#455A64" />
-              <Line x1={1} y1={1} x2={99} y2={99} stroke="#455A64" />
-              <Line x1={99} y1={1} x2={1} y2={99} stroke="#455A64" />
+              <Rect x={1} y={1} width={98} height={98} fill="none" stroke={Colors.slate} />
+              <Line x1={1} y1={1} x2={99} y2={99} stroke={Colors.slate} />
+              <Line x1={99} y1={1} x2={1} y2={99} stroke={Colors.slate} />
             </Svg>
           ) : (
             <Image
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     width: 125,
     height: 125,
     borderRadius: 62.5,
-    backgroundColor: '#E3A1A1',
+    backgroundColor: Colors.rose,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset, type AssetPath } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { TickCircleNewIcon } from '../../../widgets/PaymentIcons';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   title: { color: Colors.brand, fontSize: 14, fontFamily: font('Poppins', '700') },
   description: {
-    color: 'rgba(74, 8, 8, 0.5)',
+    color: withAlpha(Colors.brand, 0.5),
     fontSize: 11,
     fontFamily: font('Poppins', '500'),
     marginTop: 2,

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '../../../assets';
 import { font } from '../../../theme/fonts';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 
 interface Props {
   sessionId: string;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     fontFamily: font('Inter', '700'),
   },
   subtitle: {
-    color: 'rgba(74, 8, 8, 0.3)',
+    color: withAlpha(Colors.brand, 0.3),
     fontSize: 8.68,
     letterSpacing: 0.17,
     fontFamily: font('Inter', '700'),

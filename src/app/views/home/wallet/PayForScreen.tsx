@@ -8,7 +8,7 @@ import { debugLog } from '../../../../services/logger';
 import { asset, type AssetPath } from '../../../assets';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   tileLabel: {
     marginTop: 6,
     fontSize: 11,
-    color: 'rgba(74, 8, 8, 0.6)',
+    color: withAlpha(Colors.brand, 0.6),
     fontFamily: font('Poppins', '600'),
   },
   listArea: { flex: 1, marginHorizontal: 18 },

@@ -8,7 +8,7 @@ import { debugLog } from '../../../../services/logger';
 import { asset } from '../../../assets';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    backgroundColor: withAlpha(Colors.white, 0.75),
   },
   picture: { width: 52, height: 52, resizeMode: 'contain' },
   texts: { flex: 1, marginLeft: 14 },
@@ -116,10 +116,14 @@ const styles = StyleSheet.create({
   description: {
     marginTop: 4,
     fontSize: 12,
-    color: 'rgba(74, 8, 8, 0.6)',
+    color: withAlpha(Colors.brand, 0.6),
     fontFamily: font('Poppins', '500'),
   },
   amount: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  currency: { fontSize: 16, color: 'rgba(74, 8, 8, 0.6)', fontFamily: font('Poppins', '600') },
+  currency: {
+    fontSize: 16,
+    color: withAlpha(Colors.brand, 0.6),
+    fontFamily: font('Poppins', '600'),
+  },
   price: { fontSize: 44, color: Colors.brand, fontFamily: font('Poppins', '700') },
 });

@@ -8,7 +8,7 @@ import { UserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     textAlign: 'center',
     fontSize: 14,
-    color: 'rgba(74, 8, 8, 0.7)',
+    color: withAlpha(Colors.brand, 0.7),
     fontFamily: font('Poppins', '500'),
   },
   box: {
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   right: { flexShrink: 1, textAlign: 'right' },
   bold: { fontSize: 14, color: Colors.brand, fontFamily: font('Poppins', '700') },
-  faded: { fontSize: 12, color: 'rgba(74, 8, 8, 0.45)', fontFamily: font('Poppins', '500') },
+  faded: { fontSize: 12, color: withAlpha(Colors.brand, 0.45), fontFamily: font('Poppins', '500') },
 });

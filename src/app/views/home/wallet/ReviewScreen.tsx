@@ -6,7 +6,7 @@ import { UserData } from '../../../../services/userDataService';
 import { ngnBalanceText } from '../../../../services/walletValues';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginHorizontal: 20,
     fontSize: 13,
-    color: 'rgba(74, 8, 8, 0.55)',
+    color: withAlpha(Colors.brand, 0.55),
     fontFamily: font('Poppins', '600'),
   },
   amount: {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   description: {
     marginTop: 2,
     fontSize: 11,
-    color: 'rgba(74, 8, 8, 0.6)',
+    color: withAlpha(Colors.brand, 0.6),
     fontFamily: font('Poppins', '500'),
   },
   wallet: {
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   },
   walletCaption: {
     fontSize: 12,
-    color: 'rgba(255, 255, 255, 0.75)',
+    color: withAlpha(Colors.white, 0.75),
     fontFamily: font('Poppins', '500'),
   },
   stars: { flexDirection: 'row', gap: 4 },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asset, type AssetPath } from '../../../assets';
 import { font } from '../../../theme/fonts';
+import { Colors, withAlpha } from '../../../theme/colors';
 
 interface Props {
   image: AssetPath;
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontSize: 12,
     fontFamily: font('Poppins', '600'),
-    color: 'rgba(74, 8, 8, 0.3)',
+    color: withAlpha(Colors.brand, 0.3),
   },
 });

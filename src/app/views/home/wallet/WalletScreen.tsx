@@ -9,7 +9,7 @@ import { UserData } from '../../../../services/userDataService';
 import { transactionDateText, walletBalanceText } from '../../../../services/walletValues';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
+import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { MyCustomListTile, TILE_HEIGHT } from './MyCustomListTile';
@@ -163,7 +163,11 @@ const styles = StyleSheet.create({
   },
   balanceBlock: { flex: 1 },
   balance: { fontSize: 28, color: Colors.brand, fontFamily: font('Poppins', '700') },
-  caption: { fontSize: 13, color: 'rgba(74, 8, 8, 0.55)', fontFamily: font('Poppins', '500') },
+  caption: {
+    fontSize: 13,
+    color: withAlpha(Colors.brand, 0.55),
+    fontFamily: font('Poppins', '500'),
+  },
   panelTop: {
     backgroundColor: Colors.panel,
     borderTopLeftRadius: 28,
@@ -180,7 +184,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     padding: 4,
     borderRadius: 24,
-    backgroundColor: 'rgba(74, 8, 8, 0.08)',
+    backgroundColor: withAlpha(Colors.brand, 0.08),
   },
   pillTab: {
     borderRadius: 20,

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   },
   proceed: {
     marginTop: 10,
-    color: '#757575',
+    color: Colors.neutral,
     fontSize: 16,
     fontFamily: font('Inter', '600'),
   },

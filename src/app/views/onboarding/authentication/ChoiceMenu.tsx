@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
+import { Colors } from '../../../theme/colors';
 
 const ROW_HEIGHT = 48;
 const MENU_MARGIN = 8;
@@ -24,7 +25,13 @@ export interface AnchorRect {
 }
 
 /** The standard drop-down arrow: a small filled triangle pointing down. */
-export function DropDownArrow({ color = '#616161', size = 24 }: { color?: string; size?: number }) {
+export function DropDownArrow({
+  color = Colors.neutralDark,
+  size = 24,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 10l5 5 5-5z" fill={color} />
@@ -156,19 +163,19 @@ export function menuPosition(
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 4,
     paddingVertical: 0,
     overflow: 'hidden',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   unplaced: { opacity: 0 },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  current: { backgroundColor: '#F2ECEC' },
-  pressed: { backgroundColor: '#E8DEDE' },
-  text: { fontSize: 16, color: '#000000' },
+  current: { backgroundColor: Colors.rowCurrent },
+  pressed: { backgroundColor: Colors.rowPressed },
+  text: { fontSize: 16, color: Colors.black },
 });

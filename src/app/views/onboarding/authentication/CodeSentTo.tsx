@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: font('Inter', '600'),
     fontSize: 20,
-    color: '#1F1A1A',
+    color: Colors.ink,
     textAlign: 'center',
   },
   email: {

@@ -106,13 +106,13 @@ const styles = StyleSheet.create({
   gap: { width: 8 },
   button: { flexDirection: 'row', alignItems: 'center', height: 48 },
   // As wide as the widest code, so the box does not change as the choice does.
-  choice: { width: 40, fontSize: 16, color: '#000000' },
+  choice: { width: 40, fontSize: 16, color: Colors.black },
   input: {
     flex: 1,
     minWidth: 0,
     paddingVertical: 16,
     fontSize: 16,
-    color: '#1F1A1A',
+    color: Colors.ink,
     borderWidth: 0,
     outlineStyle: 'none',
   } as object,

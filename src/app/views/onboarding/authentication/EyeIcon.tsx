@@ -1,9 +1,10 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Colors } from '../../../theme/colors';
 
 /** An eye, crossed out when `crossed`. */
 export function EyeIcon({
   crossed,
-  color = '#9E9E9E',
+  color = Colors.grey,
   size = 24,
 }: {
   crossed: boolean;

@@ -12,6 +12,7 @@ import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
+import { Colors } from '../../../theme/colors';
 
 /**
  * The form an address must begin with: letters, digits or dots, "@", letters or digits, a dot
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     fontFamily: font('Inter', '600'),
     fontSize: 20,
-    color: '#1F1A1A',
+    color: Colors.ink,
     textAlign: 'center',
   },
   // The box and the button bring 10 of margin each.

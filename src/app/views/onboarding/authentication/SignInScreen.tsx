@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: font('Poppins', '500'),
     textAlign: 'center',
-    color: '#1F1A1A',
+    color: Colors.ink,
   },
 });

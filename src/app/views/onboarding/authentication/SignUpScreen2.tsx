@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 32,
     fontFamily: font('Poppins', '600'),
-    color: '#1F1A1A',
+    color: Colors.ink,
     paddingHorizontal: 18,
     marginTop: 4,
   },

@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  text: { flex: 1, fontSize: 16, color: '#000000' },
+  text: { flex: 1, fontSize: 16, color: Colors.black },
   hint: { color: Colors.hint, fontWeight: 'bold' },
 });
