@@ -151,7 +151,11 @@ export const routes = {
     () => import('./views/home/wallet/PaymentFailedPage').then((m) => m.PaymentFailedPage),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
-  PayForScreen: page(() => import('./views/home/wallet/PayForScreen').then((m) => m.PayForScreen)),
+  /** `fade`: false from the learn tab's "Pay Now", which uses the standard transition. */
+  PayForScreen: page<{ fade: boolean } | undefined>(
+    () => import('./views/home/wallet/PayForScreen').then((m) => m.PayForScreen),
+    (params) => (params?.fade === false ? 'standard' : 'fade'),
+  ),
   PayTutionFeesScreen: page<{
     image: string;
     title: string;

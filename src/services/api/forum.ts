@@ -49,8 +49,8 @@ export function sendComment(
 }
 
 /**
- * POST "/api/posts/<id>/like" or ".../unlike" with the token and no body (so no Content-Type);
- * a post and a comment are liked alike. Success is 200.
+ * POST "/api/posts/<id>/like" or ".../unlike" with the token and "Content-Type: application/json"
+ * but no body; a post and a comment are liked alike. Success is 200.
  */
 function sendLike(
   id: string,
@@ -61,6 +61,7 @@ function sendLike(
     method: 'POST',
     path: `/api/posts/${encodeURIComponent(id)}/${action}`,
     auth: true,
+    jsonContentType: true,
     expect: 200,
     failMessage: action === 'like' ? 'Failed to like post' : 'Failed to unlike post',
     read: ignoreBody,

@@ -47,6 +47,8 @@ export interface RequestOptions {
   auth?: boolean;
   /** A JSON body; sends "Content-Type: application/json". */
   body?: unknown;
+  /** Sends "Content-Type: application/json" even without a body, for the endpoints that ask it. */
+  jsonContentType?: boolean;
   /** The screen's signal: once aborted, the request is cancelled and its answer dropped. */
   signal?: AbortSignal;
 }
@@ -62,10 +64,10 @@ export async function send(
   path: string,
   options: RequestOptions = {},
 ): Promise<ApiAnswer> {
-  const { auth = false, body, signal } = options;
+  const { auth = false, body, jsonContentType = false, signal } = options;
   const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (auth) headers.Authorization = `Bearer ${(await UserData.getToken()) ?? ''}`;
+  if (body !== undefined || jsonContentType) headers['Content-Type'] = 'application/json';
   return whileOpen(
     signal,
     (async () => {

@@ -38,6 +38,8 @@ export interface Endpoint<T> {
   auth?: boolean;
   /** A JSON body; sends "Content-Type: application/json". */
   body?: unknown;
+  /** Sends "Content-Type: application/json" without a body too. */
+  jsonContentType?: boolean;
   /** The one status that means success: 201 is not 200 and 200 is not 201. */
   expect: 200 | 201;
   /** The fixed message of a wrong status, as the screens show it after "Exception: ". */
@@ -61,10 +63,11 @@ export const ignoreBody = (): undefined => undefined;
 
 /** Sends one endpoint's request and answers its parsed record or its problem. */
 export async function call<T>(endpoint: Endpoint<T>): Promise<Result<T>> {
-  const { method, path, auth, body, signal, statusLabel = 'Response Status Code: ' } = endpoint;
+  const { method, path, auth, body, jsonContentType, signal } = endpoint;
+  const { statusLabel = 'Response Status Code: ' } = endpoint;
   let answer;
   try {
-    answer = await send(method, path, { auth, body, signal });
+    answer = await send(method, path, { auth, body, jsonContentType, signal });
   } catch (error) {
     return failure({ kind: 'connection', message: errorText(error) });
   }

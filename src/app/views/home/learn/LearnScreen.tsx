@@ -111,7 +111,7 @@ export function LearnScreen() {
     if (paid === false) {
       showSnackBar('You have not paid for the course. Click here to pay.', undefined, {
         label: 'Pay Now',
-        onPress: () => navigation.push('PayForScreen'),
+        onPress: () => navigation.push('PayForScreen', { fade: false }),
       });
       return;
     }

@@ -20,6 +20,21 @@ import { Colors } from '../../../theme/colors';
  */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
+/**
+ * The form of the addresses the server takes at sign-up (after trimming): something without
+ * spaces or "@", "@", and a domain of at least two dot-separated parts.
+ */
+const SIGN_UP_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/**
+ * Whether a reset may be asked for this address: every address a student could sign up with
+ * passes (one with "_" or "-" too, which the pattern above alone refused, so that student could
+ * never reset), and what the pattern above refuses and sign-up refuses too stays refused.
+ */
+export function isResetAddress(text: string): boolean {
+  return EMAIL_PATTERN.test(text) || SIGN_UP_ADDRESS.test(text.trim());
+}
+
 export const INVALID_EMAIL = 'Please enter a valid email address';
 
 /** Asks the server to send a password-reset code to a registered address. */
@@ -31,7 +46,7 @@ export function ForgotPasswordScreen() {
 
   // No busy state: each tap sends its own request, as the button is never disabled.
   const next = async () => {
-    if (!EMAIL_PATTERN.test(email)) {
+    if (!isResetAddress(email)) {
       debugLog('Invalid email format');
       showSnackBar(INVALID_EMAIL);
       return;

@@ -185,7 +185,7 @@ describe('LearnScreen', () => {
       await screen.findByText('You have not paid for the course. Click here to pay.'),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
-    expect(currentStub()).toBe('route:PayForScreen {}');
+    expect(currentStub()).toBe('route:PayForScreen {"fade":false}');
     expect(server.requests.map((r) => r.url)).not.toContain(
       expect.stringContaining('/api/courses'),
     );

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoopbackServer } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { EMAIL_PATTERN, ForgotPasswordScreen, INVALID_EMAIL } from '../ForgotPasswordScreen';
+import { ForgotPasswordScreen, INVALID_EMAIL, isResetAddress } from '../ForgotPasswordScreen';
 
 const server = new LoopbackServer();
 const routes = ['VerifyForgotPasswordEmail'];
@@ -30,20 +30,25 @@ describe('the address pattern', () => {
     ['trailing text after a valid start', 'amina@example.com and more', true],
     ['a valid start followed by a space', 'amina@example.com ', true],
     ['upper case', 'AMINA@EXAMPLE.COM', true],
-    ['an underscore before the "@"', 'amina_bello@example.com', false],
-    ['a hyphen before the "@"', 'amina-bello@example.com', false],
-    ['a hyphen in the domain before its first dot', 'amina@my-school.com', false],
-    ['a leading space', ' amina@example.com', false],
+    // Sign-up takes these, so a reset must too.
+    ['an underscore before the "@"', 'amina_bello@example.com', true],
+    ['a hyphen before the "@"', 'amina-bello@example.com', true],
+    ['a plus before the "@"', 'amina+ivf@example.com', true],
+    ['a hyphen in the domain before its first dot', 'amina@my-school.com', true],
+    ['a leading space', ' amina@example.com', true],
+    // Neither sign-up nor the reset's own pattern takes these.
     ['no dot in the domain', 'amina@example', false],
+    ['a space inside the name', 'amina bello@example.com', false],
+    ['two "@"', 'amina@@example.com', false],
     ['nothing before the "@"', '@example.com', false],
     ['an empty text', '', false],
   ])('%s: %s -> %s', (_case, text, passes) => {
-    expect(EMAIL_PATTERN.test(text)).toBe(passes);
+    expect(isResetAddress(text)).toBe(passes);
   });
 });
 
 describe('ForgotPasswordScreen', () => {
-  test.each(['amina_bello@example.com', 'amina-bello@example.com', 'amina@my-school.com'])(
+  test.each(['amina@example', 'amina bello@example.com', '@example.com'])(
     '%s is refused on the device: the user is told and nothing is sent',
     async (email) => {
       await typeAndNext(email);
@@ -53,6 +58,17 @@ describe('ForgotPasswordScreen', () => {
       expect(currentStub()).toBeNull();
     },
   );
+
+  test('an address sign-up takes, such as one with "_", asks for the code', async () => {
+    server.answer({ status: 200, body: { message: 'sent' } });
+    await typeAndNext('amina_bello@example.com');
+    await waitFor(() =>
+      expect(currentStub()).toBe(
+        'route:VerifyForgotPasswordEmail {"email":"amina_bello@example.com"}',
+      ),
+    );
+    expect(server.requests[0]?.body.toString()).toBe('{"email":"amina_bello@example.com"}');
+  });
 
   test('sends the address as typed, trailing text included, and opens the code page for it', async () => {
     server.answer({ status: 200, body: { message: 'sent' } });

@@ -1,0 +1,29 @@
+import { LoopbackServer } from '../../../../jest/loopback';
+import { seedSession } from '../../../../jest/session';
+import { likePost, unlikePost } from '../forum';
+
+const server = new LoopbackServer();
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await seedSession({ token: 'tok-likes' });
+});
+
+describe('like and unlike on the wire', () => {
+  test.each([
+    ['like', likePost, '/api/posts/p%201/like'],
+    ['unlike', unlikePost, '/api/posts/p%201/unlike'],
+  ] as const)('%s sends the token and the JSON content type, and no body', async (_, send, url) => {
+    server.answer({ status: 200, body: {} });
+    expect((await send('p 1')).ok).toBe(true);
+    const [request] = server.requests;
+    expect([request?.method, request?.url]).toEqual(['POST', url]);
+    expect(request?.headers.authorization).toBe('Bearer tok-likes');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.body.length).toBe(0);
+  });
+});
