@@ -12,7 +12,8 @@ const POST = 'Photos from the embryology lab session are up.';
 function socketConnected(context: BrowserContext): Promise<unknown> {
   return context.waitForEvent('console', {
     predicate: (message) => message.text() === 'Socket connected',
-    timeout: 20_000,
+    // As long as the shell may take to open (the first opening signs in on the sign-in screen).
+    timeout: 60_000,
   });
 }
 
@@ -39,10 +40,11 @@ describe('the community forum', () => {
   test('a student comments and likes; a second device sees the counts change live', async () => {
     const mine = await phoneContext(stack);
     const theirs = await phoneContext(stack);
-    const live = [socketConnected(mine), socketConnected(theirs)];
+    const mineLive = socketConnected(mine);
     const page = await openSignedIn(stack, mine);
+    const theirsLive = socketConnected(theirs);
     const other = await openSignedIn(stack, theirs);
-    await Promise.all(live);
+    await Promise.all([mineLive, theirsLive]);
     await openForum(page);
     await openForum(other);
 

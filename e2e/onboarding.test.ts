@@ -83,7 +83,7 @@ describe('onboarding', () => {
     await openSignIn(page, stack);
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
 
-    await field(page, 'Enter Email address').fill('demo_student@student.test');
+    await field(page, 'Enter Email address').fill('demo student@student.test');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('Please enter a valid email address').waitFor();
 
