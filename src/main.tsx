@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -47,6 +47,8 @@ const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | 
     />
   ),
 );
+/** What every screen of the stack has unless its route says otherwise: no header, the fade. */
+export const rootScreenOptions: StackNavigationOptions = { headerShown: false, ...FadePageRoute };
 const theme = buildTheme();
 const navigationTheme = {
   dark: false,
@@ -80,10 +82,7 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, ...FadePageRoute }}
-            >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={rootScreenOptions}>
               {stackScreens}
             </Stack.Navigator>
           </NavigationContainer>

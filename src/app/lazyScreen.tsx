@@ -3,9 +3,8 @@ import {
   Component,
   type ComponentType,
   type ReactNode,
-  lazy,
-  Suspense,
   useCallback,
+  useEffect,
   useState,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -39,6 +38,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A loaded page that throws while it draws gets the same frame; "Try again" draws it anew. */
 class PageLoadBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
   { failed: boolean }
@@ -66,31 +66,62 @@ class PageLoadBoundary extends Component<
  * A screen whose code is fetched the first time it opens. The web build puts each one in a
  * chunk of its own, so the first page loads only what the splash, sign-in and shell need; on a
  * phone the code is in the app already and the screen resolves at once. When the fetch fails (the
- * connection dropped), the page shows a frame with "Try again", which fetches the code anew: a
- * lazy component keeps its failure for good, so each attempt gets a fresh one.
+ * connection dropped), the page shows a frame with "Try again", which fetches the code anew.
+ *
+ * The page waits for its code in state, not in Suspense: React holds back a Suspense boundary's
+ * reveal for 300 ms after its fallback showed, and every update in that time restarts the held
+ * render. During the stack's fade, drawn from JavaScript on the web, that is every frame, so the
+ * page rendered once a frame until the fade ended. A state update commits with the next frame.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const makeLazy = () => lazy(async () => ({ default: await load() }));
-  let Lazy = makeLazy();
-  let failedAttempts = 0;
+  let loaded: ComponentType<P> | undefined;
+  let fetching: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time for every open copy of the page; a failed one is dropped, not kept.
+  const fetchCode = () => {
+    fetching ??= load().then(
+      (Screen) => (loaded = Screen),
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    );
+    return fetching;
+  };
 
   function LazyScreen(props: P) {
-    const [attempt, setAttempt] = useState(failedAttempts);
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Screen) return;
+      let open = true;
+      fetchCode().then(
+        (code) => {
+          if (open) setScreen(() => code);
+        },
+        (error: unknown) => {
+          debugLog('Page load failed: ', error);
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [Screen, attempt]);
+
     const retry = useCallback(() => {
-      // Every screen that shares the failed attempt starts a new one.
-      if (attempt === failedAttempts) {
-        failedAttempts += 1;
-        Lazy = makeLazy();
-      }
-      setAttempt(failedAttempts);
-    }, [attempt]);
+      setFailed(false);
+      setAttempt((previous) => previous + 1);
+    }, []);
+
+    if (failed) return <PageLoadFailed onRetry={retry} />;
+    if (!Screen) return <PageBusyIndicator />;
     return (
       <PageLoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<PageBusyIndicator />}>
-          <Lazy {...props} />
-        </Suspense>
+        <Screen {...props} />
       </PageLoadBoundary>
     );
   }

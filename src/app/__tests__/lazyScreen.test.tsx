@@ -12,15 +12,12 @@ describe('lazyScreen', () => {
       .fn<Promise<typeof LoadedPage>, []>()
       .mockRejectedValueOnce(new Error('Loading module PostForumPage.js failed'))
       .mockResolvedValue(LoadedPage);
-    // React reports the error the boundary caught; that report is expected here.
-    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderScreen(lazyScreen(load));
 
     expect(await screen.findByText('This page could not be loaded')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('The page itself')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
-    reported.mockRestore();
   });
 
   test('a page that loads shows without a second fetch when opened again', async () => {

@@ -1,0 +1,92 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Animated, Text } from 'react-native';
+
+import { rootScreenOptions } from '../../main';
+import { lazyScreen } from '../lazyScreen';
+
+type Routes = { Start: undefined; Pushed: undefined };
+const Stack = createStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<Routes>();
+
+// How long the web build takes to fetch a page's chunk, roughly, on a good connection.
+const FETCH_MS = 50;
+const FRAME_MS = 16;
+// The 300 ms fade, with room for the frames that start and end it.
+const FADE_WAIT_MS = 700;
+
+const StartPage = () => <Text>Start</Text>;
+
+const rendered = jest.fn();
+function CountedPage() {
+  rendered();
+  return <Text>Pushed page</Text>;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function renderStack(Pushed: ComponentType<object>) {
+  await render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={rootScreenOptions}>
+        <Stack.Screen name="Start" component={StartPage} />
+        <Stack.Screen name="Pushed" component={Pushed} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function push(): Promise<void> {
+  await act(() => navigation.dispatch(StackActions.push('Pushed')));
+  await wait(FADE_WAIT_MS);
+}
+
+// As in the web build: the fade is drawn from JavaScript, one React update per frame, at the
+// display's 60 frames a second (the test stand-in runs frames back to back, and would starve
+// React's own work instead).
+let webFrames: jest.SpyInstance[] = [];
+beforeEach(() => {
+  const timing = Animated.timing;
+  const frame = globalThis.requestAnimationFrame;
+  webFrames = [
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false })),
+    jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation(
+        (callback) => setTimeout(() => frame(callback), FRAME_MS) as unknown as number,
+      ),
+  ];
+});
+afterEach(() => webFrames.forEach((spy) => spy.mockRestore()));
+
+describe('a pushed page without data changes', () => {
+  test.each([
+    ['while its code is fetched', 0],
+    ['with its code loaded by an earlier visit', 1],
+  ])('renders at most 5 times as it fades in, %s', async (_, earlierVisits) => {
+    const Pushed = lazyScreen(
+      () =>
+        new Promise<typeof CountedPage>((resolve) => setTimeout(resolve, FETCH_MS, CountedPage)),
+    );
+    await renderStack(Pushed);
+    for (let visit = 0; visit < earlierVisits; visit += 1) {
+      await push();
+      await act(() => navigation.goBack());
+      await wait(FADE_WAIT_MS);
+    }
+    rendered.mockClear();
+
+    await push();
+    expect(screen.getByText('Pushed page')).toBeOnTheScreen();
+    expect(rendered.mock.calls.length).toBeGreaterThan(0);
+    expect(rendered.mock.calls.length).toBeLessThanOrEqual(5);
+  });
+});
