@@ -2,7 +2,7 @@
 // program's page ("ApplyToLesson") prints its debug line "Lesson: ..." on every render, so the
 // page's console says how often it rendered; its courses answer is held back until the measure
 // is over, so that no data arrives meanwhile.
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { openSignedIn, type Stack } from '../e2e/harness';
 import { throttled } from './buildAndBrowser';
@@ -85,6 +85,40 @@ async function watchFade(title: string): Promise<Fade> {
   };
 }
 
+const NAME = 'pushed screen (program page)';
+
+/**
+ * Taps "Next" on "Choose Program" and counts the program page's renders and the app's commits
+ * from the tap to the end of the page's fade.
+ */
+async function push(page: Page, program: string) {
+  const fade = page.evaluate(watchFade, program);
+  // The listener is in place once the evaluate has run; a no-op round trip makes sure of it.
+  await page.evaluate(() => undefined);
+  await page.getByRole('button', { name: 'Next' }).last().click();
+  const { tapped, shown, fadeStart, fadeEnd } = await fade;
+  if (fadeStart === null || fadeEnd === null) throw new Error('The program page did not fade in');
+  const [renders, commits] = await page.evaluate(() => [
+    window.__benchRenders ?? [],
+    window.__benchCommits ?? [],
+  ]);
+  const ms = (at: number) => Math.round(at - tapped);
+  const between = (list: number[], end: number) =>
+    list.filter((at) => at >= tapped && at <= end).length;
+  console.log(
+    `  renders at ${renders
+      .filter((at) => at >= tapped)
+      .map(ms)
+      .join(', ')} ms after the tap`,
+  );
+  return {
+    renders: between(renders, fadeEnd),
+    commits: between(commits, fadeEnd),
+    shownMs: ms(shown),
+    text: `fade ${ms(fadeStart)} to ${ms(fadeEnd)} ms after the tap; ${between(renders, shown)} renders before the heading was in the document; courses held back`,
+  };
+}
+
 export async function measurePushedRenders(stack: Stack) {
   const programs = (await (await fetch(`${stack.apiUrl}/api/programs`)).json()) as {
     title: string;
@@ -124,37 +158,41 @@ export async function measurePushedRenders(stack: Stack) {
     await page.getByRole('heading', { name: 'Choose Program' }).waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: program }).click();
 
-    const fade = page.evaluate(watchFade, program);
-    await page.evaluate(() => undefined);
-    await page.getByRole('button', { name: 'Next' }).last().click();
-    const { tapped, shown, fadeStart, fadeEnd } = await fade;
-    if (fadeStart === null || fadeEnd === null) throw new Error('The program page did not fade in');
-    const [renders, commits] = await page.evaluate(() => [
-      window.__benchRenders ?? [],
-      window.__benchCommits ?? [],
-    ]);
-    const ms = (at: number) => Math.round(at - tapped);
-    console.log(`  renders at ${renders.map(ms).join(', ')} ms after the tap`);
-    const name = 'pushed screen (program page)';
-    const before = (list: number[], end: number) =>
-      list.filter((at) => at >= tapped && at <= end).length;
+    // The first visit fetches the page's code on the way (how many renders fall in the fade
+    // then depends on when it arrives); the second has the code in place, as a phone always has.
+    // Both are held to the budget.
+    const first = await push(page, program);
     record(
-      `${name}: renders from the tap to the end of its fade (fade ${ms(fadeStart)} to ${ms(fadeEnd)} ms; courses held back)`,
-      before(renders, fadeEnd),
+      `${NAME}, first visit: renders during its fade (${first.text})`,
+      first.renders,
       'renders',
       { op: '≤', max: 5 },
     );
     record(
-      `${name}: React commits of the whole app in that time`,
-      before(commits, fadeEnd),
+      `${NAME}, first visit: React commits of the whole app during the fade`,
+      first.commits,
       'commits',
     );
+    record(`${NAME}, first visit: tap → its heading in the document`, first.shownMs, 'ms');
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await page.getByRole('heading', { name: program }).waitFor({ state: 'detached' });
+    const again = await push(page, program);
     record(
-      `${name}: tap → its heading in the document (renders by then: ${before(renders, shown)})`,
-      ms(shown),
-      'ms',
+      `${NAME}, code loaded: renders during its fade (${again.text})`,
+      again.renders,
+      'renders',
+      { op: '≤', max: 5 },
     );
-    for (const route of held) await route.continue();
+    record(
+      `${NAME}, code loaded: React commits of the whole app during the fade`,
+      again.commits,
+      'commits',
+    );
+    record(`${NAME}, code loaded: tap → its heading in the document`, again.shownMs, 'ms');
+    // The claim "courses held back" stands only if the pages did ask for them.
+    if (held.length === 0) throw new Error('No courses request was held: the count is void');
+    // What is left of those requests is let through.
+    for (const route of held) await route.continue().catch(() => undefined);
   } finally {
     await context.close();
   }
