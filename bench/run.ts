@@ -1,52 +1,29 @@
-// The benchmark: one run measures the bundles, the start, the two long lists and the stand-in
-// under load, side by side, and reports each against its budget. It is a report, not a test:
-// a slow machine misses budgets without failing anything.
-import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+// The benchmark: one run measures the bundles, the start, a pushed screen's renders, the two
+// long lists and the stand-in under load, side by side, and reports each against its budget. It
+// is a report, not a test: a slow machine misses budgets without failing anything. Time budgets
+// are stretched by how slow the machine was in this very run (see calibration.ts).
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
-import type { Page } from 'playwright-core';
 
 import { startGateway } from '../e2e/gateway';
-import { DEMO, openSignedIn, type Stack, startStack } from '../e2e/harness';
+import { openSignedIn, type Stack, startStack } from '../e2e/harness';
 import { DEFAULT_MERCHANT_PUBLIC_KEY } from '../server/src/gateway/settings';
 import { API_PORT, API_URL, CPU_SLOWDOWN, expoExport, throttled } from './buildAndBrowser';
-import {
-  benchContext as phoneContext,
-  HOME_DATA,
-  noteWhenShown,
-  shownAt,
-  tapUntilShown,
-} from './pageTiming';
+import { browserLoopMs, type Calibration, factor, nodeLoopMs, QUIET_LOOP_MS } from './calibration';
+import { type LongList, measureList } from './listScroll';
+import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
+import { measurePushedRenders } from './pushedScreen';
+import { record, recordFailure, report } from './report';
+import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
 
 const WEB_DIR = 'artifacts/web-bench';
 const ANDROID_DIR = 'artifacts/android-bench';
 const RESULTS = 'artifacts/bench-results.md';
-
-interface Row {
-  measure: string;
-  value: number;
-  unit: string;
-  budget?: { max: number; label: string };
-}
-const rows: Row[] = [];
-const record = (measure: string, value: number, unit: string, budget?: Row['budget']) => {
-  rows.push({ measure, value, unit, budget });
-  console.log(`  ${measure}: ${value} ${unit}`);
-};
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -66,10 +43,7 @@ function measureBundles() {
   const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = (files: string[]) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  record('web: first-load JavaScript, gzip', kb(gzip(initial)), 'KB', {
-    max: 400,
-    label: '≤ 400 KB',
-  });
+  record('web: first-load JavaScript, gzip', kb(gzip(initial)), 'KB', { op: '≤', max: 300 });
   record('web: first-load JavaScript, raw', kb(size(initial)), 'KB');
   record('web: all JavaScript, gzip', kb(gzip(all)), 'KB');
   record('web: all JavaScript, raw', kb(size(all)), 'KB');
@@ -78,12 +52,12 @@ function measureBundles() {
   record('android: JavaScript bundle (Hermes)', kb(size(bundle)), 'KB');
 }
 
-const START_RUNS = 3;
+const START_RUNS = 5;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function measureStart(stack: Stack) {
-  const context = await phoneContext(stack);
+  const context = await benchContext(stack);
   await noteWhenShown(context, 'splash', '[data-testid="splash-screen"]');
   await noteWhenShown(context, 'signIn', 'input[placeholder="Enter your username"]');
   const page = await context.newPage();
@@ -92,153 +66,36 @@ async function measureStart(stack: Stack) {
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
-  record('start: splash painted', Math.round(firstPaint), 'ms', { max: 1000, label: '≤ 1000 ms' });
+  record('start: splash painted', Math.round(firstPaint), 'ms', {
+    op: '≤',
+    max: 1000,
+    scale: 'browser',
+  });
   record('start: app running (its splash drawn)', await shownAt(page, 'splash'), 'ms');
   // The splash's own 5-second wait and the 300 ms fade are the design, not start-up cost.
   const signInReady = await shownAt(page, 'signIn');
   record('start: sign-in ready, splash wait excluded', signInReady - 5300, 'ms');
   await context.close();
 
-  // The start with a stored token varies most from run to run: the median of three is reported.
+  // The start with a stored session varies most from run to run: the median is reported.
   const runs: number[] = [];
   for (let run = 0; run < START_RUNS; run++) {
-    const signedIn = await phoneContext(stack);
+    const signedIn = await benchContext(stack);
     await noteWhenShown(signedIn, 'homeData', HOME_DATA);
     const shell = await openSignedIn(stack, signedIn, { before: throttled });
     runs.push(await shownAt(shell, 'homeData'));
     await signedIn.close();
   }
   record(
-    `start: stored token → first tab with data (median of ${START_RUNS}: ${runs.join(', ')})`,
+    `start: stored session → Home showing its data (median of ${START_RUNS}: ${runs.join(', ')})`,
     median(runs),
     'ms',
-    { max: 2500, label: '≤ 2500 ms' },
+    { op: '≤', max: 1500, scale: 'browser' },
   );
-}
-
-/**
- * Scrolls the list that shows a row containing `rowText` to its end, frame after frame, until a
- * row containing `lastText` is in view; the time it took, or null when the end was not reached
- * within two minutes. It runs inside the page, as the list's own scrolling would.
- */
-function scrollToEnd(page: Page, rowText: string, lastText: string): Promise<number | null> {
-  return page.evaluate(
-    async ({ rowText, lastText }) => {
-      const shownWith = (text: string): HTMLElement[] => {
-        const found = document.evaluate(
-          `//*[contains(text(), ${JSON.stringify(text)})]`,
-          document,
-          null,
-          XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-        );
-        return Array.from(
-          { length: found.snapshotLength },
-          (_, i) => found.snapshotItem(i) as HTMLElement,
-        ).filter((element) => element.checkVisibility());
-      };
-      let scroller: HTMLElement | null = shownWith(rowText)[0] ?? null;
-      while (
-        scroller &&
-        !(
-          scroller.scrollHeight > scroller.clientHeight + 1 &&
-          ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)
-        )
-      ) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) return null;
-      const view = scroller.getBoundingClientRect();
-      const inView = (element: HTMLElement) => {
-        const box = element.getBoundingClientRect();
-        return box.bottom > view.top && box.top < view.bottom;
-      };
-      const started = performance.now();
-      while (performance.now() - started < 120_000) {
-        if (shownWith(lastText).some(inView)) return Math.round(performance.now() - started);
-        scroller.scrollTop = scroller.scrollHeight;
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      }
-      return null;
-    },
-    { rowText, lastText },
-  );
-}
-
-async function measureList(
-  stack: Stack,
-  name: string,
-  tab: string,
-  firstText: string,
-  lastText: string,
-  anyRowText: string,
-) {
-  const context = await phoneContext(stack);
-  await noteWhenShown(context, 'homeData', HOME_DATA);
-  const page = await openSignedIn(stack, context, { before: throttled });
-  // The tab is tapped once the app has started (the home tab shows its data), as a student would.
-  await shownAt(page, 'homeData');
-  const shown = await tapUntilShown(page, tab, firstText);
-  record(`${name}: first rows shown`, shown, 'ms', { max: 1000, label: '≤ 1000 ms' });
-  const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-  record(`${name}: DOM nodes`, nodes, 'nodes', { max: 3000, label: '< 3000' });
-  const scrolled = await scrollToEnd(page, anyRowText, lastText);
-  if (scrolled === null) record(`${name}: scroll to the end (not reached in 2 minutes)`, NaN, '');
-  else record(`${name}: scroll to the end`, scrolled, 'ms');
-  await context.close();
-}
-
-async function load(title: string, options: autocannon.Options, budget?: Row['budget']) {
-  // One load-generating thread could not read 50 connections' answers as fast as the server
-  // wrote them (the server sat idle two thirds of the time): five worker threads share it (ten connections each: the connections are split evenly).
-  const result = await autocannon({ connections: 50, duration: 10, workers: 5, ...options });
-  record(`stand-in: ${title}, requests/s`, Math.round(result.requests.average), 'req/s');
-  record(`stand-in: ${title}, p99 latency`, result.latency.p99, 'ms', budget);
-  if (result.non2xx > 0) record(`stand-in: ${title}, non-2xx answers`, result.non2xx, 'answers');
-}
-
-async function measureServer() {
-  const login = await fetch(`${API_URL}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: DEMO.username,
-      password: DEMO.password,
-      username: DEMO.username,
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  // The app's HTTP clients (the browser's, Android's) all ask for gzip, so the budget is taken
-  // the way they ask; a client that takes no compression is measured beside it.
-  const auth = { Authorization: `Bearer ${token}` };
-  await load(
-    `GET /api/posts (${BENCH_POSTS} posts, gzip)`,
-    { url: `${API_URL}/api/posts`, headers: { ...auth, 'Accept-Encoding': 'gzip, deflate' } },
-    { max: 50, label: '< 50 ms' },
-  );
-  await load(`GET /api/posts (${BENCH_POSTS} posts, uncompressed)`, {
-    url: `${API_URL}/api/posts`,
-    headers: auth,
-  });
-  await load('POST /api/login', {
-    url: `${API_URL}/api/login`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: DEMO.username,
-      password: DEMO.password,
-      username: DEMO.username,
-    }),
-  });
 }
 
 const GATEWAY_BENCH_PORT = 4612;
 const CHECKOUT_REQUESTS = 100_000;
-
-/** A process's resident memory in MB, as `ps` reports it (in KB). */
-const residentMb = (pid: number) =>
-  Math.round(
-    Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' })) / 1024,
-  );
 
 /**
  * The gateway simulator's memory after many anonymous GETs of the checkout page, each of which
@@ -268,7 +125,7 @@ async function measureGateway() {
       `gateway: memory after ${result.requests.total.toLocaleString('en-US')} checkout requests`,
       residentMb(gateway.pid),
       'MB',
-      { max: 200, label: '< 200 MB' },
+      { op: '<', max: 200 },
     );
     if (result.non2xx > 0) record('gateway: non-2xx answers', result.non2xx, 'answers');
   } finally {
@@ -276,96 +133,146 @@ async function measureGateway() {
   }
 }
 
-function report() {
-  const lines = [
-    `Benchmark of ${new Date().toISOString()} — Chromium at 412 x 915, CPU slowed ${CPU_SLOWDOWN}x, stand-in on loopback`,
-    '',
-    '| measure | value | budget |',
-    '|---|---:|---|',
-    ...rows.map(({ measure, value, unit, budget }) => {
-      const verdict = budget
-        ? `${budget.label}: ${value <= budget.max && !(budget.label.startsWith('<') && value >= budget.max) ? 'met' : 'missed'}`
-        : '';
-      return `| ${measure} | ${value} ${unit} | ${verdict} |`;
-    }),
-    '',
-  ];
-  const text = lines.join('\n');
-  console.log(text);
-  mkdirSync(path.dirname(RESULTS), { recursive: true });
-  writeFileSync(RESULTS, text);
-  console.log(`written to ${RESULTS}`);
-}
+const FORUM: LongList = {
+  name: `forum (${BENCH_POSTS} posts)`,
+  tab: 'Forum',
+  firstText: `Bench post ${BENCH_POSTS}:`,
+  lastText: 'Bench post 1:',
+  anyRowText: 'Bench post',
+  rowNumber: 'Bench post (\\d+):',
+  scrollBudgetMs: 3000,
+};
 
-// "--only=start,forum,wallet,server,gateway" takes some of the measures; "--reuse-build" measures
-// the web build already in place instead of building (and measuring) the bundles again.
+const WALLET: LongList = {
+  name: `wallet (${BENCH_TRANSACTIONS} transactions)`,
+  tab: 'Wallet',
+  firstText: `BENCH-${String(BENCH_TRANSACTIONS).padStart(5, '0')}`,
+  lastText: 'BENCH-00001',
+  anyRowText: 'BENCH-',
+  rowNumber: 'BENCH-(\\d+)',
+  scrollBudgetMs: 1500,
+};
+
+// "--only=start,renders,forum,wallet,server,mixed,gateway" takes some of the measures;
+// "--reuse-build" measures the web build already in place instead of building (and measuring)
+// the bundles again.
 const only = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice('--only='.length)
   .split(',');
 const wanted = (name: string) => !only || only.includes(name);
-/** The measures that run the app in the browser, on a web build. */
-const APP_MEASURES = ['start', 'forum', 'wallet', 'server'];
+/** The measures on the usual demo data and on the large database, in the browser or not. */
+const ON_USUAL_DATA = ['start', 'renders'];
+const IN_BROWSER_ON_LARGE_DATA = ['forum', 'wallet'];
+const ON_STAND_IN = ['server', 'mixed'];
 
-async function main() {
-  // One measure that cannot be taken is reported as such; the others still run.
-  const attempt = async (name: string, measure: () => Promise<void>) => {
-    if (!wanted(name)) return;
-    try {
-      await measure();
-    } catch (error) {
-      console.error(`${name}: ${String(error).split('\n')[0]}`);
-      record(`${name}: not measured (see the log)`, NaN, '');
-    }
-  };
-  if (APP_MEASURES.some(wanted)) await measureApp(attempt);
-  await attempt('gateway', measureGateway);
-  report();
+type Attempt = (name: string, measure: () => Promise<void>) => Promise<void>;
+
+/** One measure that cannot be taken is reported as such; the others still run. */
+const attempt: Attempt = async (name, measure) => {
+  if (!wanted(name)) return;
+  try {
+    await measure();
+  } catch (error) {
+    console.error(`${name}: ${String(error).split('\n')[0]}`);
+    recordFailure(name);
+  }
+};
+
+const browserLoop: Calibration = {};
+const nodeLoop: Calibration = {};
+
+/** Times the loop in the stack's browser: the first timing is "before", the latest "after". */
+async function calibrateBrowser(stack: Stack) {
+  const ms = await browserLoopMs(stack.browser);
+  if (browserLoop.before === undefined) browserLoop.before = ms;
+  else browserLoop.after = ms;
+  console.log(`  calibration loop in the browser: ${ms} ms`);
 }
 
-async function measureApp(attempt: (name: string, measure: () => Promise<void>) => Promise<void>) {
+async function calibrateNode(when: 'before' | 'after') {
+  nodeLoop[when] = await nodeLoopMs();
+  console.log(`  calibration loop in Node (${when}): ${nodeLoop[when]} ms`);
+}
+
+async function measureApp() {
   if (!(process.argv.includes('--reuse-build') && existsSync(path.join(WEB_DIR, 'index.html')))) {
     measureBundles();
   }
   const env = { LOGIN_RATE_LIMIT: '1000000', LOG_LEVEL: 'silent' };
 
-  // The start is measured on the usual demo data; the long lists on a database of their own.
-  const usual = await startStack(env, { apiPort: API_PORT, webDir: WEB_DIR });
-  try {
-    await attempt('start', () => measureStart(usual));
-  } finally {
-    await usual.stop();
+  if (ON_USUAL_DATA.some(wanted)) {
+    // The start and the pushed screen are measured on the usual demo data.
+    const usual = await startStack(env, { apiPort: API_PORT, webDir: WEB_DIR });
+    try {
+      await calibrateBrowser(usual);
+      await attempt('start', () => measureStart(usual));
+      await attempt('renders', () => measurePushedRenders(usual));
+      await calibrateBrowser(usual);
+    } finally {
+      await usual.stop();
+    }
   }
 
+  const inBrowser = IN_BROWSER_ON_LARGE_DATA.some(wanted);
+  if (!inBrowser && !ON_STAND_IN.some(wanted)) return;
+  // The long lists and the load on a database of their own. The mixed load comments and likes
+  // as one student far faster than a person could: the stand-in's limits on those are raised.
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   await seedLargeDatabase(dataDir, API_URL);
-  const large = await startStack(env, { apiPort: API_PORT, webDir: WEB_DIR, dataDir });
+  const large = await startStack(
+    { ...env, COMMENT_RATE_LIMIT: '1000000', LIKE_RATE_LIMIT: '1000000' },
+    { apiPort: API_PORT, webDir: WEB_DIR, dataDir },
+  );
   try {
-    await attempt('forum', () =>
-      measureList(
-        large,
-        `forum (${BENCH_POSTS} posts)`,
-        'Forum',
-        `Bench post ${BENCH_POSTS}:`,
-        'Bench post 1:',
-        'Bench post',
-      ),
-    );
-    await attempt('wallet', () =>
-      measureList(
-        large,
-        `wallet (${BENCH_TRANSACTIONS} transactions)`,
-        'Wallet',
-        `BENCH-${String(BENCH_TRANSACTIONS).padStart(5, '0')}`,
-        'BENCH-00001',
-        'BENCH-',
-      ),
-    );
-    await attempt('server', measureServer);
+    if (inBrowser) {
+      await calibrateBrowser(large);
+      await attempt('forum', () => measureList(large, FORUM));
+      await attempt('wallet', async () => {
+        await measureList(large, WALLET);
+        await measureList(large, WALLET, { homeEmpty: true });
+      });
+      await calibrateBrowser(large);
+    }
+    if (ON_STAND_IN.some(wanted)) {
+      await calibrateNode('before');
+      await attempt('server', () => measureServer(large));
+      // Last: it adds thousands of comments to the database.
+      await attempt('mixed', () => measureMixedLoad(large));
+      await calibrateNode('after');
+    }
   } finally {
     await large.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The calibration, as the table's heading states it. */
+function calibrationText(where: string, loop: Calibration): string {
+  if (loop.before === undefined) return `${where}: not timed (no measure scaled by it ran)`;
+  const times = `${loop.before} ms before, ${loop.after ?? '(not timed)'} ms after`;
+  return `${where}: ${times}; time budgets × ${factor(loop).toFixed(2)}`;
+}
+
+async function main() {
+  if ([...ON_USUAL_DATA, ...IN_BROWSER_ON_LARGE_DATA, ...ON_STAND_IN].some(wanted)) {
+    await measureApp();
+  }
+  await attempt('gateway', measureGateway);
+  report(
+    RESULTS,
+    [
+      `Benchmark of ${new Date().toISOString()} — Chromium at 412 x 915, CPU slowed ${CPU_SLOWDOWN}x, stand-in on loopback`,
+      '',
+      `Calibration (a fixed loop that takes about ${QUIET_LOOP_MS} ms on a quiet machine; budget × mean of the two timings / ${QUIET_LOOP_MS} ms):`,
+      `- ${calibrationText('in Chromium, unthrottled', browserLoop)}`,
+      `- ${calibrationText("in Node (the stand-in's latencies)", nodeLoop)}`,
+    ],
+    {
+      browser: browserLoop.before === undefined ? undefined : factor(browserLoop),
+      node: nodeLoop.before === undefined ? undefined : factor(nodeLoop),
+    },
+  );
 }
 
 void main();

@@ -16,6 +16,8 @@ export interface Stack {
   appUrl: string;
   dataDir: string;
   browser: Browser;
+  /** The stand-in's process, for the benchmark's memory readings. */
+  serverPid: number;
   /** Everything the stand-in printed, for tests that read the development outbox. */
   serverOutput: () => string;
   stop: () => Promise<void>;
@@ -115,6 +117,7 @@ export async function startStack(
     appUrl: web.url,
     dataDir,
     browser,
+    serverPid: server.pid!,
     serverOutput: () => output,
     async stop() {
       await browser.close();
