@@ -553,8 +553,8 @@ export const journeys: Journey[] = [
 async function faultsOf(page: Page, failed: string[]): Promise<string[]> {
   const drawn = await page.evaluate(async () => {
     await document.fonts.ready;
-    const shown = (element: Element) => element.checkVisibility();
-    const images = [...document.querySelectorAll('img')].filter(shown);
+    // No named helpers in here: the runner's name-keeping wrapper does not exist in the page.
+    const images = [...document.querySelectorAll('img')].filter((image) => image.checkVisibility());
     const broken = images
       .filter((image) => !image.complete || image.naturalWidth === 0)
       .map((image) => `picture ${image.currentSrc || image.src}`);
@@ -563,7 +563,9 @@ async function faultsOf(page: Page, failed: string[]): Promise<string[]> {
       if (font.status === 'error') fonts.push(`font ${font.family}`);
     });
     const text = document.body.innerText.trim();
-    const media = [...document.querySelectorAll('img, svg, iframe, canvas')].filter(shown);
+    const media = [...document.querySelectorAll('img, svg, iframe, canvas')].filter((element) =>
+      element.checkVisibility(),
+    );
     return { broken, fonts, blank: text === '' && media.length === 0 };
   });
   return [...(drawn.blank ? ['blank screen'] : []), ...drawn.broken, ...drawn.fonts, ...failed];
