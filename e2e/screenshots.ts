@@ -118,14 +118,14 @@ async function openPayFor(page: Page) {
   await page.getByRole('button', { name: TUITION }).last().click();
 }
 
-async function openPaymentPage(page: Page, amount: string) {
+async function openPaymentWebView(page: Page, amount: string) {
   await openWallet(page);
   await page.getByRole('button', { name: 'Topup' }).last().click();
   await page.getByRole('button', { name: 'Debit / Credit card' }).click();
   await page.getByPlaceholder('Enter amount').fill(amount);
   await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
   await page.getByRole('button', { name: 'Proceed to Payment' }).click();
-  await page.getByText('Payment Details').last().waitFor();
+  await page.getByText('Payment', { exact: true }).last().waitFor();
 }
 
 /** Opens the gateway's checkout from the payment page; the app's page then waits for it. */
@@ -396,32 +396,28 @@ export const journeys: Journey[] = [
         },
       },
       {
-        name: 'top-up-card',
+        name: 'payment-page',
         reach: async (page) => {
           await page.getByRole('button', { name: 'Debit / Credit card' }).click();
+          await page.getByText('Payment Details').last().waitFor();
           await page.getByPlaceholder('Enter amount').fill('200000');
           await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
         },
       },
       {
-        name: 'payment-page',
+        name: 'payment-web-view',
         reach: async (page) => {
           await page.getByRole('button', { name: 'Proceed to Payment' }).click();
-          await page.getByText('Payment Details').last().waitFor();
+          await page.getByText('Payment', { exact: true }).last().waitFor();
         },
       },
       {
-        name: 'payment-web-view',
-        reach: async (page, run) => {
-          run.checkout = await openCheckout(page, run);
-          await page.bringToFront();
-        },
-      },
-      {
+        // The gateway's own page, which the web view opens in a second tab.
         name: 'gateway-checkout',
         reach: async (page, run) => {
+          run.checkout = await openCheckout(page, run);
           run.picture = run.checkout;
-          await run.checkout!.bringToFront();
+          await run.checkout.getByText('Veltrane Fertility Institute').waitFor();
         },
       },
       {
@@ -436,7 +432,7 @@ export const journeys: Journey[] = [
   one(
     'payment-failed',
     async (page, run) => {
-      await openPaymentPage(page, '1000');
+      await openPaymentWebView(page, '1000');
       run.checkout = await openCheckout(page, run);
       await finishCheckout(page, run, 'Decline');
       await page.getByText('Failed', { exact: true }).waitFor();
