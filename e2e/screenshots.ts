@@ -269,7 +269,6 @@ export const journeys: Journey[] = [
     },
     true,
   ),
-  one('program-courses', fromTab('Learn', STUDIED), true),
   one(
     'learn-unpaid',
     async (page) => {
