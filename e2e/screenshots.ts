@@ -1,9 +1,12 @@
-// Writes a phone-sized PNG of every screen to artifacts/screenshots/ (git-ignored).
+// Writes a phone-sized PNG of every screen to artifacts/screenshots/ (git-ignored), one per
+// screen, each once the screen shows its data. Exits non-zero when a screen could not be reached,
+// looks blank, or drew a picture, icon or font that did not load.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { E2E_GATEWAY_URL, startGateway } from './gateway';
 import {
   DEMO,
   openSignedIn,
@@ -13,104 +16,625 @@ import {
   type Stack,
   startStack,
 } from './harness';
+import { choose, codeSentTo, field } from './pageHelpers';
 
 const OUT = 'artifacts/screenshots';
 
-interface Shot {
-  name: string;
-  /** Brings a page that has just opened to the screen to capture. */
-  reach: (page: Page, stack: Stack) => Promise<void>;
-  signedIn?: boolean;
+interface Run {
+  stack: Stack;
+  context: BrowserContext;
+  /** The gateway's checkout, in a second tab, while a top-up waits for it. */
+  checkout?: Page;
+  /** The page to picture once, when it is not the app's own. */
+  picture?: Page;
 }
 
-const tab = (name: string) => async (page: Page) => {
-  await page.getByRole('tab', { name }).click();
+interface Step {
+  name: string;
+  /** Brings the page from the previous step (or a fresh one) to the screen to capture. */
+  reach: (page: Page, run: Run) => Promise<void>;
+}
+
+/** Screens reached one after another on the same page, starting signed in or signed out. */
+interface Journey {
+  signedIn?: boolean;
+  steps: Step[];
+}
+
+const one = (name: string, reach: Step['reach'], signedIn = false): Journey => ({
+  signedIn,
+  steps: [{ name, reach }],
+});
+
+/** The visible one of several matches (the shell keeps hidden tabs and pages in the page). */
+const visibleText = (page: Page, text: string | RegExp, exact = false): Locator =>
+  page.getByText(text, { exact }).locator('visible=true').first();
+
+const visible = (page: Page, role: 'button' | 'tab' | 'heading' | 'link', name: string) =>
+  page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+
+const waitText = (page: Page, text: string | RegExp, exact = false) =>
+  visibleText(page, text, exact).waitFor({ timeout: 15_000 });
+
+const openSignIn = async (page: Page, { stack }: Run) => {
+  await page.goto(stack.appUrl);
+  await field(page, 'Enter your username').waitFor({ timeout: 15_000 });
 };
 
-/** The visible one of several matches (the shell keeps hidden tabs in the page). */
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: false }).locator('visible=true').first();
-
-const signedOut = (link: string) => async (page: Page, stack: Stack) => {
-  await page.goto(stack.appUrl);
-  await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
-  await page.getByText(link).click();
+const tab = (name: string, data: string) => async (page: Page) => {
+  await visible(page, 'tab', name).click();
+  await waitText(page, data);
 };
 
 const fromTab =
   (name: string, ...texts: string[]) =>
   async (page: Page) => {
-    await page.getByRole('tab', { name }).click();
+    await visible(page, 'tab', name).click();
     for (const text of texts) {
       await visibleText(page, text).waitFor({ timeout: 15_000 });
       await visibleText(page, text).click();
     }
   };
 
-export const shots: Shot[] = [
+const STUDENT = { email: 'chioma@student.test', username: 'chioma', password: 'Chioma#2026' };
+const TUITION = 'Fertility Nursing Certificate'; // the demo student's unpaid enrolment, 180000
+const STUDIED = 'Postgraduate Diploma in Clinical Embryology';
+const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
+const PASSPORT = path.resolve('assets/images/Frame 62.png');
+
+async function openCourseDetails(page: Page) {
+  await visible(page, 'tab', 'Learn').click();
+  await visible(page, 'tab', 'Studying').click();
+  await settle(page);
+  await page
+    .getByRole('button', { name: STUDIED, exact: true })
+    .filter({ hasText: 'Admitted' })
+    .locator('visible=true')
+    .click();
+  await waitText(page, 'TODAY CLASSES', true);
+  await waitText(page, 'Embryology Lab Manual', true);
+}
+
+async function openClassChoice(page: Page) {
+  await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
+  await page.getByText('Would you like to join the class or take the exam?').waitFor();
+}
+
+async function openWallet(page: Page) {
+  await page.getByRole('tab', { name: 'Wallet' }).last().click();
+  await page.getByText('Recent Transactions').last().waitFor();
+}
+
+async function openTuition(page: Page) {
+  await page.getByRole('button', { name: 'Next' }).last().click();
+  await page.getByText('Pay Tuition').last().waitFor();
+  await page.getByText('180000', { exact: true }).last().waitFor();
+}
+
+async function openPayFor(page: Page) {
+  await openWallet(page);
+  await page.getByRole('button', { name: 'Pay', exact: true }).last().click();
+  await page.getByRole('button', { name: TUITION }).last().waitFor();
+  await page.getByRole('button', { name: TUITION }).last().click();
+}
+
+async function openPaymentWebView(page: Page, amount: string) {
+  await openWallet(page);
+  await page.getByRole('button', { name: 'Topup' }).last().click();
+  await page.getByRole('button', { name: 'Debit / Credit card' }).click();
+  await page.getByPlaceholder('Enter amount').fill(amount);
+  await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
+  await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByText('Payment', { exact: true }).last().waitFor();
+}
+
+/** Opens the gateway's checkout from the payment page; the app's page then waits for it. */
+async function openCheckout(page: Page, run: Run): Promise<Page> {
+  const [checkout] = await Promise.all([
+    run.context.waitForEvent('page'),
+    page.getByRole('button', { name: 'Proceed to Payment' }).last().click(),
+  ]);
+  await checkout.getByText('demo@student.test').waitFor();
+  return checkout;
+}
+
+async function finishCheckout(page: Page, run: Run, outcome: 'Pay' | 'Decline') {
+  const checkout = run.checkout!;
+  run.checkout = undefined;
+  await checkout.getByRole('button', { name: outcome, exact: true }).click();
+  await checkout.waitForLoadState();
+  await checkout.close();
+  await page.bringToFront();
+}
+
+async function fillApplication(page: Page) {
+  for (const input of await page.locator('input[placeholder]').locator('visible=true').all()) {
+    const hint = await input.getAttribute('placeholder');
+    if (hint) await input.fill(`${hint} of Amina`);
+  }
+  for (const [add, row, columns] of [
+    ['Add an education row', 'Education', ['Institution', 'Level', 'Subject', 'Grade', 'Date']],
+    [
+      'Add an employment row',
+      'Employment',
+      ['Name of Employer', 'Address', 'Nature of Business', 'Position Held', 'Date of Employment'],
+    ],
+    [
+      'Add a referee row',
+      'Referee',
+      ['Name', 'Institution', 'Ranks', 'Phone Number/Email', 'Date'],
+    ],
+  ] as const) {
+    await page.getByRole('button', { name: add }).click();
+    for (const column of columns) {
+      await page.getByLabel(`${row} 1: ${column}`, { exact: true }).fill(`${column} A`);
+    }
+  }
+  await page.getByLabel('Explanation', { exact: true }).fill('I want to run a fertility clinic.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload your passport photo page' }).click();
+  await (await chooser).setFiles(PASSPORT);
+  await page.getByTestId('passport-preview').waitFor();
+  await page.getByRole('checkbox', { name: /^I hereby declare/ }).click();
+}
+
+// In order: the shared stand-in keeps what each journey changed (the tuition is refused on the
+// starting balance, then paid after the top-up).
+export const journeys: Journey[] = [
+  one('splash', async (page, { stack }) => {
+    await page.goto(stack.appUrl);
+    await page.getByTestId('splash-screen').waitFor();
+  }),
+  one('sign-in', openSignIn),
+  one('sign-in-refused', async (page, { stack }) => {
+    await signInThroughSplash(page, stack, DEMO.username, 'wrong password');
+    await page.getByText('Username or password is incorrect').waitFor();
+  }),
   {
-    name: 'splash',
-    reach: async (page, stack) => {
-      await page.goto(stack.appUrl);
-      await page.getByTestId('splash-screen').waitFor();
-    },
+    steps: [
+      {
+        name: 'sign-up',
+        reach: async (page, run) => {
+          await openSignIn(page, run);
+          await page.getByRole('link', { name: 'Don’t have an account? Sign up >' }).click();
+          await field(page, 'Enter email').waitFor();
+        },
+      },
+      {
+        name: 'sign-up-2',
+        reach: async (page) => {
+          await field(page, 'Enter email').fill(STUDENT.email);
+          await field(page, 'Enter Password').fill(STUDENT.password);
+          await field(page, 'Confirm Password').fill(STUDENT.password);
+          await field(page, 'Enter name').fill(STUDENT.username);
+          await choose(page, 'Dial code', '+234');
+          await field(page, 'Enter phone number').fill('8031234567');
+          await visible(page, 'button', 'Next').click();
+          await field(page, 'Enter your state').waitFor();
+          await choose(page, 'Select Country', 'Nigeria');
+          await field(page, 'Enter your state').fill('Enugu');
+          await field(page, 'Enter your city of residence').fill('Nsukka');
+          await field(page, 'Input Zip code').fill('410001');
+        },
+      },
+      {
+        name: 'verify-email',
+        reach: async (page) => {
+          await visible(page, 'button', 'Next').click();
+          await page.getByText(STUDENT.email, { exact: true }).waitFor();
+        },
+      },
+      {
+        name: 'account-created',
+        reach: async (page, { stack }) => {
+          await field(page, 'Enter verification code').fill(await codeSentTo(stack, STUDENT.email));
+          await visible(page, 'button', 'Verify').click();
+          await page.getByText('Congratulations. Your').waitFor();
+        },
+      },
+    ],
   },
   {
-    name: 'sign-in',
-    reach: async (page, stack) => {
-      await page.goto(stack.appUrl);
-      await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
-    },
+    // Stops before the new password is sent, so that the demo student keeps the old one.
+    steps: [
+      {
+        name: 'forgot-password',
+        reach: async (page, run) => {
+          await openSignIn(page, run);
+          await page.getByRole('link', { name: 'Forgot Password?' }).click();
+          await field(page, 'Enter Email address').waitFor();
+        },
+      },
+      {
+        name: 'forgot-password-verify',
+        reach: async (page) => {
+          await field(page, 'Enter Email address').fill(DEMO.email);
+          await visible(page, 'button', 'Next').click();
+          await page.getByText(DEMO.email, { exact: true }).waitFor();
+        },
+      },
+    ],
   },
-  {
-    name: 'sign-in-refused',
-    reach: async (page, stack) => {
-      await signInThroughSplash(page, stack, DEMO.username, 'wrong password');
-      await page.getByText('Username or password is incorrect').waitFor();
+  one('home', tab('Home', 'Hello, demo!'), true),
+  one('learn', tab('Learn', 'My Courses'), true),
+  one('forum', tab('Forum', 'Photos from the embryology lab session are up.'), true),
+  one('wallet', tab('Wallet', 'Recent Transactions'), true),
+  one('profile', tab('Profile', 'Student ID:'), true),
+  one(
+    'subject-details',
+    async (page) => {
+      await visible(page, 'button', 'Time-lapse Embryo Imaging').click();
+      await visible(page, 'heading', 'Time-lapse Embryo Imaging').waitFor();
+      await waitText(page, 'Ibiere Ekpo MSc', true);
     },
-  },
-  { name: 'sign-up', reach: signedOut('Don’t have an account? Sign up >') },
-  { name: 'forgot-password', reach: signedOut('Forgot Password?') },
-  { name: 'home', signedIn: true, reach: tab('Home') },
-  { name: 'learn', signedIn: true, reach: tab('Learn') },
-  { name: 'forum', signedIn: true, reach: tab('Forum') },
-  { name: 'wallet', signedIn: true, reach: tab('Wallet') },
-  { name: 'profile', signedIn: true, reach: tab('Profile') },
+    true,
+  ),
+  one(
+    'learn-unpaid',
+    async (page) => {
+      await visible(page, 'tab', 'Learn').click();
+      await visible(page, 'tab', 'Studying').click();
+      await settle(page);
+      await page
+        .getByRole('button', { name: TUITION, exact: true })
+        .filter({ hasText: 'Admitted' })
+        .locator('visible=true')
+        .click();
+      await page.getByText('You have not paid for the course. Click here to pay.').waitFor();
+    },
+    true,
+  ),
   {
-    name: 'program-courses',
     signedIn: true,
-    reach: fromTab('Learn', 'Postgraduate Diploma in Clinical Embryology'),
+    steps: [
+      { name: 'course-details', reach: openCourseDetails },
+      { name: 'class-or-exam', reach: openClassChoice },
+      {
+        name: 'class',
+        reach: async (page) => {
+          await visible(page, 'button', 'Join Class').click();
+          await visible(page, 'heading', 'Zoom Meeting').waitFor();
+        },
+      },
+      {
+        name: 'class-live',
+        reach: async (page) => {
+          await visible(page, 'button', 'Join Class').click();
+          await page
+            .frameLocator('iframe[title="Live class"]')
+            .getByText('Waiting for the lecturer to start the class.')
+            .waitFor();
+        },
+      },
+    ],
   },
   {
-    name: 'post-page',
     signedIn: true,
-    reach: fromTab('Forum', 'Photos from the embryology lab session are up.'),
+    steps: [
+      {
+        name: 'test',
+        reach: async (page) => {
+          await openCourseDetails(page);
+          await openClassChoice(page);
+          await visible(page, 'button', 'Take Exam').click();
+          await visible(page, 'heading', 'Clinical Embryology Test').waitFor({ timeout: 15_000 });
+          await waitText(page, /^Question 1 of \d+$/);
+        },
+      },
+      {
+        name: 'test-result',
+        reach: async (page) => {
+          // The first option of every question; the grade does not matter here.
+          for (;;) {
+            await page.getByRole('radio').locator('visible=true').first().click();
+            const submit = visible(page, 'button', 'Submit');
+            if (await submit.isVisible()) {
+              await submit.click();
+              break;
+            }
+            await visible(page, 'button', 'Next').click();
+          }
+          await waitText(page, /^Grade /);
+        },
+      },
+      {
+        name: 'test-review',
+        reach: async (page) => {
+          await visible(page, 'button', 'Review Test').click();
+          await waitText(page, /^You are right /);
+        },
+      },
+      {
+        name: 'test-review-question',
+        reach: async (page) => {
+          await page
+            .getByRole('button', { name: /^Question 1: / })
+            .locator('visible=true')
+            .click();
+          await visible(page, 'heading', 'Review Question').waitFor();
+        },
+      },
+    ],
   },
-  { name: 'top-up', signedIn: true, reach: fromTab('Wallet', 'Topup') },
-  { name: 'about', signedIn: true, reach: fromTab('Profile', 'About Us') },
+  {
+    signedIn: true,
+    steps: [
+      {
+        name: 'pay-for',
+        reach: async (page) => {
+          await openWallet(page);
+          await page.getByRole('button', { name: 'Pay', exact: true }).last().click();
+          await page.getByRole('button', { name: TUITION }).last().waitFor();
+        },
+      },
+      {
+        name: 'pay-tuition',
+        reach: async (page) => {
+          await page.getByRole('button', { name: TUITION }).last().click();
+          await openTuition(page);
+        },
+      },
+      {
+        name: 'payment-refused',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Next' }).last().click();
+          await page.getByText('Insufficient wallet balance').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    signedIn: true,
+    steps: [
+      {
+        name: 'top-up',
+        reach: async (page) => {
+          await openWallet(page);
+          await page.getByRole('button', { name: 'Topup' }).last().click();
+          await page.getByText('Choose Topup Option').last().waitFor();
+        },
+      },
+      {
+        name: 'payment-page',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Debit / Credit card' }).click();
+          await page.getByText('Payment Details').last().waitFor();
+          await page.getByPlaceholder('Enter amount').fill('200000');
+          await page.getByPlaceholder('Enter your email address').fill(DEMO.email);
+        },
+      },
+      {
+        name: 'payment-web-view',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+          await page.getByText('Payment', { exact: true }).last().waitFor();
+        },
+      },
+      {
+        // The gateway's own page, which the web view opens in a second tab.
+        name: 'gateway-checkout',
+        reach: async (page, run) => {
+          run.checkout = await openCheckout(page, run);
+          run.picture = run.checkout;
+          await run.checkout.getByText('Veltrane Fertility Institute').waitFor();
+        },
+      },
+      {
+        name: 'payment-successful',
+        reach: async (page, run) => {
+          await finishCheckout(page, run, 'Pay');
+          await page.getByText('Success', { exact: true }).waitFor();
+        },
+      },
+    ],
+  },
+  one(
+    'payment-failed',
+    async (page, run) => {
+      await openPaymentWebView(page, '1000');
+      run.checkout = await openCheckout(page, run);
+      await finishCheckout(page, run, 'Decline');
+      await page.getByText('Failed', { exact: true }).waitFor();
+    },
+    true,
+  ),
+  {
+    signedIn: true,
+    steps: [
+      {
+        name: 'tuition-review',
+        reach: async (page) => {
+          await openPayFor(page);
+          await openTuition(page);
+          await page.getByRole('button', { name: 'Next' }).last().click();
+          await page.getByRole('heading', { name: 'Review' }).waitFor();
+          await page.getByText('NGN 180000.00').waitFor();
+        },
+      },
+      {
+        name: 'tuition-receipt',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Pay Now' }).click();
+          await page
+            .getByText(`You have successfully paid the tuition fee for ${TUITION}`)
+            .waitFor();
+        },
+      },
+    ],
+  },
+  {
+    signedIn: true,
+    steps: [
+      {
+        name: 'choose-program',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'March intake is open' }).click();
+          await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
+          await page.getByRole('button', { name: PROGRAM }).waitFor();
+        },
+      },
+      {
+        name: 'apply-to-program',
+        reach: async (page) => {
+          await page.getByRole('button', { name: PROGRAM }).click();
+          await page.getByRole('button', { name: 'Next' }).last().click();
+          await page.getByRole('heading', { name: PROGRAM }).waitFor();
+        },
+      },
+      {
+        name: 'application-form',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Next' }).last().click();
+          await page.getByRole('heading', { name: 'Application Form' }).waitFor();
+        },
+      },
+      {
+        name: 'application-successful',
+        reach: async (page) => {
+          await fillApplication(page);
+          await page.getByRole('button', { name: 'Submit' }).click();
+          await page.getByRole('heading', { name: 'Application Successful' }).waitFor();
+        },
+      },
+    ],
+  },
+  one('post-page', fromTab('Forum', 'Photos from the embryology lab session are up.'), true),
+  {
+    signedIn: true,
+    steps: [
+      {
+        name: 'saved-books',
+        reach: async (page) => {
+          await visible(page, 'tab', 'Profile').click();
+          await visible(page, 'button', 'Library').click();
+          await visible(page, 'heading', 'Saved Books').waitFor();
+          await visible(page, 'button', 'Embryology Lab Manual').waitFor();
+        },
+      },
+      {
+        name: 'edit-profile',
+        reach: async (page) => {
+          await visible(page, 'button', 'Back').click();
+          await visible(page, 'button', 'Change Password').click();
+          await visible(page, 'heading', 'Edit Profile').waitFor();
+          await page.waitForFunction(
+            () =>
+              (document.querySelector('input[placeholder="Edit Email"]') as HTMLInputElement | null)
+                ?.value !== '',
+          );
+        },
+      },
+      {
+        name: 'logout-confirm',
+        reach: async (page) => {
+          await visible(page, 'button', 'Back').click();
+          await visible(page, 'button', 'Log Out').click();
+          await page.getByText('Are you sure you want to logout?').waitFor();
+        },
+      },
+    ],
+  },
+  one(
+    'about',
+    async (page) => {
+      await fromTab('Profile', 'About Us')(page);
+      await page.getByLabel(/^Membership certificate/).waitFor();
+    },
+    true,
+  ),
 ];
+
+/** Why a settled page is not worth a picture: nothing drawn, or a picture or font that failed. */
+async function faultsOf(page: Page, failed: string[]): Promise<string[]> {
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    // No named helpers in here: the runner's name-keeping wrapper does not exist in the page.
+    const images = [...document.querySelectorAll('img')].filter((image) => image.checkVisibility());
+    const broken = images
+      .filter((image) => !image.complete || image.naturalWidth === 0)
+      .map((image) => `picture ${image.currentSrc || image.src}`);
+    const fonts: string[] = [];
+    document.fonts.forEach((font) => {
+      if (font.status === 'error') fonts.push(`font ${font.family}`);
+    });
+    const text = document.body.innerText.trim();
+    const media = [...document.querySelectorAll('img, svg, iframe, canvas')].filter((element) =>
+      element.checkVisibility(),
+    );
+    return { broken, fonts, blank: text === '' && media.length === 0 };
+  });
+  return [...(drawn.blank ? ['blank screen'] : []), ...drawn.broken, ...drawn.fonts, ...failed];
+}
+
+async function capture(page: Page, name: string, failed: string[]): Promise<void> {
+  await settle(page);
+  const faults = await faultsOf(page, failed.splice(0));
+  if (faults.length > 0) throw new Error(faults.join('; '));
+  const file = path.join(OUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(`wrote ${file}`);
+}
+
+/** Collects the picture and font requests a page could not load. */
+function watchLoads(context: BrowserContext, failed: string[]) {
+  const kinds = new Set(['image', 'font']);
+  context.on('requestfailed', (request) => {
+    if (kinds.has(request.resourceType())) failed.push(`failed ${request.url()}`);
+  });
+  context.on('response', (response) => {
+    if (kinds.has(response.request().resourceType()) && response.status() >= 400)
+      failed.push(`${response.status()} ${response.url()}`);
+  });
+}
+
+async function gatewayPortFree(): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`${E2E_GATEWAY_URL}/health`);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`Another gateway keeps answering on ${E2E_GATEWAY_URL}`);
+}
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const stack = await startStack();
+  await gatewayPortFree();
+  const gateway = await startGateway(stack.apiUrl);
   try {
-    for (const shot of shots) {
+    for (const journey of journeys) {
       const context = await phoneContext(stack);
+      const failed: string[] = [];
+      watchLoads(context, failed);
+      const run: Run = { stack, context };
       try {
-        const page = shot.signedIn ? await openSignedIn(stack, context) : await context.newPage();
-        await shot.reach(page, stack);
-        await settle(page);
-        const file = path.join(OUT, `${shot.name}.png`);
-        await page.screenshot({ path: file });
-        console.log(`wrote ${file}`);
+        const page = journey.signedIn
+          ? await openSignedIn(stack, context)
+          : await context.newPage();
+        for (const step of journey.steps) {
+          try {
+            await step.reach(page, run);
+            const picture = run.picture ?? page;
+            run.picture = undefined;
+            await capture(picture, step.name, failed);
+          } catch (error) {
+            console.error(`could not capture ${step.name}: ${String(error)}`);
+            process.exitCode = 1;
+          }
+        }
       } catch (error) {
-        console.error(`could not capture ${shot.name}: ${String(error)}`);
+        console.error(`could not open ${journey.steps[0]!.name}: ${String(error)}`);
         process.exitCode = 1;
       } finally {
         await context.close();
       }
     }
   } finally {
+    await gateway.stop();
     await stack.stop();
   }
 }
