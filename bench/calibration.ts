@@ -68,10 +68,12 @@ export function nodeLoopMs(): Promise<number> {
   return timed(() => loop(NODE_ROUNDS));
 }
 
-/** The loop timed before and after the measures it scales. */
+/** The loop timed before and after the measures it scales (and between, for the record). */
 export interface Calibration {
   before?: number;
   after?: number;
+  /** Timings between the two, reported but not part of the factor. */
+  between: number[];
 }
 
 /**

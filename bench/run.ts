@@ -179,14 +179,20 @@ const attempt: Attempt = async (name, measure) => {
   }
 };
 
-const browserLoop: Calibration = {};
-const nodeLoop: Calibration = {};
+const browserLoop: Calibration = { between: [] };
+const nodeLoop: Calibration = { between: [] };
 
-/** Times the loop in the stack's browser: the first timing is "before", the latest "after". */
+/**
+ * Times the loop in the stack's browser, at the start and at the end of each stack's browser
+ * measures: the first timing is "before", the last "after", the others are "between".
+ */
 async function calibrateBrowser(stack: Stack) {
   const ms = await browserLoopMs(stack.browser);
   if (browserLoop.before === undefined) browserLoop.before = ms;
-  else browserLoop.after = ms;
+  else {
+    if (browserLoop.after !== undefined) browserLoop.between.push(browserLoop.after);
+    browserLoop.after = ms;
+  }
   console.log(`  calibration loop in the browser: ${ms} ms`);
 }
 
@@ -250,7 +256,8 @@ async function measureApp() {
 /** The calibration, as the table's heading states it. */
 function calibrationText(where: string, loop: Calibration): string {
   if (loop.before === undefined) return `${where}: not timed (no measure scaled by it ran)`;
-  const times = `${loop.before} ms before, ${loop.after ?? '(not timed)'} ms after`;
+  const between = loop.between.length ? ` (between them: ${loop.between.join(', ')} ms)` : '';
+  const times = `${loop.before} ms before, ${loop.after ?? '(not timed)'} ms after${between}`;
   return `${where}: ${times}; time budgets × ${factor(loop).toFixed(2)}`;
 }
 
