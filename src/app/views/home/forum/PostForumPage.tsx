@@ -112,6 +112,8 @@ export function PostForumPage() {
       {showMedia && (
         <ScrollView
           horizontal
+          // Pictures take no focus, so the row does: a keyboard can then scroll it.
+          focusable
           showsHorizontalScrollIndicator={false}
           style={styles.mediaScroll}
           contentContainerStyle={styles.mediaRow}

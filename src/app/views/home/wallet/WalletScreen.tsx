@@ -94,7 +94,7 @@ export function WalletScreen() {
             <Text style={styles.refresh}>Refresh</Text>
           </Pressable>
         </View>
-        <View style={styles.pill}>
+        <View style={styles.pill} accessibilityRole="tablist">
           <View
             style={styles.pillTab}
             accessibilityRole="tab"

@@ -117,7 +117,7 @@ export function SignInScreen() {
               hidden={passwordHidden}
               onEyeTap={() => setPasswordHidden((hidden) => !hidden)}
               eyeButton={<EyeIcon crossed={!passwordHidden} />}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               onSubmitEditing={() => void login()}
             />
