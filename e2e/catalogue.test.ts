@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { auditScreen } from './accessibility';
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
 function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string): Locator {
@@ -28,6 +29,7 @@ describe('home and catalogue', () => {
     // Home: the greeting, an announcement and the subject tiles.
     await visibleText(page, 'Hello, demo!').waitFor();
     await visible(page, 'button', 'March intake is open').waitFor();
+    await auditScreen(page, 'home');
     await visible(page, 'button', 'Understanding AMH and Ovarian Reserve').waitFor();
     await visible(page, 'button', 'Preimplantation Genetic Testing Basics').waitFor();
     assert.equal(await page.getByText('Intrauterine Insemination (2019 notes)').count(), 0);
@@ -61,6 +63,7 @@ describe('home and catalogue', () => {
     await visible(page, 'tab', 'Learn').click();
     await visible(page, 'heading', 'My Courses').waitFor();
     await visible(page, 'button', 'Certificate in Fertility Counselling').waitFor();
+    await auditScreen(page, 'learn');
     await visible(page, 'tab', 'Studying').click();
     await settle(page);
     const paid = page
@@ -82,11 +85,13 @@ describe('home and catalogue', () => {
     await visibleText(page, 'Embryology Lab Manual').waitFor();
     await visibleText(page, 'Cryostorage Protocols').waitFor();
     await visibleText(page, '- grade cumulus-oocyte complexes and record their maturity').waitFor();
+    await auditScreen(page, 'course details');
     await settle(page);
 
     // "Join Class": the class screen, then the class page in a frame that runs no script.
     await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
     await page.getByText('Would you like to join the class or take the exam?').waitFor();
+    await auditScreen(page, 'class');
     await visible(page, 'button', 'Join Class').click();
     await visible(page, 'heading', 'Zoom Meeting').waitFor();
     await visible(page, 'button', 'Join Class').click();
@@ -114,6 +119,7 @@ describe('home and catalogue', () => {
     await visibleText(page, 'Ibiere Ekpo MSc').waitFor();
     await visibleText(page, 'TUTOR').waitFor();
     await visibleText(page, 'trending').waitFor();
+    await auditScreen(page, 'subject details');
     await context.close();
   });
 });

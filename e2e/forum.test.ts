@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { auditScreen } from './accessibility';
 
 // A seeded post with two likes and one comment, none of them the demo student's.
 const POST = 'Photos from the embryology lab session are up.';
@@ -46,12 +47,14 @@ describe('the community forum', () => {
     const other = await openSignedIn(stack, theirs);
     await Promise.all([mineLive, theirsLive]);
     await openForum(page);
+    await auditScreen(page, 'forum');
     await openForum(other);
 
     await openPost(page);
     assert.equal(await likes(page), '2');
     assert.equal(await comments(page), '1 Comments');
     await page.getByText('In our clinic we look at the time', { exact: false }).waitFor();
+    await auditScreen(page, 'post page');
 
     await page
       .getByPlaceholder('Post your comment')

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { auditScreen } from './accessibility';
 
 const NEW_PASSWORD = 'Embryo#2027';
 const PICTURE = path.resolve('assets/images/Frame 2084.png');
@@ -58,6 +59,7 @@ describe('profile', () => {
     await visible(page, 'tab', 'Profile').click();
     await visible(page, 'heading', DEMO.username).waitFor();
     await visibleText(page, `Student ID:${studentId}`).waitFor();
+    await auditScreen(page, 'profile');
     await page.getByTestId('avatar-placeholder').waitFor();
     await settle(page);
 
@@ -83,6 +85,7 @@ describe('profile', () => {
     // The library: the student's e-books; a tile opens its file outside the app.
     await visible(page, 'button', 'Library').click();
     await visible(page, 'heading', 'Saved Books').waitFor();
+    await auditScreen(page, 'saved books');
     const popup = context.waitForEvent('page');
     await visible(page, 'button', 'Embryology Lab Manual').click();
     const book = await popup;
@@ -93,6 +96,7 @@ describe('profile', () => {
     // The password change: a wrong current password is refused, the right one accepted.
     await visible(page, 'button', 'Change Password').click();
     await visible(page, 'heading', 'Edit Profile').waitFor();
+    await auditScreen(page, 'edit profile');
     assert.equal(await page.getByPlaceholder('Edit Email').inputValue(), DEMO.email);
     const current = page.getByPlaceholder('Enter Current Password');
     await current.fill('not-my-password');
@@ -145,6 +149,7 @@ describe('profile', () => {
       .getByText(/^Veltrane Fertility Institute is a registered training institute/)
       .waitFor();
     await page.getByLabel(/^Membership certificate/).waitFor();
+    await auditScreen(page, 'about');
     await context.close();
   });
 });

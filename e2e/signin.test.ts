@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO, phoneContext, signInThroughSplash, type Stack, startStack } from './harness';
+import { auditScreen } from './accessibility';
 
 describe('signing in', () => {
   let stack: Stack;
@@ -47,9 +48,11 @@ describe('signing in', () => {
     await signInThroughSplash(page, stack, '', '');
     await page.getByText('Forgot Password?').click();
     await page.getByPlaceholder('Enter Email address').waitFor();
+    await auditScreen(page, 'forgot password');
     await page.goBack();
     await page.getByPlaceholder('Enter Email address').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Login' }).waitFor();
+    await auditScreen(page, 'sign-in');
     await context.close();
   });
 

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Gateway, startGateway } from './gateway';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { auditScreen } from './accessibility';
 
 const TUITION = 'Fertility Nursing Certificate'; // the demo student's unpaid enrolment, 180000
 
@@ -48,6 +49,7 @@ describe('wallet and payments', () => {
     await openWallet();
     await page.getByText('₦50000').waitFor();
     await page.getByText('-NGN 450000').waitFor();
+    await auditScreen(page, 'wallet');
     assert.equal(await page.getByText(/^-NGN /).count(), 3);
   });
 
@@ -95,9 +97,11 @@ describe('wallet and payments', () => {
 
     await payTuition();
     await page.getByRole('heading', { name: 'Review' }).waitFor();
+    await auditScreen(page, 'payment review');
     await page.getByText('NGN 180000.00').waitFor();
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await page.getByText(`You have successfully paid the tuition fee for ${TUITION}`).waitFor();
+    await auditScreen(page, 'tuition paid');
     await page.getByText('demo', { exact: true }).last().waitFor();
     await settle(page);
     await page.getByRole('button', { name: 'Done' }).click();

@@ -16,6 +16,7 @@ export function CategoryTabs({ categories, selected, onTap }: Props) {
   return (
     <ScrollView
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.content}

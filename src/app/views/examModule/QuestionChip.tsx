@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../theme/colors';
+import { touchSlop } from '../../widgets/touchTarget';
 
 interface Props {
   /** The question's number, counted from 1. */
@@ -19,7 +20,7 @@ export function QuestionChip({ number, answered, current, onPress }: Props) {
       accessibilityHint={answered ? 'Answered' : 'Not answered yet'}
       aria-selected={current}
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={touchSlop(38)}
       testID={`chip-${number}`}
       style={[styles.chip, answered ? styles.answered : styles.open, current && styles.current]}
     >

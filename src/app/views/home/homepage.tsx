@@ -1,9 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useState } from 'react';
 
 import { asset } from '../../assets';
 import { Colors } from '../../theme/colors';
 import { type BarItem, CurvedNavigationBar } from '../../widgets/CurvedNavigationBar';
+import { InertWhenHidden } from '../../widgets/InertWhenHidden';
 import { ForumScreen } from './forum/ForumScreen';
 import { HomeScreen } from './HomeScreen';
 import { LearnScreen } from './learn/LearnScreen';
@@ -45,6 +47,11 @@ const items: readonly BarItem[] = tabs.map(({ label, icon }) => ({ label, icon }
  * and the other four right after, one by one, and kept while it lives: switching tabs neither
  * rebuilds nor resets a tab.
  */
+/** A tab's page, out of reach of the keyboard and screen reader while another tab shows. */
+function TabPage({ children }: { children: ReactNode }) {
+  return <InertWhenHidden hidden={!useIsFocused()}>{children}</InertWhenHidden>;
+}
+
 export function NavigateControl() {
   const [buildQueue] = useState(() => new TabBuildQueue());
   return (
@@ -57,6 +64,7 @@ export function NavigateControl() {
           lazy: false,
           sceneStyle: { backgroundColor: Colors.pageBackground },
         }}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
         tabBar={({ state, navigation }) => (
           <CurvedNavigationBar
             items={items}

@@ -8,6 +8,7 @@ import { font } from '../../../theme/fonts';
 import { Avatar } from './AuthorHeader';
 import { HeartIcon, MessageIcon } from './ForumIcons';
 import { useLikeToggle } from './useLikeToggle';
+import { touchSlop } from '../../../widgets/touchTarget';
 
 /** One comment under a post, with a like toggle of its own. */
 export function CommentSectionWidget({
@@ -48,7 +49,7 @@ export function CommentSectionWidget({
             accessibilityLabel={isLiked ? 'Unlike comment' : 'Like comment'}
             accessibilityState={{ selected: isLiked }}
             onPress={() => void toggleLike()}
-            hitSlop={8}
+            hitSlop={touchSlop(20)}
           >
             <HeartIcon filled={isLiked} size={20} />
           </Pressable>

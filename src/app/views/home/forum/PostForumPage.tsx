@@ -31,6 +31,7 @@ import { AuthorHeader, OwnPicture } from './AuthorHeader';
 import { CommentSectionWidget } from './CommentSectionWidget';
 import { HeartIcon, SendIcon } from './ForumIcons';
 import { useLikeToggle } from './useLikeToggle';
+import { touchSlop } from '../../../widgets/touchTarget';
 
 /** An absent media entry (its text form "null") is shown as an empty picture. */
 function MediaImage({ uri }: { uri: string }) {
@@ -111,6 +112,8 @@ export function PostForumPage() {
       {showMedia && (
         <ScrollView
           horizontal
+          // Pictures take no focus, so the row does: a keyboard can then scroll it.
+          focusable
           showsHorizontalScrollIndicator={false}
           style={styles.mediaScroll}
           contentContainerStyle={styles.mediaRow}
@@ -126,7 +129,7 @@ export function PostForumPage() {
           accessibilityLabel={isLiked ? 'Unlike post' : 'Like post'}
           accessibilityState={{ selected: isLiked }}
           onPress={() => void toggleLike()}
-          hitSlop={8}
+          hitSlop={touchSlop(24)}
         >
           <HeartIcon filled={isLiked} />
         </Pressable>
@@ -188,7 +191,7 @@ export function PostForumPage() {
               accessibilityRole="button"
               accessibilityLabel="Send comment"
               onPress={() => void consumePostEndpoint()}
-              hitSlop={8}
+              hitSlop={touchSlop(32)}
               style={styles.send}
             >
               <SendIcon />

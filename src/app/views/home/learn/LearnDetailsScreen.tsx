@@ -183,6 +183,8 @@ export function LearnDetailsScreen() {
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.ebooks}
               accessibilityLabel="E-books"
+              // The books take no focus, so the row does: a keyboard can then scroll it.
+              focusable
             />
             <Text style={[styles.outline, styles.inset]}>
               {'EDUCATIONAL OBJECTIVES & COURSE OUTLINE'}

@@ -22,6 +22,7 @@ import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { CourseSelect } from '../../../widgets/CourseSelect';
+import { InertWhenHidden } from '../../../widgets/InertWhenHidden';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
@@ -230,7 +231,11 @@ export function LearnScreen() {
               </View>
             );
           }
-          return route.key === 'available' ? availablePage() : studyingPage();
+          return (
+            <InertWhenHidden hidden={TABS[tabIndex]?.key !== route.key}>
+              {route.key === 'available' ? availablePage() : studyingPage()}
+            </InertWhenHidden>
+          );
         }}
       />
     </SafeAreaView>

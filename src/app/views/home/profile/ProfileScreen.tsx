@@ -19,6 +19,7 @@ import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { ProfileItems } from './ProfileItems';
 import { _loadUserData } from './storedAccount';
+import { touchSlop } from '../../../widgets/touchTarget';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
 async function fetchProfileImage(signal: AbortSignal) {
@@ -136,6 +137,7 @@ export function ProfileScreen() {
           accessibilityRole="button"
           accessibilityLabel="Edit profile picture"
           onPress={() => void changePicture()}
+          hitSlop={touchSlop(51, 24)}
           style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
         >
           <Text style={styles.editLabel}>Edit </Text>

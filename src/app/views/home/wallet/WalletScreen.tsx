@@ -14,6 +14,7 @@ import { font } from '../../../theme/fonts';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { MyCustomListTile, TILE_HEIGHT } from './MyCustomListTile';
 import { WalletOptions } from './WalletOptions';
+import { touchSlop } from '../../../widgets/touchTarget';
 
 const ROW_PADDING = 4;
 /** Every transaction row is as tall as the others. */
@@ -88,12 +89,12 @@ export function WalletScreen() {
             accessibilityRole="button"
             accessibilityLabel="Refresh"
             onPress={reloadTransactions}
-            hitSlop={8}
+            hitSlop={touchSlop(50, 20)}
           >
             <Text style={styles.refresh}>Refresh</Text>
           </Pressable>
         </View>
-        <View style={styles.pill}>
+        <View style={styles.pill} accessibilityRole="tablist">
           <View
             style={styles.pillTab}
             accessibilityRole="tab"

@@ -28,6 +28,7 @@ import { CustomPasswordTextField } from './CustomPasswordTextField';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { EyeIcon } from './EyeIcon';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { touchSlop } from '../../../widgets/touchTarget';
 import { USE_NATIVE_DRIVER } from '../../../animation/nativeDriver';
 import { useAnimatedValue } from '../../../animation/useAnimatedValue';
 
@@ -116,7 +117,7 @@ export function SignInScreen() {
               hidden={passwordHidden}
               onEyeTap={() => setPasswordHidden((hidden) => !hidden)}
               eyeButton={<EyeIcon crossed={!passwordHidden} />}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               onSubmitEditing={() => void login()}
             />
@@ -124,7 +125,7 @@ export function SignInScreen() {
               <Pressable
                 accessibilityRole="link"
                 onPress={() => navigation.push('ForgotPasswordScreen')}
-                hitSlop={8}
+                hitSlop={touchSlop(140, 20)}
               >
                 <Text style={styles.forgot}>Forgot Password?</Text>
               </Pressable>
@@ -137,6 +138,7 @@ export function SignInScreen() {
             <Pressable
               accessibilityRole="link"
               onPress={() => navigation.push('SignUpScreen1')}
+              hitSlop={touchSlop(300, 40)}
               style={styles.signUpLink}
             >
               <Text style={styles.signUp}>Don’t have an account? Sign up &gt;</Text>

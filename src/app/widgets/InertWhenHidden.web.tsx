@@ -1,0 +1,23 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Holds a page that stays mounted while another is shown (an inactive tab). The page is already
+ * aria-hidden; `inert` also takes its controls out of the tab order, since a hidden control that
+ * takes focus is read as nothing.
+ */
+export function InertWhenHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web's View is its DOM element, and it does not pass `inert` through.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element) element.inert = hidden;
+  }, [hidden]);
+  return (
+    <View ref={ref} style={styles.fill} aria-hidden={hidden}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
