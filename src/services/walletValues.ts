@@ -21,16 +21,6 @@ export function amountText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The answer body as a JSON array, or undefined when it is not one. */
-export function jsonArrayOf(text: string): unknown[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 // An ISO 8601 date, optionally with a time and a zone ("Z" or an offset).
 const ISO_8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

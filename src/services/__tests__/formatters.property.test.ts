@@ -6,7 +6,6 @@ import { dayText } from '../dateText';
 import { ageLabelOrEmpty, formatCreatedAt } from '../postClass';
 import {
   amountText,
-  jsonArrayOf,
   ngnBalanceText,
   transactionDateText,
   walletBalanceText,
@@ -178,16 +177,6 @@ describe('money texts', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 10 ** 12 }), (value) => {
         expect(amountText(value)).toMatch(/^\d+$/);
-      }),
-      runs,
-    );
-  });
-
-  test('any answer body is a JSON array or undefined, never a throw', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json()), (body) => {
-        const list = jsonArrayOf(body);
-        if (list !== undefined) expect(list).toEqual(JSON.parse(body));
       }),
       runs,
     );
