@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-export const API_PORT = 4620;
+import { portFromEnv } from '../e2e/config';
+
+export const API_PORT = portFromEnv('BENCH_API_PORT', process.env.BENCH_API_PORT, 4620);
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
 export const CPU_SLOWDOWN = 4;
 

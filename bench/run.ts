@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
+import { portFromEnv } from '../e2e/config';
 import { startGateway } from '../e2e/gateway';
 import { openSignedIn, type Stack, startStack } from '../e2e/harness';
 import { DEFAULT_MERCHANT_PUBLIC_KEY } from '../server/src/gateway/settings';
@@ -94,7 +95,7 @@ async function measureStart(stack: Stack) {
   );
 }
 
-const GATEWAY_BENCH_PORT = 4612;
+const GATEWAY_BENCH_PORT = portFromEnv('BENCH_GATEWAY_PORT', process.env.BENCH_GATEWAY_PORT, 4612);
 const CHECKOUT_REQUESTS = 100_000;
 
 /**

@@ -1,5 +1,17 @@
-/** Fixed loopback ports of the browser tests; the e2e web build has them inlined. */
-export const E2E_API_PORT = 4610;
+/**
+ * Loopback ports of the browser tests; the e2e web build has them inlined, so a second checkout
+ * on the same machine sets E2E_API_PORT and E2E_GATEWAY_PORT for both the build and the run.
+ */
+export function portFromEnv(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+export const E2E_API_PORT = portFromEnv('E2E_API_PORT', process.env.E2E_API_PORT, 4610);
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_WEB_DIR = 'artifacts/web-e2e';
 
