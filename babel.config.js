@@ -5,6 +5,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Rewrites `import { X } from 'react-native-paper'` to X's own module, so that the bundles
     // carry only the components in use.
-    plugins: testing ? [] : ['react-native-paper/babel'],
+    // Jest has no dynamic import(); there a lazily loaded screen is required instead.
+    plugins: testing ? ['./jest/dynamicImportAsRequire'] : ['react-native-paper/babel'],
   };
 };

@@ -1,17 +1,18 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
 import { useBrowserBack } from './app/browserBack';
 import { type RootStackParamList, type RouteEntry, type RouteName, routes } from './app/routes';
 import { buildTheme } from './app/theme/theme';
 import { fontFiles } from './app/theme/fonts';
+import { useFontsReady } from './app/theme/useFontsReady';
+import { startHomeLoadsEarly } from './app/views/home/homeLoads';
 import { Colors } from './app/theme/colors';
 import { SnackbarHost } from './app/widgets/SnackbarHost';
 import { holdBootSplash, releaseBootSplash } from './bootSplash';
@@ -24,9 +25,6 @@ export type InitialRoute = '/signin' | '/home';
 export function chooseInitialRoute(token: string | undefined): InitialRoute {
   return token === undefined ? '/signin' : '/home';
 }
-
-/** The only locale the app speaks; date texts are formatted with it. */
-export const APP_LOCALE = enUS;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -92,22 +90,39 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
   );
 }
 
+let session: Promise<InitialRoute> | undefined;
+
+/**
+ * Reads the stored token once, and starts at once what the first route will need: Home's loads
+ * with a session (they then run while the shell's code draws), the sign-in screen's code
+ * without one (fetched while the splash shows).
+ */
+function readSession(): Promise<InitialRoute> {
+  session ??= UserData.getToken().then((token) => {
+    const route = chooseInitialRoute(token);
+    if (route === '/home') startHomeLoadsEarly();
+    else routes.SignInScreen.preload?.();
+    return route;
+  });
+  return session;
+}
+
 /** Reads the stored token, then starts `MyApp` on the route it selects. */
 function AppEntry() {
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontsReady();
 
   useEffect(() => {
     let active = true;
-    void UserData.getToken().then((token) => {
-      if (active) setInitialRoute(chooseInitialRoute(token));
+    void readSession().then((route) => {
+      if (active) setInitialRoute(route);
     });
     return () => {
       active = false;
     };
   }, []);
 
-  const ready = initialRoute !== null && (fontsLoaded || fontError !== null);
+  const ready = initialRoute !== null && fontsReady;
   useEffect(() => {
     if (ready) releaseBootSplash();
   }, [ready]);
@@ -117,7 +132,11 @@ function AppEntry() {
 
 /** The entry point: prepares the platform, then registers the root that reads the session. */
 export function main(): void {
-  // Keep the launch screen up until the stored token has been read and the fonts are in.
+  // Keep the launch screen up until the stored token has been read (and, on a phone, the fonts
+  // are in).
   holdBootSplash();
+  // The session and the fonts are asked for before the first render, not in its effects.
+  void readSession();
+  loadAsync(fontFiles).catch(() => undefined);
   registerRootComponent(AppEntry);
 }

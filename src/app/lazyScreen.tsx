@@ -62,8 +62,11 @@ class PageLoadBoundary extends Component<
   }
 }
 
+/** A lazily loaded screen; `preload` fetches its code ahead of its first opening. */
+export type LazyComponent<P> = ComponentType<P> & { preload: () => void };
+
 /**
- * A screen whose code is fetched the first time it opens. The web build puts each one in a
+ * A screen whose code is fetched the first time it opens (or when `preload` asks for it). The web build puts each one in a
  * chunk of its own, so the first page loads only what the splash, sign-in and shell need; on a
  * phone the code is in the app already and the screen resolves at once. When the fetch fails (the
  * connection dropped), the page shows a frame with "Try again", which fetches the code anew.
@@ -75,7 +78,7 @@ class PageLoadBoundary extends Component<
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let fetching: Promise<ComponentType<P>> | undefined;
   // One fetch at a time for every open copy of the page; a failed one is dropped, not kept.
@@ -125,6 +128,9 @@ export function lazyScreen<P extends object>(
       </PageLoadBoundary>
     );
   }
+  LazyScreen.preload = () => {
+    if (!loaded) fetchCode().catch(() => undefined);
+  };
   return LazyScreen;
 }
 

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import { NavigateControl } from './views/home/homepage';
-import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
 
 /** How a page comes in: the app's fade, or the platform's standard transition. */
@@ -12,6 +11,8 @@ export interface RouteEntry<P> {
   // Screens read their parameters with useRoute, so the component takes no props of its own.
   component: ComponentType<object>;
   transition: Transition | ((params: P) => Transition);
+  /** Fetches a pushed page's code ahead of its first opening; absent for a first-load screen. */
+  preload?: () => void;
   /** Carries the parameter type only; never set. */
   readonly params?: P;
 }
@@ -29,7 +30,8 @@ function page<P extends object | undefined = undefined>(
   load: () => Promise<ComponentType<object>>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
-  return { component: lazyScreen(load), transition };
+  const component = lazyScreen(load);
+  return { component, transition, preload: component.preload };
 }
 
 /**
@@ -41,7 +43,10 @@ export const routes = {
   // Entry and onboarding
   '/signin': screen(SplashScreen),
   '/home': screen(NavigateControl),
-  SignInScreen: screen(SignInScreen),
+  /** Fetched while the splash shows, so it is in place when the splash's time is up. */
+  SignInScreen: page(() =>
+    import('./views/onboarding/authentication/SignInScreen').then((m) => m.SignInScreen),
+  ),
   SignUpScreen1: page(() =>
     import('./views/onboarding/authentication/SignUpScreen1').then((m) => m.SignUpScreen1),
   ),

@@ -13,10 +13,8 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { getAnnouncements, getSubjects, type Subject } from '../../../services/api/catalogue';
-import { problemText, type Result, success } from '../../../services/api/result';
+import type { Subject } from '../../../services/api/catalogue';
 import { debugLog } from '../../../services/logger';
-import { UserData } from '../../../services/userDataService';
 import type { AssetPath } from '../../assets';
 import { useLoad } from '../../hooks/useLoad';
 import { useAppNavigation } from '../../navigation';
@@ -25,6 +23,7 @@ import { CategoryTabs } from '../../widgets/CategoryTabs';
 import { FadeIn } from '../../widgets/FadeIn';
 import { ShimmerContainer } from '../../widgets/ShimmerContainer';
 import { SubjectSection, type SubjectTile } from '../../widgets/SubjectSection';
+import { homeLoad } from './homeLoads';
 
 type Category = 'trending' | 'featured' | 'recommended';
 
@@ -74,19 +73,6 @@ const buildFeaturedWidgets = (subjects: Subject[] | undefined) => buildTiles('fe
 const buildRecommendedWidgets = (subjects: Subject[] | undefined) =>
   buildTiles('recommended', subjects);
 
-/** A home load's failure is only logged: its section keeps its placeholder or its last tiles. */
-async function logged<T>(load: Promise<Result<T>>): Promise<Result<T>> {
-  const result = await load;
-  if (!result.ok) debugLog('Error: ', problemText(result.problem));
-  return result;
-}
-
-async function _loadUserData(): Promise<Result<string | undefined>> {
-  const name = await UserData.getUsername();
-  debugLog('Username: ', name ?? '');
-  return success(name);
-}
-
 /** The page marks under the carousel: a bar for the current page, a dot for the others. */
 function buildDotIndicator(count: number, currentPage: number) {
   return (
@@ -109,13 +95,14 @@ export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(-1);
   const [pageIndex, setPageIndex] = useState(0);
 
-  // The loads start in this order when the screen opens: the name, the three sections, then
-  // the announcements; each answer is applied as it arrives.
-  const userName = useLoad(_loadUserData);
-  const trending = useLoad((signal) => logged(getSubjects(signal)));
-  const featured = useLoad((signal) => logged(getSubjects(signal)));
-  const recommended = useLoad((signal) => logged(getSubjects(signal)));
-  const announcementLoad = useLoad((signal) => logged(getAnnouncements(signal)));
+  // The loads start in this order when the screen opens (or, at the app's start with a stored
+  // session, as soon as it is read): the name, the three sections, then the announcements;
+  // each answer is applied as it arrives.
+  const userName = useLoad(homeLoad('userName'));
+  const trending = useLoad(homeLoad('trending'));
+  const featured = useLoad(homeLoad('featured'));
+  const recommended = useLoad(homeLoad('recommended'));
+  const announcementLoad = useLoad(homeLoad('announcements'));
   const announcements = announcementLoad.value ?? [];
   const announcementsArrived = announcementLoad.value !== undefined;
 

@@ -6,14 +6,20 @@ import { asset } from '../../assets';
 import { Colors } from '../../theme/colors';
 import { type BarItem, CurvedNavigationBar } from '../../widgets/CurvedNavigationBar';
 import { InertWhenHidden } from '../../widgets/InertWhenHidden';
-import { ForumScreen } from './forum/ForumScreen';
+import { lazyScreen } from '../../lazyScreen';
 import { HomeScreen } from './HomeScreen';
-import { LearnScreen } from './learn/LearnScreen';
-import { ProfileScreen } from './profile/ProfileScreen';
 import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
-import { WalletScreen } from './wallet/WalletScreen';
 
 const Tab = createBottomTabNavigator();
+
+// The tabs behind Home are not in the first load of the web build: each one's code is fetched
+// when its turn to be built comes, right after Home's first frame (on a phone it is in the app).
+const LearnScreen = lazyScreen(() => import('./learn/LearnScreen').then((m) => m.LearnScreen));
+const ForumScreen = lazyScreen(() => import('./forum/ForumScreen').then((m) => m.ForumScreen));
+const WalletScreen = lazyScreen(() => import('./wallet/WalletScreen').then((m) => m.WalletScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('./profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
 
 // Home is built with the shell; the others follow in turn, the long lists (forum, wallet) first.
 const tabs = [

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
@@ -34,7 +34,10 @@ beforeEach(() => {
 describe('NavigateControl', () => {
   test('creates all five tabs when it opens, on "Home"', async () => {
     await render(<MyApp initialRoute="/home" />);
-    expect([...mockCreated].sort()).toEqual(['Forum', 'Home', 'Learn', 'Profile', 'Wallet']);
+    // The four tabs behind Home have their code loaded first, then are built in turn.
+    await waitFor(() =>
+      expect([...mockCreated].sort()).toEqual(['Forum', 'Home', 'Learn', 'Profile', 'Wallet']),
+    );
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',

@@ -1,0 +1,66 @@
+import { getAnnouncements, getSubjects, type Subject } from '../../../services/api/catalogue';
+import { problemText, type Result, success } from '../../../services/api/result';
+import { debugLog } from '../../../services/logger';
+import { UserData } from '../../../services/userDataService';
+import type { Announcement } from '../../../services/announcementService';
+
+/** A home load's failure is only logged: its section keeps its placeholder or its last tiles. */
+async function logged<T>(load: Promise<Result<T>>): Promise<Result<T>> {
+  const result = await load;
+  if (!result.ok) debugLog('Error: ', problemText(result.problem));
+  return result;
+}
+
+async function loadUserName(): Promise<Result<string | undefined>> {
+  const name = await UserData.getUsername();
+  debugLog('Username: ', name ?? '');
+  return success(name);
+}
+
+/**
+ * Home's loads, in the order they start: the name, the three sections, then the
+ * announcements. Each takes the screen's signal, so that an answer after it closed changes
+ * nothing.
+ */
+export const homeLoads = {
+  userName: (): Promise<Result<string | undefined>> => loadUserName(),
+  trending: (signal?: AbortSignal): Promise<Result<Subject[]>> => logged(getSubjects(signal)),
+  featured: (signal?: AbortSignal): Promise<Result<Subject[]>> => logged(getSubjects(signal)),
+  recommended: (signal?: AbortSignal): Promise<Result<Subject[]>> => logged(getSubjects(signal)),
+  announcements: (signal?: AbortSignal): Promise<Result<Announcement[]>> =>
+    logged(getAnnouncements(signal)),
+};
+
+type HomeLoad = keyof typeof homeLoads;
+type Answer<K extends HomeLoad> = ReturnType<(typeof homeLoads)[K]>;
+
+let early: { [K in HomeLoad]?: Answer<K> } = {};
+
+/**
+ * Starts Home's loads as soon as the stored session is read, while the shell's code still
+ * draws its first frame; the home screen then takes these answers for its first loads.
+ */
+export function startHomeLoadsEarly(): void {
+  early = {
+    userName: homeLoads.userName(),
+    trending: homeLoads.trending(),
+    featured: homeLoads.featured(),
+    recommended: homeLoads.recommended(),
+    announcements: homeLoads.announcements(),
+  };
+}
+
+/**
+ * The load for Home's hook: the first call of each takes the answer started early (once), any
+ * later one (a reload, another shell) asks anew.
+ */
+export function homeLoad<K extends HomeLoad>(key: K): (signal: AbortSignal) => Answer<K> {
+  return (signal) => {
+    const started = early[key];
+    if (started) {
+      delete early[key];
+      return started;
+    }
+    return homeLoads[key](signal) as Answer<K>;
+  };
+}
