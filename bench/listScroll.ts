@@ -9,6 +9,12 @@ import { record } from './report';
 
 /** How long the scroll to the end may take before it is given up. */
 const SCROLL_LIMIT_MS = 120_000;
+/**
+ * Frames the last row must stay in view, still scrolled to the end, for the end to count as
+ * reached: a list that places rows by estimates may show it and then move it away as it corrects
+ * them, and a jump back in those frames counts too.
+ */
+const SETTLE_FRAMES = 10;
 
 export interface LongList {
   /** The line's name, e.g. "forum (2000 posts)". */
@@ -29,7 +35,10 @@ export interface LongList {
 }
 
 interface Scrolled {
-  /** Milliseconds from the first scroll to the frame that showed the last row; null: not reached. */
+  /**
+   * Milliseconds from the first scroll to the frame that showed the last row for good (it stayed
+   * in view for the settling frames after it); null: not reached.
+   */
   ms: number | null;
   frames: number;
   /** Frames whose top row was newer than the frame before's: the content jumped back. */
@@ -44,13 +53,13 @@ interface Scrolled {
 
 /**
  * Scrolls the list that shows a row containing `anyRowText` to its end, frame after frame, until
- * a row containing `lastText` is in view. It runs inside the page, as the list's own scrolling
+ * a row containing `lastText` is in view and stays there. It runs inside the page, as the list's own scrolling
  * would. Each frame it also reads the row at the top of the view: a row newer than the frame
  * before's means the content moved back under the reader while they scrolled down.
  */
 function scrollToEnd(page: Page, list: LongList): Promise<Scrolled | null> {
   return page.evaluate(
-    async ({ anyRowText, lastText, rowNumber, limit }) => {
+    async ({ anyRowText, lastText, rowNumber, limit, settleFrames }) => {
       const shownWith = (text: string): HTMLElement[] => {
         const found = document.evaluate(
           `//*[contains(text(), ${JSON.stringify(text)})]`,
@@ -98,11 +107,20 @@ function scrollToEnd(page: Page, list: LongList): Promise<Scrolled | null> {
       let rowsRead = 0;
       let previousTop = topRow();
       const started = performance.now();
+      // When the last row came into view, while it has stayed there since.
+      let reachedAt: number | null = null;
+      let framesSinceReached = 0;
       while (performance.now() - started < limit) {
         if (shownWith(lastText).some(inView)) {
-          const ms = Math.round(performance.now() - started);
-          const nodes = document.querySelectorAll('*').length;
-          return { ms, frames, jumpsBack, largestJump, rowsRead, nodes };
+          reachedAt ??= performance.now();
+          if (framesSinceReached === settleFrames) {
+            const ms = Math.round(reachedAt - started);
+            const nodes = document.querySelectorAll('*').length;
+            return { ms, frames, jumpsBack, largestJump, rowsRead, nodes };
+          }
+          framesSinceReached += 1;
+        } else {
+          [reachedAt, framesSinceReached] = [null, 0];
         }
         scroller.scrollTop = scroller.scrollHeight;
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -122,6 +140,7 @@ function scrollToEnd(page: Page, list: LongList): Promise<Scrolled | null> {
       lastText: list.lastText,
       rowNumber: list.rowNumber,
       limit: SCROLL_LIMIT_MS,
+      settleFrames: SETTLE_FRAMES,
     },
   );
 }

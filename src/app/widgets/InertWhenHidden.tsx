@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 
+import { PageShown } from '../pageShown';
+
 /**
  * Holds a page that stays mounted while another is shown (an inactive tab). On a phone the
- * navigators already hide such a page from the screen reader, so this adds nothing; the web
- * twin takes its controls out of the keyboard's reach.
+ * navigators already hide such a page from the screen reader; the web twin also takes its
+ * controls out of the keyboard's reach. On both, the page's looping decorations pause meanwhile.
  */
-export function InertWhenHidden({ children }: { hidden: boolean; children: ReactNode }) {
-  return <>{children}</>;
+export function InertWhenHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return <PageShown shown={!hidden}>{children}</PageShown>;
 }

@@ -1,10 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageShown } from '../pageShown';
+
 /**
  * Holds a page that stays mounted while another is shown (an inactive tab). The page is already
  * aria-hidden; `inert` also takes its controls out of the tab order, since a hidden control that
- * takes focus is read as nothing.
+ * takes focus is read as nothing. The page's looping decorations pause meanwhile: the web build
+ * runs them on the JavaScript thread every frame, hidden or not.
  */
 export function InertWhenHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
@@ -15,7 +18,7 @@ export function InertWhenHidden({ hidden, children }: { hidden: boolean; childre
   }, [hidden]);
   return (
     <View ref={ref} style={styles.fill} aria-hidden={hidden}>
-      {children}
+      <PageShown shown={!hidden}>{children}</PageShown>
     </View>
   );
 }

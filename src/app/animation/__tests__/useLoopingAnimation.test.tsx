@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
+import { type ReactNode, useEffect } from 'react';
 
+import { InertWhenHidden } from '../../widgets/InertWhenHidden';
 import { useLoopingAnimation } from '../useLoopingAnimation';
 
 // The web build's animation engine (not its test stand-in, which finishes every animation at
@@ -26,6 +28,28 @@ function Looping({ periodMs }: { periodMs: number }) {
   return null;
 }
 
+// Jest resolves the phone's twin; the web build's is loaded by its own name.
+const { InertWhenHidden: InertWhenHiddenOnWeb } = jest.requireActual<
+  typeof import('../../widgets/InertWhenHidden.web')
+>('../../widgets/InertWhenHidden.web');
+
+/** A decoration that counts the frames its loop has drawn. */
+function Counted({ frames }: { frames: { count: number } }) {
+  const progress = useLoopingAnimation(1200);
+  useEffect(() => {
+    const id = progress.addListener(() => (frames.count += 1));
+    return () => progress.removeListener(id);
+  }, [progress, frames]);
+  return null;
+}
+
+/** How many frames the loop draws in the next 200 ms. */
+async function framesDrawn(frames: { count: number }): Promise<number> {
+  const before = frames.count;
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return frames.count - before;
+}
+
 const runsAfterInteractions = () =>
   new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), 500);
@@ -45,4 +69,50 @@ describe('useLoopingAnimation', () => {
       await shown.unmount();
     },
   );
+});
+
+// A tab that is not shown keeps its page mounted: its decorations must not go on taking frames
+// from the page in view, and must move again once their tab is back.
+describe.each([
+  ['on a phone', InertWhenHidden],
+  ['in the web build', InertWhenHiddenOnWeb],
+])('a loop in a page that stays mounted, %s', (_platform, Page) => {
+  function Tab({ hidden, frames }: { hidden: boolean; frames: { count: number } }) {
+    return (
+      <Page hidden={hidden}>
+        <Counted frames={frames} />
+      </Page>
+    );
+  }
+
+  test('stands still while the page is hidden and moves again when it shows', async () => {
+    const frames = { count: 0 };
+    const shown = await render(<Tab hidden={false} frames={frames} />);
+    expect(await framesDrawn(frames)).toBeGreaterThan(0);
+    await shown.rerender(<Tab hidden frames={frames} />);
+    expect(await framesDrawn(frames)).toBe(0);
+    await shown.rerender(<Tab hidden={false} frames={frames} />);
+    expect(await framesDrawn(frames)).toBeGreaterThan(0);
+    await shown.unmount();
+  });
+
+  // The Learn tab's own pages sit inside the shell's tab page.
+  test.each([
+    ['a shown page inside a hidden one', true, false],
+    ['a hidden page inside a shown one', false, true],
+  ])('in %s, it stands still', async (_case, outerHidden, innerHidden) => {
+    const frames = { count: 0 };
+    const Nested = ({ children }: { children: ReactNode }) => (
+      <Page hidden={outerHidden}>
+        <Page hidden={innerHidden}>{children}</Page>
+      </Page>
+    );
+    const shown = await render(
+      <Nested>
+        <Counted frames={frames} />
+      </Nested>,
+    );
+    expect(await framesDrawn(frames)).toBe(0);
+    await shown.unmount();
+  });
 });

@@ -21,7 +21,20 @@ import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { BAR_HEIGHT } from '../../../widgets/CurvedNavigationBar';
 import { OwnPicture } from './AuthorHeader';
-import { TrendingCourses } from './TrendingCourses';
+import { POST_CARD_HEIGHT, TrendingCourses } from './TrendingCourses';
+
+const LIST_TOP = 12;
+const SEPARATOR_HEIGHT = 12;
+/** A row of the feed: its card and the gap after it (the last row's gap is past the list's end). */
+const ROW_HEIGHT = POST_CARD_HEIGHT + SEPARATOR_HEIGHT;
+
+/**
+ * The rows' places, known without measuring them: a list that had to measure its rows first
+ * would reach the end of a long feed only a batch of rows at a time.
+ */
+function postRowLayout(_: unknown, index: number) {
+  return { length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index };
+}
 
 /** The greeting for the device's local hour: morning to 11, afternoon 12 to 16, evening after. */
 export function getGreeting(now: Date = new Date()): string {
@@ -139,6 +152,7 @@ export function ForumScreen() {
               comments={item.comments}
             />
           )}
+          getItemLayout={postRowLayout}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={refused ? <RefusalNotice /> : null}
           contentContainerStyle={[styles.list, refused && styles.noticeList]}
@@ -204,9 +218,9 @@ const styles = StyleSheet.create({
   },
   tabText: { fontFamily: font('Inter', '600'), fontSize: 13, color: Colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 6, paddingTop: 12, paddingBottom: BAR_HEIGHT + 24 },
+  list: { paddingHorizontal: 6, paddingTop: LIST_TOP, paddingBottom: BAR_HEIGHT + 24 },
   noticeList: { flexGrow: 1 },
-  separator: { height: 12 },
+  separator: { height: SEPARATOR_HEIGHT },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   oops: { fontFamily: font('Poppins', '700'), fontSize: 40, color: Colors.brand },
   noticeText: {

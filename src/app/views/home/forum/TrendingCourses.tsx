@@ -20,6 +20,9 @@ export interface TrendingCoursesProps {
   comments: number;
 }
 
+/** Every post card is this tall, whatever its text: the feed places its rows by it. */
+export const POST_CARD_HEIGHT = 150;
+
 /** A post of the forum feed. Tapping it opens the post's own page with everything it holds. */
 export function TrendingCourses(props: TrendingCoursesProps) {
   const navigation = useAppNavigation();
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 399,
-    height: 150,
+    height: POST_CARD_HEIGHT,
     alignSelf: 'center',
     backgroundColor: Colors.card,
     borderRadius: 16,

@@ -188,6 +188,39 @@ describe('ForumScreen', () => {
   });
 });
 
+describe('a long feed', () => {
+  const COUNT = 300;
+  // "p300" is the newest post, "p1" the oldest and so the feed's last row.
+  const MANY = Array.from({ length: COUNT }, (_, i) => post(`p${i + 1}`, COUNT - i));
+  const VIEW = { width: 412, height: 800 };
+
+  // A scroll to the end draws the rows there, not every row on the way, so the page stays small.
+  test('one scroll to the end shows the oldest post, which opens, without drawing the rows between', async () => {
+    server.answer(routeAnswers({ status: 200, body: MANY }));
+    await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
+    expect(await screen.findByText('text of p300')).toBeOnTheScreen();
+    expect(screen.queryByText('text of p1')).toBeNull();
+
+    // The content's height as the cards and gaps make it (Jest lays nothing out).
+    const contentHeight = 12 + COUNT * (150 + 12);
+    const feed = screen.getByTestId('forum-feed');
+    await fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+    await fireEvent(feed, 'contentSizeChange', VIEW.width, contentHeight);
+    await fireEvent.scroll(feed, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: contentHeight - VIEW.height },
+        contentSize: { width: VIEW.width, height: contentHeight },
+        layoutMeasurement: VIEW,
+      },
+    });
+    expect(await screen.findByText('text of p1')).toBeOnTheScreen();
+    expect(feedTexts().length).toBeLessThan(COUNT / 2);
+    expect(screen.queryByText('text of p150')).toBeNull();
+    await fireEvent.press(screen.getByText('text of p1'));
+    expect(openedPost()).toMatchObject({ postId: 'p1', text: 'text of p1' });
+  });
+});
+
 describe('ForumScreen live updates', () => {
   let http: HttpServer;
   let io: SocketServer;
