@@ -33,11 +33,10 @@ interface AxeViolation {
 export const FINDINGS_LOG = 'artifacts/axe-findings.jsonl';
 
 /**
- * Cards whose name is their title while they also show a description or a value: the name
- * leaves part of the shown text out. Renaming them renames what every test finds them by, so
- * they are recorded for now rather than failed on.
+ * Contrast shortfalls are the design's colours to change, not a fault of the code: they go to the
+ * findings log with the colours axe measured, and the audit fails on everything else.
  */
-const RECORDED_RULES = new Set(['label-content-name-mismatch']);
+const RECORDED_RULES = new Set(['color-contrast']);
 
 function recordFinding(finding: Finding): void {
   mkdirSync('artifacts', { recursive: true });
@@ -45,9 +44,8 @@ function recordFinding(finding: Finding): void {
 }
 
 /**
- * Runs axe on what the page shows now and fails on every violation, except a contrast shortfall
- * (the colours are the design's to change) and the recorded rules above: those go to the
- * findings log instead, with the colours axe measured.
+ * Runs axe on what the page shows now and fails on every violation except those of the recorded
+ * rules above, which go to the findings log instead.
  */
 export async function auditScreen(page: Page, screen: string): Promise<void> {
   // A fade in progress blends colours that are not the design's.
@@ -81,7 +79,7 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
   for (const violation of violations) {
     for (const node of violation.nodes) {
       const data = node.any[0]?.data;
-      if (violation.id === 'color-contrast' || RECORDED_RULES.has(violation.id)) {
+      if (RECORDED_RULES.has(violation.id)) {
         recordFinding({
           rule: violation.id,
           screen,

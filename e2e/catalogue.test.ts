@@ -3,11 +3,12 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../jest/names';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { auditScreen } from './accessibility';
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string): Locator {
+function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string | RegExp): Locator {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 }
 
@@ -28,7 +29,7 @@ describe('home and catalogue', () => {
 
     // Home: the greeting, an announcement and the subject tiles.
     await visibleText(page, 'Hello, demo!').waitFor();
-    await visible(page, 'button', 'March intake is open').waitFor();
+    await visible(page, 'button', nameWith('March intake is open')).waitFor();
     await auditScreen(page, 'home');
     await visible(page, 'button', 'Understanding AMH and Ovarian Reserve').waitFor();
     await visible(page, 'button', 'Preimplantation Genetic Testing Basics').waitFor();
@@ -62,16 +63,16 @@ describe('home and catalogue', () => {
     // Learn: the programs, then the admitted enrolments.
     await visible(page, 'tab', 'Learn').click();
     await visible(page, 'heading', 'My Courses').waitFor();
-    await visible(page, 'button', 'Certificate in Fertility Counselling').waitFor();
+    await visible(page, 'button', nameWith('Certificate in Fertility Counselling')).waitFor();
     await auditScreen(page, 'learn');
     await visible(page, 'tab', 'Studying').click();
     await settle(page);
     const paid = page
-      .getByRole('button', { name: 'Postgraduate Diploma in Clinical Embryology', exact: true })
+      .getByRole('button', { name: nameWith('Postgraduate Diploma in Clinical Embryology') })
       .filter({ hasText: 'Admitted' })
       .locator('visible=true');
     const unpaid = page
-      .getByRole('button', { name: 'Fertility Nursing Certificate', exact: true })
+      .getByRole('button', { name: nameWith('Fertility Nursing Certificate') })
       .filter({ hasText: 'Admitted' })
       .locator('visible=true');
     await unpaid.click();
@@ -89,7 +90,7 @@ describe('home and catalogue', () => {
     await settle(page);
 
     // "Join Class": the class screen, then the class page in a frame that runs no script.
-    await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
+    await visible(page, 'button', nameWith('Oocyte retrieval and cumulus assessment')).click();
     await page.getByText('Would you like to join the class or take the exam?').waitFor();
     await auditScreen(page, 'class');
     await visible(page, 'button', 'Join Class').click();

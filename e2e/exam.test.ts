@@ -3,11 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../jest/names';
 import { TEST_QUESTIONS } from '../server/src/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(page: Page, role: 'button' | 'tab' | 'heading' | 'radio', name: string): Locator {
+function visible(
+  page: Page,
+  role: 'button' | 'tab' | 'heading' | 'radio',
+  name: string | RegExp,
+): Locator {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 }
 
@@ -34,13 +39,13 @@ describe('taking a test', () => {
     await visible(page, 'tab', 'Studying').click();
     await settle(page);
     await page
-      .getByRole('button', { name: 'Postgraduate Diploma in Clinical Embryology', exact: true })
+      .getByRole('button', { name: nameWith('Postgraduate Diploma in Clinical Embryology') })
       .filter({ hasText: 'Admitted' })
       .locator('visible=true')
       .click();
     await visibleText(page, 'TODAY CLASSES').waitFor({ timeout: 15_000 });
     await settle(page);
-    await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
+    await visible(page, 'button', nameWith('Oocyte retrieval and cumulus assessment')).click();
     await page.getByText('Would you like to join the class or take the exam?').waitFor();
     await visible(page, 'button', 'Take Exam').click();
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../jest/names';
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { auditScreen } from './accessibility';
 
@@ -11,7 +12,7 @@ const NEW_PASSWORD = 'Embryo#2027';
 const PICTURE = path.resolve('assets/images/Frame 2084.png');
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string): Locator {
+function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string | RegExp): Locator {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 }
 
@@ -83,18 +84,18 @@ describe('profile', () => {
     assert.equal(await avatarSource(page), held);
 
     // The library: the student's e-books; a tile opens its file outside the app.
-    await visible(page, 'button', 'Library').click();
+    await visible(page, 'button', nameWith('Library')).click();
     await visible(page, 'heading', 'Saved Books').waitFor();
     await auditScreen(page, 'saved books');
     const popup = context.waitForEvent('page');
-    await visible(page, 'button', 'Embryology Lab Manual').click();
+    await visible(page, 'button', nameWith('Embryology Lab Manual')).click();
     const book = await popup;
     assert.match(book.url(), new RegExp(`^${stack.apiUrl}/file/.+\\.pdf$`));
     await book.close();
     await visible(page, 'button', 'Back').click();
 
     // The password change: a wrong current password is refused, the right one accepted.
-    await visible(page, 'button', 'Change Password').click();
+    await visible(page, 'button', nameWith('Change Password')).click();
     await visible(page, 'heading', 'Edit Profile').waitFor();
     await auditScreen(page, 'edit profile');
     assert.equal(await page.getByPlaceholder('Edit Email').inputValue(), DEMO.email);
@@ -116,11 +117,11 @@ describe('profile', () => {
     await visible(page, 'button', 'Back').click();
 
     // Logout: "Cancel" keeps the session, "Yes" ends it and the splash comes back.
-    await visible(page, 'button', 'Log Out').click();
+    await visible(page, 'button', nameWith('Log Out')).click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await visible(page, 'button', 'Cancel').click();
     await page.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
-    await visible(page, 'button', 'Log Out').click();
+    await visible(page, 'button', nameWith('Log Out')).click();
     await visible(page, 'button', 'Yes').click();
     await page.getByTestId('splash-screen').waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
@@ -144,7 +145,7 @@ describe('profile', () => {
 
     // About Us: the certificate and the institute's text.
     await visible(page, 'tab', 'Profile').click();
-    await visible(page, 'button', 'About Us').click();
+    await visible(page, 'button', nameWith('About Us')).click();
     await page
       .getByText(/^Veltrane Fertility Institute is a registered training institute/)
       .waitFor();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../jest/names';
 import { E2E_GATEWAY_URL, startGateway } from './gateway';
 import {
   DEMO,
@@ -50,7 +51,7 @@ const one = (name: string, reach: Step['reach'], signedIn = false): Journey => (
 const visibleText = (page: Page, text: string | RegExp, exact = false): Locator =>
   page.getByText(text, { exact }).locator('visible=true').first();
 
-const visible = (page: Page, role: 'button' | 'tab' | 'heading' | 'link', name: string) =>
+const visible = (page: Page, role: 'button' | 'tab' | 'heading' | 'link', name: string | RegExp) =>
   page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 
 const waitText = (page: Page, text: string | RegExp, exact = false) =>
@@ -87,7 +88,7 @@ async function openCourseDetails(page: Page) {
   await visible(page, 'tab', 'Studying').click();
   await settle(page);
   await page
-    .getByRole('button', { name: STUDIED, exact: true })
+    .getByRole('button', { name: nameWith(STUDIED) })
     .filter({ hasText: 'Admitted' })
     .locator('visible=true')
     .click();
@@ -96,7 +97,7 @@ async function openCourseDetails(page: Page) {
 }
 
 async function openClassChoice(page: Page) {
-  await visible(page, 'button', 'Oocyte retrieval and cumulus assessment').click();
+  await visible(page, 'button', nameWith('Oocyte retrieval and cumulus assessment')).click();
   await page.getByText('Would you like to join the class or take the exam?').waitFor();
 }
 
@@ -276,7 +277,7 @@ export const journeys: Journey[] = [
       await visible(page, 'tab', 'Studying').click();
       await settle(page);
       await page
-        .getByRole('button', { name: TUITION, exact: true })
+        .getByRole('button', { name: nameWith(TUITION) })
         .filter({ hasText: 'Admitted' })
         .locator('visible=true')
         .click();
@@ -506,16 +507,16 @@ export const journeys: Journey[] = [
         name: 'saved-books',
         reach: async (page) => {
           await visible(page, 'tab', 'Profile').click();
-          await visible(page, 'button', 'Library').click();
+          await visible(page, 'button', nameWith('Library')).click();
           await visible(page, 'heading', 'Saved Books').waitFor();
-          await visible(page, 'button', 'Embryology Lab Manual').waitFor();
+          await visible(page, 'button', nameWith('Embryology Lab Manual')).waitFor();
         },
       },
       {
         name: 'edit-profile',
         reach: async (page) => {
           await visible(page, 'button', 'Back').click();
-          await visible(page, 'button', 'Change Password').click();
+          await visible(page, 'button', nameWith('Change Password')).click();
           await visible(page, 'heading', 'Edit Profile').waitFor();
           await page.waitForFunction(
             () =>
@@ -528,7 +529,7 @@ export const journeys: Journey[] = [
         name: 'logout-confirm',
         reach: async (page) => {
           await visible(page, 'button', 'Back').click();
-          await visible(page, 'button', 'Log Out').click();
+          await visible(page, 'button', nameWith('Log Out')).click();
           await page.getByText('Are you sure you want to logout?').waitFor();
         },
       },

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../jest/names';
 import { phoneContext, settle, type Stack, startStack } from './harness';
 import { choose, codeSentTo, field } from './pageHelpers';
 
@@ -12,7 +13,11 @@ const RESET_PASSWORD = 'Reset#Secret2028';
 const POST = 'Photos from the embryology lab session are up.';
 const TOKEN_KEY = 'secure:token';
 
-function visible(page: Page, role: 'button' | 'tab' | 'heading' | 'link', name: string): Locator {
+function visible(
+  page: Page,
+  role: 'button' | 'tab' | 'heading' | 'link',
+  name: string | RegExp,
+): Locator {
   return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
 }
 
@@ -219,7 +224,7 @@ describe('secrets on the device', () => {
     await record.dump(page, context, 'browsing');
 
     // The password change on the edit-profile screen.
-    await visible(page, 'button', 'Change Password').click();
+    await visible(page, 'button', nameWith('Change Password')).click();
     await visible(page, 'heading', 'Edit Profile').waitFor();
     await field(page, 'Enter Current Password').fill(STUDENT.password);
     await field(page, 'Enter New Password').fill(CHANGED_PASSWORD);
@@ -230,7 +235,7 @@ describe('secrets on the device', () => {
     await visible(page, 'button', 'Back').click();
 
     // Logout, then the forgotten-password flow with the mailed code.
-    await visible(page, 'button', 'Log Out').click();
+    await visible(page, 'button', nameWith('Log Out')).click();
     await visible(page, 'button', 'Yes').click();
     await page.getByTestId('splash-screen').waitFor();
     await field(page, 'Enter your username').waitFor({ timeout: 15_000 });

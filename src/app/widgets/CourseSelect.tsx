@@ -17,7 +17,7 @@ export function CourseSelect({ lesson, id, title, description, selected, onTap }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by the texts it shows (no label), so its name holds every one of them.
       accessibilityState={{ selected }}
       onPress={() => onTap(lesson, id, title, description)}
       style={[styles.card, selected ? styles.selected : styles.unselected]}

@@ -171,7 +171,7 @@ export function HomeScreen() {
                 <View style={[styles.carouselPage, { width }]}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={item.title}
+                    // Named by the texts it shows (no label), so its name holds every one of them.
                     onPress={() => navigation.push('ChoosProgramScreen')}
                     style={styles.announcementCard}
                   >

@@ -156,7 +156,9 @@ describe('HomeScreen', () => {
 
   test('an announcement opens the program choice', async () => {
     await openHome();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Nursing scholarships' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Nursing scholarships Ten part scholarships' }),
+    );
     expect(currentStub()).toBe('route:ChoosProgramScreen {}');
   });
 

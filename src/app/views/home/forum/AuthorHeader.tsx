@@ -25,7 +25,10 @@ export function OwnPicture({ uri }: { uri: string }) {
   return uri === '' ? null : <Avatar uri={uri} size={50} label="Your picture" />;
 }
 
-/** A post's author: the picture, the name, and below it the "admin" badge and the age. */
+/**
+ * A post's author: the picture, the name, and below it the "admin" badge and the age. The
+ * picture is left unnamed: the author's name is printed beside it.
+ */
 export function AuthorHeader({
   profileImage,
   username,
@@ -37,7 +40,7 @@ export function AuthorHeader({
 }) {
   return (
     <View style={styles.row}>
-      <Avatar uri={profileImage} size={50} label={username ? `${username}'s picture` : undefined} />
+      <Avatar uri={profileImage} size={50} />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1}>
           {username}

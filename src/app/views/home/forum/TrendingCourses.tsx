@@ -46,7 +46,7 @@ export function TrendingCourses(props: TrendingCoursesProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${username}, ${timeAgo}: ${text}`}
+      // Named by the texts it shows (no label), so its name holds every one of them.
       onPress={openPost}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -34,7 +34,7 @@ export function BooksWidget({ title, caption, url }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by the texts it shows (no label), so its name holds every one of them.
       onPress={() => void launchURL(url)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -18,7 +18,7 @@ export function ClassesListWidget({ title, details, time, lecturer, onTap }: Pro
     <View style={styles.margin}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by the texts it shows (no label), so its name holds every one of them.
         onPress={onTap}
         style={styles.card}
       >

@@ -19,7 +19,7 @@ export function CoursesList({ lessonLabel, title, description, status, image, on
     <View style={styles.margin}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // Named by the texts it shows (no label), so its name holds every one of them.
         onPress={onTap}
         style={styles.card}
       >

@@ -2,10 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, withAlpha } from '../../../theme/colors';
 
-/** An e-book of the course details: its title and caption. It has no tap action. */
+/**
+ * An e-book of the course details: its title and caption. It has no tap action; a screen reader
+ * reads it as one item.
+ */
 export function EbooksForLessonWidget({ title, caption }: { title: string; caption: string }) {
   return (
-    <View style={styles.card} accessibilityLabel={title}>
+    <View style={styles.card} accessible>
       <Text style={styles.title} numberOfLines={3}>
         {title}
       </Text>

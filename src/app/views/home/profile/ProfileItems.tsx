@@ -29,8 +29,7 @@ export function ProfileItems({ title, value, icon, onTap }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={value}
+      // Named by the texts it shows (no label), so its name holds every one of them.
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -37,7 +37,7 @@ export function AvailableServiceWidget({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by the texts it shows (no label), so its name holds every one of them.
       accessibilityState={{ selected: isSelected }}
       onPress={() => onTap(image, title, description, price, programId, enrollmentId)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

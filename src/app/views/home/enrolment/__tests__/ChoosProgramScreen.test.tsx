@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { ChoosProgramScreen } from '../ChoosProgramScreen';
 
@@ -34,7 +35,7 @@ async function open(reply: Scripted = { status: 200, body: [embryology, nursing]
   await renderScreen(ChoosProgramScreen, { routes: ['ApplyToLesson'] });
 }
 
-const card = (title: string) => screen.getByRole('button', { name: title });
+const card = (title: string) => screen.getByRole('button', { name: nameWith(title) });
 const isSelected = (title: string) => card(title).props.accessibilityState?.selected === true;
 const selection = () => [embryology.title, nursing.title].filter(isSelected);
 
@@ -45,8 +46,9 @@ describe('ChoosProgramScreen', () => {
     await screen.findByText(nursing.title);
     const titles = screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string)
-      .filter((name) => name === embryology.title || name === nursing.title);
+      .flatMap((b) =>
+        [embryology.title, nursing.title].filter((title) => within(b).queryByText(title)),
+      );
     expect(titles).toEqual([embryology.title, nursing.title]);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]!.url).toBe('/api/programs');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession, signOut } from '../../../../../../jest/session';
 import { LearnDetailsScreen } from '../LearnDetailsScreen';
@@ -107,7 +108,7 @@ describe('LearnDetailsScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('(2)')).toBeOnTheScreen();
-    const tile = screen.getByRole('button', { name: 'Oocyte retrieval' });
+    const tile = screen.getByRole('button', { name: nameWith('Oocyte retrieval') });
     expect(within(tile).getByText('09:00 AM - 10:30 AM')).toBeOnTheScreen();
     expect(within(tile).getByText('Dr. Nwosu')).toBeOnTheScreen();
     await waitFor(() =>
@@ -123,7 +124,7 @@ describe('LearnDetailsScreen', () => {
   test('an e-book without a caption shows an empty caption', async () => {
     await openDetails();
     await waitFor(() => expect(ebookTitles()).toHaveLength(3));
-    const card = screen.getByLabelText('Cryo Protocols');
+    const card = screen.getByText('Cryo Protocols').parent!;
     expect(within(card).getAllByText('')).toHaveLength(1);
   });
 
@@ -145,7 +146,7 @@ describe('LearnDetailsScreen', () => {
     await openDetails(replies);
     await waitFor(() => expect(ebookTitles()).toHaveLength(3));
     expect(screen.getByText('(0)')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Oocyte retrieval' })).toBeNull();
+    expect(screen.queryByRole('button', { name: nameWith('Oocyte retrieval') })).toBeNull();
     expect(logLines().some((line) => line.startsWith('Error fetching classes: '))).toBe(true);
     expect(screen.getByText('- grade oocytes')).toBeOnTheScreen();
   });
@@ -217,7 +218,7 @@ describe('LearnDetailsScreen', () => {
   describe('the class choice', () => {
     async function tapClass(title: string) {
       await openDetails();
-      await fireEvent.press(screen.getByRole('button', { name: title }));
+      await fireEvent.press(screen.getByRole('button', { name: nameWith(title) }));
       expect(screen.getByText('Choose Action')).toBeOnTheScreen();
       expect(
         screen.getByText('Would you like to join the class or take the exam?'),

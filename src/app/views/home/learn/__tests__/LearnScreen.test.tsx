@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { buildTheme } from '../../../../theme/theme';
@@ -117,7 +118,9 @@ function renderWithBackableApplication() {
 describe('LearnScreen', () => {
   test('loads enrolments with the token and programs without it, both at once', async () => {
     await openLearn();
-    expect(await screen.findByRole('button', { name: embryology.title })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: nameWith(embryology.title) }),
+    ).toBeOnTheScreen();
     const byUrl = Object.fromEntries(server.requests.map((r) => [r.url, r.headers]));
     expect(byUrl['/api/enroll']?.authorization).toBe('Bearer tok-amina');
     expect(byUrl['/api/programs']?.authorization).toBeUndefined();
@@ -149,7 +152,7 @@ describe('LearnScreen', () => {
       await openLearn();
       expect(screen.getByText('Wed 16 Dec')).toBeOnTheScreen();
       jest.setSystemTime(new Date(2026, 11, 17, 0, 1));
-      await screen.findByRole('button', { name: embryology.title });
+      await screen.findByRole('button', { name: nameWith(embryology.title) });
       await showPage(1);
       expect(screen.getByText('Wed 16 Dec')).toBeOnTheScreen();
     });
@@ -168,8 +171,16 @@ describe('LearnScreen', () => {
         ],
       },
     });
-    const cards = await screen.findAllByRole('button', { name: /Diploma|Refused|No |Admitted/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    const titles = [
+      embryology.title,
+      'Refused',
+      'No admission value',
+      'Admitted as a text',
+      'No lesson',
+    ];
+    // Every studied card shows its status, "Admitted".
+    const cards = await screen.findAllByRole('button', { name: nameWith('Admitted') });
+    expect(cards.map((card) => titles.find((title) => within(card).queryByText(title)))).toEqual([
       embryology.title,
       'No lesson',
     ]);
@@ -180,7 +191,7 @@ describe('LearnScreen', () => {
 
   test('an unpaid card offers payment and loads nothing', async () => {
     await openStudying();
-    await fireEvent.press(await screen.findByRole('button', { name: nursing.title }));
+    await fireEvent.press(await screen.findByRole('button', { name: nameWith(nursing.title) }));
     expect(
       await screen.findByText('You have not paid for the course. Click here to pay.'),
     ).toBeOnTheScreen();
@@ -201,7 +212,9 @@ describe('LearnScreen', () => {
       await openStudying({
         enroll: { status: 200, body: [{ admitted: true, paid, program: embryology }] },
       });
-      await fireEvent.press(await screen.findByRole('button', { name: embryology.title }));
+      await fireEvent.press(
+        await screen.findByRole('button', { name: nameWith(embryology.title) }),
+      );
       expect(await screen.findByText('Loading your classes.. please wait')).toBeOnTheScreen();
       await waitFor(() =>
         expect(currentStub()).toBe(
@@ -220,7 +233,7 @@ describe('LearnScreen', () => {
     await openStudying({
       enroll: { status: 200, body: [{ admitted: true, paid: true, program: spaced }] },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: embryology.title }));
+    await fireEvent.press(await screen.findByRole('button', { name: nameWith(embryology.title) }));
     await waitFor(() => expect(currentStub()).toMatch(/^route:LearnDetailsScreen/));
     expect(server.requests.map((r) => r.url)).toContain(
       '/api/courses?program=clinical%20embryology',
@@ -232,7 +245,7 @@ describe('LearnScreen', () => {
     ['a course without a text id', { status: 200, body: [{ _id: 7 }] }],
   ])('%s for the course ids is only logged', async (_case, courses) => {
     await openStudying({ courses });
-    await fireEvent.press(await screen.findByRole('button', { name: embryology.title }));
+    await fireEvent.press(await screen.findByRole('button', { name: nameWith(embryology.title) }));
     await waitFor(() =>
       expect(logLines().some((line) => line.startsWith('Error fetching courses: '))).toBe(true),
     );
@@ -256,7 +269,7 @@ describe('LearnScreen', () => {
   ])('a failed enrolment load (%s) shows its error on both tabs', async (_case, enroll, text) => {
     await openLearn({ enroll });
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: embryology.title })).toBeNull();
+    expect(screen.queryByRole('button', { name: nameWith(embryology.title) })).toBeNull();
     await showPage(1);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('You have no courses. Please register here.')).toBeNull();
@@ -273,7 +286,9 @@ describe('LearnScreen', () => {
     await openLearn({ programs: reply });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     await showPage(1);
-    expect(await screen.findByRole('button', { name: embryology.title })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: nameWith(embryology.title) }),
+    ).toBeOnTheScreen();
   });
 
   test('an empty program list shows nothing on "Available"', async () => {
@@ -285,11 +300,11 @@ describe('LearnScreen', () => {
   test('a tapped program is selected and opens its application; tapped again it clears and still opens it', async () => {
     answerWith();
     await renderWithBackableApplication();
-    await screen.findByRole('button', { name: nursing.title });
+    await screen.findByRole('button', { name: nameWith(nursing.title) });
     // The program card, not the "Studying" card of the same title.
     const card = () =>
       screen
-        .getAllByRole('button', { name: nursing.title })
+        .getAllByRole('button', { name: nameWith(nursing.title) })
         .find((button) => button.props.accessibilityState?.selected !== undefined)!;
     expect(card().props.accessibilityState.selected).toBe(false);
     const opened =
@@ -310,17 +325,19 @@ describe('LearnScreen', () => {
 
   test('a failed refresh keeps the cards and is logged; a good one rebuilds them', async () => {
     await openStudying();
-    await screen.findByRole('button', { name: nursing.title });
+    await screen.findByRole('button', { name: nameWith(nursing.title) });
     answerWith({ enroll: { status: 500, body: 'down' } });
     await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
     await waitFor(() =>
       expect(logLines()).toContain('Error refreshing data: Exception: Failed to load data'),
     );
-    expect(screen.getByRole('button', { name: nursing.title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: nameWith(nursing.title) })).toBeOnTheScreen();
 
     answerWith({ enroll: { status: 200, body: [enrolments[0]] } });
     await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
-    await waitFor(() => expect(screen.queryByRole('button', { name: nursing.title })).toBeNull());
-    expect(screen.getByRole('button', { name: embryology.title })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: nameWith(nursing.title) })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: nameWith(embryology.title) })).toBeOnTheScreen();
   });
 });

@@ -45,7 +45,7 @@ async function openLibrary(reply: Scripted) {
 describe('SavedBooksScreen', () => {
   test('asks for the student’s e-books with the token and shows a tile per entry', async () => {
     await openLibrary({ status: 200, body: { ebooks: books } });
-    const tile = await screen.findByRole('button', { name: 'Lab Manual' });
+    const tile = await screen.findByRole('button', { name: 'Lab Manual Module 1' });
     expect(within(tile).getByText('Module 1')).toBeOnTheScreen();
     expect(server.requests[0]!.url).toBe('/api/ebook_and_objective');
     expect(server.requests[0]!.headers.authorization).toBe('Bearer tok-amina');
@@ -58,7 +58,7 @@ describe('SavedBooksScreen', () => {
   test('"No ebooks found" shows while the load runs', async () => {
     await openLibrary({ status: 200, body: { ebooks: books }, delayMs: 300 });
     expect(screen.getByText('No ebooks found')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Lab Manual' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Lab Manual Module 1' })).toBeOnTheScreen();
   });
 
   test.each([
@@ -69,12 +69,12 @@ describe('SavedBooksScreen', () => {
   ])('%s shows "No ebooks found"', async (_case, reply) => {
     await openLibrary(reply);
     expect(await screen.findByText('No ebooks found')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Lab Manual' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Lab Manual Module 1' })).toBeNull();
   });
 
   test('a tap opens the file address: the base, "/file/" and the url as received', async () => {
     await openLibrary({ status: 200, body: { ebooks: books } });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Lab Manual' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Lab Manual Module 1' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith(`${baseUrl}/file/lab-manual-1a2b.pdf`));
     await fireEvent.press(screen.getByRole('button', { name: 'Semen Analysis Guide' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith(`${baseUrl}/file/semen%20guide.pdf`));
@@ -83,7 +83,7 @@ describe('SavedBooksScreen', () => {
   test('an address the launcher cannot open is logged and opens nothing', async () => {
     canOpen.mockResolvedValue(false);
     await openLibrary({ status: 200, body: { ebooks: books } });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Lab Manual' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Lab Manual Module 1' }));
     await waitFor(() =>
       expect(logLines()).toContain(`Could not launch ${baseUrl}/file/lab-manual-1a2b.pdf`),
     );

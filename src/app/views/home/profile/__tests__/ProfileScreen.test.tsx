@@ -9,6 +9,7 @@ import {
 import * as ImagePicker from 'expo-image-picker';
 
 import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { UserData } from '../../../../../services/userDataService';
@@ -98,7 +99,7 @@ describe('ProfileScreen', () => {
     await openProfile();
     expect(await screen.findByRole('header', { name: 'amina' })).toBeOnTheScreen();
     expect(screen.getByText('Student ID:65f0c0ffee')).toBeOnTheScreen();
-    const rows = (name: string) => screen.getByRole('button', { name });
+    const rows = (title: string) => screen.getByRole('button', { name: nameWith(title) });
     expect(within(rows('Username')).getByText('amina')).toBeOnTheScreen();
     expect(within(rows('Email')).getByText('amina@clinic.test')).toBeOnTheScreen();
     expect(within(rows('Phone')).getByText('+2348030000000')).toBeOnTheScreen();
@@ -116,7 +117,7 @@ describe('ProfileScreen', () => {
     await AsyncStorage.clear();
     await openProfile();
     expect(await screen.findByRole('header', { name: 'Guest' })).toBeOnTheScreen();
-    const row = screen.getByRole('button', { name: 'Username' });
+    const row = screen.getByRole('button', { name: nameWith('Username') });
     expect(within(row).getByText(' User', raw)).toBeOnTheScreen();
     expect(screen.getByText('Student ID:', raw)).toBeOnTheScreen();
   });
@@ -281,7 +282,7 @@ describe('ProfileScreen', () => {
     ['About Us', 'route:AboutScreen {}'],
   ])('"%s" opens %s', async (row, stub) => {
     await openProfile();
-    await fireEvent.press(screen.getByRole('button', { name: row }));
+    await fireEvent.press(screen.getByRole('button', { name: nameWith(row) }));
     await waitFor(() => expect(currentStub()).toBe(stub));
   });
 
@@ -289,7 +290,7 @@ describe('ProfileScreen', () => {
     async function openDialog() {
       await storeAmina();
       await openProfile();
-      await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await fireEvent.press(screen.getByRole('button', { name: nameWith('Log Out') }));
       expect(await screen.findByText('Are you sure you want to logout?')).toBeOnTheScreen();
       expect(screen.getByText('Logout')).toBeOnTheScreen();
     }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LoopbackServer } from '../../../../../../jest/loopback';
+import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { PayForScreen } from '../PayForScreen';
@@ -36,16 +37,20 @@ beforeEach(async () => {
   await seedSession({ token: 'tok-amina' });
 });
 
-const shownTitles = () =>
-  screen.queryAllByRole('button').flatMap((button) => {
-    const label = String(button.props.accessibilityLabel ?? '');
-    return label.startsWith('Program ') ? [label] : [];
-  });
+/** The program titles that these buttons show (every title here starts with "Program "). */
+const titlesOf = (buttons: ReturnType<typeof screen.queryAllByRole>) =>
+  buttons.flatMap((button) =>
+    within(button)
+      .queryAllByText(/^Program /)
+      .map((title) => String(title.props.children)),
+  );
+const shownTitles = () => titlesOf(screen.queryAllByRole('button'));
 const ticked = () =>
-  screen
-    .queryAllByRole('button')
-    .filter((button) => button.props.accessibilityState?.selected === true)
-    .map((button) => String(button.props.accessibilityLabel));
+  titlesOf(
+    screen
+      .queryAllByRole('button')
+      .filter((button) => button.props.accessibilityState?.selected === true),
+  );
 const openedParams = () => JSON.parse(currentStub()!.replace(/^route:\S+ /, '')) as unknown;
 
 describe('PayForScreen', () => {
@@ -104,7 +109,8 @@ describe('PayForScreen', () => {
     await renderScreen(PayForScreen, { routes: ['PayTutionFeesScreen'] });
     await waitFor(() => expect(shownTitles()).toHaveLength(2));
     expect(ticked()).toEqual([]);
-    const tap = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+    const tap = (title: string) =>
+      fireEvent.press(screen.getByRole('button', { name: nameWith(title) }));
     await tap('Program A');
     expect(ticked()).toEqual(['Program A']);
     await tap('Program A');
