@@ -55,3 +55,23 @@ export function transaction<T>(db: Db, fn: () => T): T {
 export function newId(): string {
   return randomBytes(12).toString('hex');
 }
+
+// Statements run on every request are prepared once per connection: preparing one anew costs
+// more than running it. Only for SQL texts written in the code (a bounded set), never for text
+// put together from input.
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for this SQL text, prepared on first use and kept with the connection. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = new Map();
+    prepared.set(db, statements);
+  }
+  let kept = statements.get(sql);
+  if (!kept) {
+    kept = db.prepare(sql);
+    statements.set(sql, kept);
+  }
+  return kept;
+}

@@ -1,4 +1,4 @@
-import { type Db, newId, transaction } from './db';
+import { type Db, newId, statement, transaction } from './db';
 import type { Settings } from './settings';
 import { fileUrl } from './storage';
 
@@ -98,34 +98,56 @@ function toComment(row: Row): CommentAnswer {
 
 /** The posts of the feed (not the comments), newest first. */
 export function listPosts(db: Db, settings: Pick<Settings, 'publicBaseUrl'>): PostAnswer[] {
-  const rows = db
-    .prepare(`${SELECT_POSTS} WHERE p.parent_id IS NULL ORDER BY p.created_at DESC, p.id`)
-    .all() as Row[];
+  const rows = statement(
+    db,
+    `${SELECT_POSTS} WHERE p.parent_id IS NULL ORDER BY p.created_at DESC, p.id`,
+  ).all() as Row[];
   return rows.map((row) => toPost(row, settings));
 }
 
+/** The feed's posts as listPosts gives them, each with its JSON text. */
+export function feedPostTexts(
+  db: Db,
+  settings: Pick<Settings, 'publicBaseUrl'>,
+): { id: string; json: string }[] {
+  return listPosts(db, settings).map((post) => ({ id: post._id, json: JSON.stringify(post) }));
+}
+
+/** One post of the feed as its JSON text in the feed; undefined for a comment or no such id. */
+export function feedPostText(
+  db: Db,
+  settings: Pick<Settings, 'publicBaseUrl'>,
+  id: string,
+): string | undefined {
+  const row = statement(db, `${SELECT_POSTS} WHERE p.id = ? AND p.parent_id IS NULL`).get(id) as
+    Row | undefined;
+  return row && JSON.stringify(toPost(row, settings));
+}
+
 function findRow(db: Db, id: string): Row | undefined {
-  return db.prepare(`${SELECT_POSTS} WHERE p.id = ?`).get(id) as Row | undefined;
+  return statement(db, `${SELECT_POSTS} WHERE p.id = ?`).get(id) as Row | undefined;
 }
 
 function isFeedPost(db: Db, id: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM forum_posts WHERE id = ? AND parent_id IS NULL').get(id) !== undefined
+    statement(db, 'SELECT 1 FROM forum_posts WHERE id = ? AND parent_id IS NULL').get(id) !==
+    undefined
   );
 }
 
 /** The comments on a post of the feed, newest first; undefined when there is no such post. */
 export function commentsOf(db: Db, postId: string): CommentAnswer[] | undefined {
   if (!isFeedPost(db, postId)) return undefined;
-  const rows = db
-    .prepare(`${SELECT_POSTS} WHERE p.parent_id = ? ORDER BY p.created_at DESC, p.id`)
-    .all(postId) as Row[];
+  const rows = statement(
+    db,
+    `${SELECT_POSTS} WHERE p.parent_id = ? ORDER BY p.created_at DESC, p.id`,
+  ).all(postId) as Row[];
   return rows.map(toComment);
 }
 
 /** The post a comment is on; undefined for a post of the feed or no such id. */
 export function parentOf(db: Db, id: string): string | undefined {
-  const row = db.prepare('SELECT parent_id FROM forum_posts WHERE id = ?').get(id) as
+  const row = statement(db, 'SELECT parent_id FROM forum_posts WHERE id = ?').get(id) as
     { parent_id: string | null } | undefined;
   return row?.parent_id ?? undefined;
 }
@@ -161,12 +183,10 @@ export function addComment(
   return transaction(db, () => {
     if (!isFeedPost(db, postId)) return undefined;
     const id = newId();
-    db.prepare('INSERT INTO forum_posts (id, author_id, parent_id, text) VALUES (?, ?, ?, ?)').run(
-      id,
-      authorId,
-      postId,
-      text,
-    );
+    statement(
+      db,
+      'INSERT INTO forum_posts (id, author_id, parent_id, text) VALUES (?, ?, ?, ?)',
+    ).run(id, authorId, postId, text);
     const comment = findRow(db, id);
     const post = countsOf(db, postId);
     if (!comment || !post) throw new Error('The new comment could not be read back');
@@ -186,13 +206,14 @@ export function setLiked(
   liked: boolean,
 ): PostCounts | undefined {
   return transaction(db, () => {
-    if (!db.prepare('SELECT 1 FROM forum_posts WHERE id = ?').get(id)) return undefined;
+    if (!statement(db, 'SELECT 1 FROM forum_posts WHERE id = ?').get(id)) return undefined;
     if (liked) {
-      db.prepare(
+      statement(
+        db,
         'INSERT INTO forum_likes (post_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ).run(id, userId);
     } else {
-      db.prepare('DELETE FROM forum_likes WHERE post_id = ? AND user_id = ?').run(id, userId);
+      statement(db, 'DELETE FROM forum_likes WHERE post_id = ? AND user_id = ?').run(id, userId);
     }
     return countsOf(db, id);
   });

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { newId } from './db';
+import { newId, statement } from './db';
 
 export interface UserRow {
   id: string;
@@ -42,7 +42,7 @@ export function toPublicUser(row: UserRow): PublicUser {
 }
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** Matches a sign-in text against user names and e-mails, both without regard to ASCII case. */

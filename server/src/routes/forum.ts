@@ -1,9 +1,18 @@
-import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth';
 import { acceptsGzip } from '../encoding';
 import { HttpError } from '../errors';
-import { addComment, commentsOf, listPosts, parentOf, type PostCounts, setLiked } from '../forum';
+import { FeedAnswer } from '../feedAnswer';
+import {
+  addComment,
+  commentsOf,
+  feedPostText,
+  feedPostTexts,
+  parentOf,
+  type PostCounts,
+  setLiked,
+} from '../forum';
+import { watchRows } from '../rowChanges';
 
 const byId = {
   params: {
@@ -59,22 +68,18 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   const commentLimit = perStudent(settings.commentRateLimit, ForumMessages.tooManyComments);
   const likeLimit = perStudent(settings.likeRateLimit, ForumMessages.tooManyLikes);
 
-  // The feed is the same for every student and is read far more often than it changes, so its
-  // JSON text, and that text gzipped for the clients that take it (the feed is large and
-  // repetitive: it shrinks about tenfold), are kept until the database next changes. SQLite's
-  // total_changes() counts every row this connection has written: any comment, like, sign-up or
-  // new picture moves it on.
-  const changes = app.db.prepare('SELECT total_changes()').pluck();
-  let feed: { at: unknown; body: Buffer; gzipped?: Buffer } | null = null;
+  // The feed is kept serialized and gzipped, and mended post by post as the database reports
+  // changes (see FeedAnswer): each answer shows every write made before it.
+  const feed = new FeedAnswer({
+    all: () => feedPostTexts(app.db, app.settings),
+    one: (id) => feedPostText(app.db, app.settings, id),
+  });
+  const stopWatching = watchRows(app.db, (change) => feed.changed(change));
+  app.addHook('onClose', async () => stopWatching());
   app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) => {
-    const at = changes.get();
-    if (feed === null || feed.at !== at) {
-      feed = { at, body: Buffer.from(JSON.stringify(listPosts(app.db, app.settings))) };
-    }
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(feed.body);
-    feed.gzipped ??= gzipSync(feed.body);
-    return reply.header('content-encoding', 'gzip').send(feed.gzipped);
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(feed.plain());
+    return reply.header('content-encoding', 'gzip').send(feed.gzipped());
   });
 
   // Public: the post page asks without a token. Like the feed, the answer is kept serialized
