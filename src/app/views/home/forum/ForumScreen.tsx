@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { io } from 'socket.io-client';
 
@@ -132,7 +131,7 @@ export function ForumScreen() {
       </View>
       {feed.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Loading posts" />
+          <ActivityIndicator color={Colors.brand} size={48} accessibilityLabel="Loading posts" />
         </View>
       ) : (
         <FlatList
