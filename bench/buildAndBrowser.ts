@@ -10,6 +10,9 @@ export const API_PORT = portFromEnv('BENCH_API_PORT', process.env.BENCH_API_PORT
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
 export const CPU_SLOWDOWN = 4;
 
+/** What the package's web builds set: Metro drops the exports no module uses (tree shaking). */
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** A production export of the app for the benchmark's stand-in. */
 export function expoExport(
   platform: 'web' | 'android',
@@ -30,7 +33,12 @@ export function expoExport(
     ],
     {
       stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_URL, NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        ...(platform === 'web' ? WEB_EXPORT_ENV : {}),
+        EXPO_PUBLIC_API_BASE_URL: API_URL,
+        NODE_ENV: 'production',
+      },
     },
   );
 }

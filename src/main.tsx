@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -137,6 +136,7 @@ export function main(): void {
   holdBootSplash();
   // The session and the fonts are asked for before the first render, not in its effects.
   void readSession();
-  loadAsync(fontFiles).catch(() => undefined);
+  // The font loader is fetched apart: the web's first screen does not wait for the fonts.
+  import('expo-font').then(({ loadAsync }) => loadAsync(fontFiles)).catch(() => undefined);
   registerRootComponent(AppEntry);
 }

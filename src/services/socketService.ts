@@ -1,8 +1,9 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { gatewaySocketUrl } from '../settings';
 import { field } from './jsonFields';
 import { debugLog } from './logger';
+import { loadSocketClient, type SocketClient } from './socketClient';
 
 /** The status code the gateway sends for a failed payment; every other code is a success. */
 export const FAILED_PAYMENT_CODE = '09';
@@ -17,6 +18,18 @@ export class SocketStream {
   socket: Socket | undefined;
 
   connectAndListenForEvent(
+    onFailure: () => void,
+    onSuccess: () => void,
+    transactionRef: string,
+  ): void {
+    void loadSocketClient().then(
+      (io) => this.listen(io, onFailure, onSuccess, transactionRef),
+      () => debugLog('Socket connection error'),
+    );
+  }
+
+  private listen(
+    io: SocketClient,
     onFailure: () => void,
     onSuccess: () => void,
     transactionRef: string,

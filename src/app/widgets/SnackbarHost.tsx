@@ -1,7 +1,15 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-import { Colors } from '../theme/colors';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+
+import type { SnackbarViewProps } from './SnackbarView';
 
 /** A snack bar's standard time on screen, as the platform's own snack bars use. */
 export const STANDARD_SNACKBAR_MS = 4000;
@@ -24,12 +32,22 @@ interface Current {
   visible: boolean;
 }
 
+type View = ComponentType<SnackbarViewProps>;
+
+/**
+ * The bar's drawing code (Paper's snack bar and its buttons and icons) is not in the web
+ * build's first page: it is fetched once the host is up, before any message can be.
+ */
+const loadView = (): Promise<View> => import('./SnackbarView').then((m) => m.SnackbarView);
+
 /**
  * The app's snack bar, above every screen so that a message outlives the screen that showed it,
- * as the platform's messenger does. A new message replaces the one on screen.
+ * as the platform's messenger does. A new message replaces the one on screen. A message shown
+ * before the bar's code has arrived is drawn as soon as it has.
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Current | null>(null);
+  const [view, setView] = useState<{ View: View } | null>(null);
   const show = useCallback<ShowSnackBar>((message, durationMs = STANDARD_SNACKBAR_MS, action) => {
     setCurrent((previous) => ({
       message,
@@ -40,27 +58,40 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     }));
   }, []);
   const value = useMemo(() => show, [show]);
+
+  // Fetched at once; when that fails (the connection dropped), the next message asks again.
+  const messageId = current?.id;
+  const loaded = view !== null;
+  useEffect(() => {
+    if (loaded) return;
+    let open = true;
+    loadView().then(
+      (View) => open && setView({ View }),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [loaded, messageId]);
+
+  const dismiss = useCallback(
+    () => setCurrent((shown) => shown && { ...shown, visible: false }),
+    [],
+  );
+  const View = view?.View;
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={current?.id}
-        visible={current?.visible ?? false}
-        duration={current?.durationMs ?? STANDARD_SNACKBAR_MS}
-        onDismiss={() => setCurrent((shown) => shown && { ...shown, visible: false })}
-        action={
-          current?.action && {
-            label: current.action.label,
-            onPress: current.action.onPress,
-            accessibilityLabel: current.action.label,
-          }
-        }
-        style={styles.bar}
-      >
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
-          {current?.message ?? ''}
-        </Text>
-      </Snackbar>
+      {View && current && (
+        <View
+          key={current.id}
+          message={current.message}
+          durationMs={current.durationMs}
+          visible={current.visible}
+          action={current.action}
+          onDismiss={dismiss}
+        />
+      )}
     </SnackbarContext.Provider>
   );
 }
@@ -69,8 +100,3 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 export function useSnackBar(): ShowSnackBar {
   return useContext(SnackbarContext);
 }
-
-const styles = StyleSheet.create({
-  bar: { marginBottom: 24 },
-  text: { color: Colors.white, fontSize: 14 },
-});

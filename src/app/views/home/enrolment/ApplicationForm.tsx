@@ -1,5 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, type FieldErrors, useFieldArray, useForm } from 'react-hook-form';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { applyForProgram } from '../../../../services/api/enrolment';
 import { errorText, problemText } from '../../../../services/api/result';
 import { uploadPicture } from '../../../../services/api/upload';
+import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
@@ -61,6 +61,7 @@ export function ApplicationForm() {
   const { lesson, title, programId } = useRouteParams<'ApplicationForm'>();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();
+  useEffect(preloadImagePicker, []);
 
   // Checked only when "Submit" is tapped, never while typing.
   const { control, handleSubmit, getValues } = useForm<ApplicationValues>({
@@ -88,6 +89,7 @@ export function ApplicationForm() {
   const _getImageFromGalleryAndUpload = async () => {
     const signal = screenSignal();
     debugLog('Request Started');
+    const ImagePicker = await loadImagePicker();
     const picked = await whileOpen(
       signal,
       ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] }),
@@ -106,6 +108,7 @@ export function ApplicationForm() {
 
   const _requestExternalStoragePermission = async () => {
     try {
+      const ImagePicker = await loadImagePicker();
       const permission = await whileOpen(
         screenSignal(),
         ImagePicker.requestMediaLibraryPermissionsAsync(),

@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { getPosts } from '../../../../services/api/forum';
 import { getProfile } from '../../../../services/api/profile';
 import { problemText, type Result, success } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
+import { loadSocketClient, type SocketClient } from '../../../../services/socketClient';
 import {
   applyCounts,
   countsFromUpdate,
@@ -101,12 +101,23 @@ export function ForumScreen() {
   const refused = feed.value?.refused === true;
 
   useEffect(() => {
-    const socket = _initializeSocket((update) =>
-      setFeed((current) => current && { ...current, posts: applyCounts(current.posts, update) }),
+    let open = true;
+    let socket: Socket | undefined;
+    void loadSocketClient().then(
+      (io) => {
+        if (!open) return;
+        socket = _initializeSocket(io, (update) =>
+          setFeed(
+            (current) => current && { ...current, posts: applyCounts(current.posts, update) },
+          ),
+        );
+      },
+      (error: unknown) => debugLog('Socket connection error: ', error),
     );
     return () => {
-      socket.removeAllListeners();
-      socket.disconnect();
+      open = false;
+      socket?.removeAllListeners();
+      socket?.disconnect();
     };
   }, [setFeed]);
 
@@ -132,7 +143,7 @@ export function ForumScreen() {
       </View>
       {feed.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={Colors.brand} size="large" accessibilityLabel="Loading posts" />
+          <ActivityIndicator color={Colors.brand} size={48} accessibilityLabel="Loading posts" />
         </View>
       ) : (
         <FlatList
@@ -172,7 +183,7 @@ function Separator() {
  * The live connection to the API server: websocket only, connecting at once, three handlers,
  * nothing ever sent. Reconnection after a lost connection is the client's own default.
  */
-function _initializeSocket(onUpdate: (update: PostCounts) => void) {
+function _initializeSocket(io: SocketClient, onUpdate: (update: PostCounts) => void) {
   const socket = io(apiBaseUrl(), { transports: ['websocket'], autoConnect: true });
   socket.on('connect', () => debugLog('Socket connected'));
   socket.on('updatedpost', (payload: unknown) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   KeyboardAvoidingView,
@@ -11,7 +12,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getComments, sendComment } from '../../../../services/api/forum';
@@ -146,6 +146,7 @@ export function PostForumPage() {
       <View style={styles.divider} />
       {commentsLoad.loading && (
         <ActivityIndicator
+          size={24}
           color={Colors.brand}
           style={styles.loading}
           accessibilityLabel="Loading comments"

@@ -1,6 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { getProfile, strictProfile, updateProfilePicture } from '../../../../services/api/profile';
 import { errorText, problemText } from '../../../../services/api/result';
 import { uploadPicture } from '../../../../services/api/upload';
+import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
 import { removeToken } from '../../../../services/userDataService';
@@ -30,6 +30,7 @@ async function fetchProfileImage(signal: AbortSignal) {
 
 async function _requestExternalStoragePermission(): Promise<boolean> {
   try {
+    const ImagePicker = await loadImagePicker();
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
     return answer?.granted === true;
   } catch (error) {
@@ -40,6 +41,7 @@ async function _requestExternalStoragePermission(): Promise<boolean> {
 
 /** The local URI of the one picture picked from the gallery, or undefined when none was. */
 async function pickPicture(): Promise<string | undefined> {
+  const ImagePicker = await loadImagePicker();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
@@ -60,6 +62,7 @@ export function ProfileScreen() {
   const navigation = useAppNavigation();
   const screenSignal = useScreenSignal();
   const storedValues = useLoad(_loadUserData);
+  useEffect(preloadImagePicker, []);
   const picture = useLoad(fetchProfileImage);
   const [logoutDialogVisible, setLogoutDialogVisible] = useState(false);
   const changingPicture = useRef(false);

@@ -1,0 +1,1 @@
+export function webReplacement(filePath: string, platform: string | null): string;
