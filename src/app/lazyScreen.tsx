@@ -66,9 +66,9 @@ class PageLoadBoundary extends Component<
 export type LazyComponent<P> = ComponentType<P> & { preload: () => void };
 
 /**
- * A screen whose code is fetched the first time it opens (or when `preload` asks for it). The web build puts each one in a
- * chunk of its own, so the first page loads only what the splash, sign-in and shell need; on a
- * phone the code is in the app already and the screen resolves at once. When the fetch fails (the
+ * A screen whose code is fetched the first time it opens (or when `preload` asks for it). The
+ * web build puts each one in a chunk of its own, so the first page loads only what the splash
+ * and the shell need; on a phone the code is in the app already and the screen resolves at once. When the fetch fails (the
  * connection dropped), the page shows a frame with "Try again", which fetches the code anew.
  *
  * The page waits for its code in state, not in Suspense: React holds back a Suspense boundary's

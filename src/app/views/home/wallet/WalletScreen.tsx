@@ -134,6 +134,9 @@ export function WalletScreen() {
           </View>
         )}
         getItemLayout={getItemLayout}
+        // Five screens of rows either side of the one in view, not the default ten: a history
+        // of thousands of short rows otherwise keeps about two thousand elements drawn.
+        windowSize={11}
         ListHeaderComponent={header}
         ListEmptyComponent={emptyArea}
         ListFooterComponent={<View style={styles.panelEnd} />}
