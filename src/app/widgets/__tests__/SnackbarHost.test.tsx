@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { SnackbarHost, useSnackBar } from '../SnackbarHost';
+
+// The bar's drawing code is fetched apart from the first page. A message shown while it is on its
+// way must not be lost, and a fetch that failed (the connection dropped) must be asked for again.
+
+function Shower({ message }: { message: string }) {
+  const show = useSnackBar();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => show(message)}>
+      <Text>Show</Text>
+    </Pressable>
+  );
+}
+
+async function renderHost(message: string) {
+  await render(
+    <SnackbarHost>
+      <Shower message={message} />
+    </SnackbarHost>,
+  );
+}
+
+describe('the snack bar, whose drawing code is fetched apart', () => {
+  afterEach(() => jest.dontMock('../SnackbarView'));
+
+  test('a message shown at once is drawn when the code arrives', async () => {
+    await renderHost('Saved');
+    await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+  });
+
+  test('after a failed fetch, the next message fetches the code again and is drawn', async () => {
+    jest.doMock('../SnackbarView', () => {
+      throw new Error('Loading chunk failed');
+    });
+    await renderHost('Sent');
+    await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByText('Sent')).toBeNull();
+
+    jest.dontMock('../SnackbarView');
+    await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+    expect(await screen.findByText('Sent')).toBeTruthy();
+  });
+});
