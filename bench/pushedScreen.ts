@@ -161,34 +161,24 @@ export async function measurePushedRenders(stack: Stack) {
     // The first visit fetches the page's code on the way (how many renders fall in the fade
     // then depends on when it arrives); the second has the code in place, as a phone always has.
     // Both are held to the budget.
-    const first = await push(page, program);
-    record(
-      `${NAME}, first visit: renders during its fade (${first.text})`,
-      first.renders,
-      'renders',
-      { op: '≤', max: 5 },
-    );
-    record(
-      `${NAME}, first visit: React commits of the whole app during the fade`,
-      first.commits,
-      'commits',
-    );
-    record(`${NAME}, first visit: tap → its heading in the document`, first.shownMs, 'ms');
+    const recordPush = (visit: string, pushed: Awaited<ReturnType<typeof push>>) => {
+      record(
+        `${NAME}, ${visit}: renders during its fade (${pushed.text})`,
+        pushed.renders,
+        'renders',
+        { op: '≤', max: 5 },
+      );
+      record(
+        `${NAME}, ${visit}: React commits of the whole app during the fade`,
+        pushed.commits,
+        'commits',
+      );
+      record(`${NAME}, ${visit}: tap → its heading in the document`, pushed.shownMs, 'ms');
+    };
+    recordPush('first visit', await push(page, program));
     await page.getByRole('button', { name: 'Cancel' }).last().click();
     await page.getByRole('heading', { name: program }).waitFor({ state: 'detached' });
-    const again = await push(page, program);
-    record(
-      `${NAME}, code loaded: renders during its fade (${again.text})`,
-      again.renders,
-      'renders',
-      { op: '≤', max: 5 },
-    );
-    record(
-      `${NAME}, code loaded: React commits of the whole app during the fade`,
-      again.commits,
-      'commits',
-    );
-    record(`${NAME}, code loaded: tap → its heading in the document`, again.shownMs, 'ms');
+    recordPush('code loaded', await push(page, program));
     // The claim "courses held back" stands only if the pages did ask for them.
     if (held.length === 0) throw new Error('No courses request was held: the count is void');
     // What is left of those requests is let through.

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fetchedOnce } from '../services/fetchedOnce';
 import { debugLog } from '../services/logger';
 import { Colors } from './theme/colors';
 import { font } from './theme/fonts';
@@ -80,18 +81,8 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
-  let fetching: Promise<ComponentType<P>> | undefined;
   // One fetch at a time for every open copy of the page; a failed one is dropped, not kept.
-  const fetchCode = () => {
-    fetching ??= load().then(
-      (Screen) => (loaded = Screen),
-      (error: unknown) => {
-        fetching = undefined;
-        throw error;
-      },
-    );
-    return fetching;
-  };
+  const fetchCode = fetchedOnce(() => load().then((Screen) => (loaded = Screen)));
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => loaded);
