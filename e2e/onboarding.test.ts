@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, phoneContext, type Stack, startStack } from './harness';
-import { choose, codeSentTo, field } from './pageHelpers';
+import { choose, codeSentTo, field, leaveAccountCreated } from './pageHelpers';
 
 async function openSignIn(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.appUrl);
@@ -16,14 +16,6 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-/** From the account-created screen: its "Login" opens a fresh sign-in screen. */
-async function leaveAccountCreated(page: Page): Promise<void> {
-  await page.getByText('Congratulations. Your').waitFor();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('Sign In', { exact: true }).locator('visible=true').waitFor();
-  assert.equal(await field(page, 'Enter your username').inputValue(), '');
 }
 
 describe('onboarding', () => {

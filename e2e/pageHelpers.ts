@@ -9,6 +9,25 @@ export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');
 }
 
+/**
+ * From the account-created screen: its "Login" puts a fresh sign-in screen in its place. The first
+ * sign-in screen stays at the bottom of the stack and shows through while the new one fades in, so
+ * this waits until only the new one is left in view.
+ */
+export async function leaveAccountCreated(page: Page): Promise<void> {
+  await page.getByText('Congratulations. Your').waitFor();
+  await page.getByRole('button', { name: 'Login', exact: true }).locator('visible=true').click();
+  const headings = page
+    .getByRole('heading', { name: 'Sign In', exact: true })
+    .locator('visible=true');
+  const deadline = Date.now() + 10_000;
+  while ((await headings.count()) !== 1) {
+    assert.ok(Date.now() < deadline, 'the fresh sign-in screen never became the only one in view');
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await field(page, 'Enter your username').inputValue(), '');
+}
+
 /** Opens a drop-down and picks a choice, scrolling its virtualised menu until the choice is drawn. */
 export async function choose(page: Page, control: string, choice: string): Promise<void> {
   await page.getByRole('combobox', { name: control, exact: true }).click();

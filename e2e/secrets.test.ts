@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { nameWith } from '../jest/names';
 import { phoneContext, settle, type Stack, startStack } from './harness';
-import { choose, codeSentTo, field } from './pageHelpers';
+import { choose, codeSentTo, field, leaveAccountCreated } from './pageHelpers';
 
 const STUDENT = { email: 'amara@student.test', username: 'amara', password: 'Amara#Secret2026' };
 const CHANGED_PASSWORD = 'Changed#Secret2027';
@@ -155,13 +155,6 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await field(page, 'Password').fill(password);
   await visible(page, 'button', 'Login').click();
   await visible(page, 'tab', 'Home').waitFor();
-}
-
-/** From the account-created screen: its "Login" opens a fresh sign-in screen. */
-async function leaveAccountCreated(page: Page): Promise<void> {
-  await page.getByText('Congratulations. Your').waitFor();
-  await visible(page, 'button', 'Login').click();
-  await page.getByText('Sign In', { exact: true }).locator('visible=true').waitFor();
 }
 
 async function openTab(page: Page, name: string, shows: string): Promise<void> {
