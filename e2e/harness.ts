@@ -65,6 +65,8 @@ export interface StackOptions {
   webDir?: string;
   /** A prepared data folder (the benchmark's large database); a fresh one by default. */
   dataDir?: string;
+  /** Options for the stand-in's Node (the server profile's --cpu-prof). */
+  nodeOptions?: string[];
 }
 
 export async function startStack(
@@ -78,20 +80,24 @@ export async function startStack(
   await waitForFreePort(apiUrl);
   // First, so that the stand-in's CORS can allow the build's origin.
   const web = await serveStatic(options.webDir ?? E2E_WEB_DIR);
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_BASE_URL: apiUrl,
-      LOG_LEVEL: 'warn',
-      LOGIN_RATE_LIMIT: '1000',
-      CORS_ORIGINS: web.url,
-      ...env,
+  const server = spawn(
+    process.execPath,
+    [...(options.nodeOptions ?? []), '--import', 'tsx', 'server/src/index.ts'],
+    {
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLIC_BASE_URL: apiUrl,
+        LOG_LEVEL: 'warn',
+        LOGIN_RATE_LIMIT: '1000',
+        CORS_ORIGINS: web.url,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   server.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   server.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await waitForHealth(apiUrl, server, () => output);

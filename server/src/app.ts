@@ -11,7 +11,6 @@ import { CommentAnswers } from './commentAnswers';
 import type { Db } from './db';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
-import { isOutboxRequest } from './outbox';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { ensureDataDirs } from './storage';
@@ -93,16 +92,13 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
   });
 
   registerErrorHandling(app);
-  // Only the app's own web origins; the development outbox answers no page at all.
-  const corsOptions = {
+  // Only the app's own web origins. The options are set once: a delegator would build them
+  // again for every request. The development outbox leaves itself out (its route config).
+  app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: CORS_METHODS,
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
-  };
-  app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, isOutboxRequest(request) ? { origin: false } : corsOptions),
   });
   // Only routes that ask for it are limited (sign-in, onboarding, uploads, password change).
   app.register(rateLimit, { global: false });

@@ -48,7 +48,20 @@ export function migrate(db: Db, migrations: readonly Migration[] = appMigrations
  * fn must be synchronous (better-sqlite3 commits when it returns).
  */
 export function transaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+  return runner(db).immediate(fn) as T;
+}
+
+// better-sqlite3 builds a wrapper per db.transaction(fn) call; one wrapper that calls what it is
+// given serves every transaction of the connection the same way.
+const runners = new WeakMap<Db, Database.Transaction<(fn: () => unknown) => unknown>>();
+
+function runner(db: Db) {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((fn: () => unknown) => fn());
+    runners.set(db, run);
+  }
+  return run;
 }
 
 /** A fresh 24-hex-character identifier, the form the app expects in "_id". */

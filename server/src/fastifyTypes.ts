@@ -15,6 +15,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: AuthUser | null;
   }
+  // @fastify/cors leaves a route with this config out (it reads it but does not declare it).
+  interface FastifyContextConfig {
+    cors?: false;
+  }
 }
 
 export {};

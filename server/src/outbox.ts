@@ -83,14 +83,3 @@ export function isDirectLocalRequest(request: FastifyRequest): boolean {
     loopbackHost(request.headers.host)
   );
 }
-
-/** The outbox route, or a preflight for its path (routed to the catch-all OPTIONS route). */
-export function isOutboxRequest(request: FastifyRequest): boolean {
-  if (request.routeOptions.url === OUTBOX_PATH) return true;
-  try {
-    const path = decodeURIComponent(request.url.split('?')[0] ?? '');
-    return path.replace(/\/+$/, '').toLowerCase() === OUTBOX_PATH;
-  } catch {
-    return false;
-  }
-}

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import {
   createSession,
   currentUser,
@@ -5,8 +6,13 @@ import {
   LAST_USE_STEP_MS,
   requireStudent,
   requireUser,
+  SESSIONS_KEPT,
+  sessionsKept,
+  userForToken,
 } from '../auth';
+import type { Db } from '../db';
 import { hashPassword } from '../passwords';
+import { databaseFile } from '../storage';
 import { insertUser } from '../users';
 import { TEXT_TYPE, login, startTestServer, type TestServer } from './helpers';
 
@@ -148,5 +154,113 @@ describe('session lifetime', () => {
       .pluck()
       .get(hashToken(expired));
     expect(left).toBe(0);
+  });
+});
+
+describe('sessions the sign-in check keeps', () => {
+  let server: TestServer;
+  // Another connection to the same file, as a second server process or a maintenance script.
+  let other: Db;
+  beforeAll(async () => {
+    server = await startTestServer();
+    server.app.get('/test/me', { preHandler: requireStudent }, async (request) => ({
+      username: currentUser(request).username,
+    }));
+    other = new Database(databaseFile(server.settings));
+  });
+  afterAll(async () => {
+    other.close();
+    await server.close();
+  });
+
+  const me = (token: string) =>
+    server.app.inject({ url: '/test/me', headers: { authorization: `Bearer ${token}` } });
+
+  /** A fresh session of a new student, already used once (so the check keeps it). */
+  async function keptSession(name: string) {
+    const userId = insertUser(server.db, {
+      username: name,
+      email: `${name}@student.test`,
+      passwordHash: 'not used',
+    });
+    const token = createSession(server.db, userId);
+    expect((await me(token)).json()).toEqual({ username: name });
+    return { token, userId, hash: hashToken(token) };
+  }
+
+  // Each change comes after the session was kept; the next request must see it.
+  test.each([
+    [
+      'removed by this server (a password change elsewhere)',
+      401,
+      (db: Db) => db,
+      'DELETE FROM sessions WHERE token_hash = @hash',
+    ],
+    [
+      'removed by another connection',
+      401,
+      () => other,
+      'DELETE FROM sessions WHERE token_hash = @hash',
+    ],
+    [
+      'whose user was removed by another connection',
+      401,
+      () => other,
+      'DELETE FROM users WHERE id = @userId',
+    ],
+    [
+      'whose user is no longer a student',
+      403,
+      () => other,
+      "UPDATE users SET role = 'staff' WHERE id = @userId",
+    ],
+    [
+      'whose user was renamed',
+      200,
+      (db: Db) => db,
+      "UPDATE users SET username = 'renamed-' || username WHERE id = @userId",
+    ],
+  ])('a kept session %s answers %d at once', async (_case, status, by, sql) => {
+    const name = `kept${Math.random().toString(36).slice(2, 8)}`;
+    const { token, userId, hash } = await keptSession(name);
+    by(server.db).prepare(sql).run({ hash, userId });
+    const res = await me(token);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json()).toEqual({ username: `renamed-${name}` });
+  });
+
+  test('a kept session still expires when unused or too old', () => {
+    const settings = { sessionIdleMs: 60_000, sessionMaxAgeMs: 10 * 60_000 };
+    const userId = insertUser(server.db, {
+      username: 'expiring',
+      email: 'expiring@student.test',
+      passwordHash: 'not used',
+    });
+    const start = Date.now();
+    const token = createSession(server.db, userId, start);
+    const at = (ms: number) => userForToken(server.db, token, settings, start + ms)?.id;
+    expect(at(1000)).toBe(userId);
+    expect(at(61_000)).toBeUndefined();
+    // Used within the idle limit each time, but past the longest life.
+    const fresh = createSession(server.db, userId, start);
+    const used = (ms: number) => userForToken(server.db, fresh, settings, start + ms)?.id;
+    expect(used(1000)).toBe(userId);
+    expect(used(10 * 60_000 + 1)).toBeUndefined();
+  });
+
+  test(`keeps at most ${SESSIONS_KEPT} sessions`, () => {
+    const userId = insertUser(server.db, {
+      username: 'many',
+      email: 'many@student.test',
+      passwordHash: 'not used',
+    });
+    const tokens = Array.from({ length: SESSIONS_KEPT + 20 }, () =>
+      createSession(server.db, userId),
+    );
+    for (const token of tokens)
+      expect(userForToken(server.db, token, server.settings)?.id).toBe(userId);
+    expect(sessionsKept(server.db)).toBe(SESSIONS_KEPT);
+    // The first ones went first, and are read again from the database.
+    expect(userForToken(server.db, tokens[0]!, server.settings)?.id).toBe(userId);
   });
 });

@@ -29,6 +29,10 @@ describe('CORS of the API', () => {
     const res = await server.app.inject({ url: '/api/posts', headers: { origin: APP_ORIGIN } });
     expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(res.headers.vary).toMatch(/Origin/);
+    const allowed = await preflight(server, '/api/posts', APP_ORIGIN);
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(allowed.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
   });
 
   test.each(['/api/posts', '/api/login'])('answers no other origin on %s', async (url) => {

@@ -201,7 +201,13 @@ describe('the database’s reports of changes', () => {
       "INSERT INTO transactions (id, user_id, kind, amount, session_id, originator_account_name, reference, balance_after) VALUES ('tttttttttttttttttttttttt', 'u', 'topup', 5, 's', 'o', 'r', 0)",
       [{ kind: 'transactions', userId: U }],
     ],
-    ['a balance', "UPDATE users SET balance = 9 WHERE id = 'u'", []],
+    // Any change of a user may change what a session found before names.
+    ['a balance', "UPDATE users SET balance = 9 WHERE id = 'u'", [{ kind: 'accounts' }]],
+    [
+      'a sign-in and a sign-out (only the second can make a kept session wrong)',
+      "INSERT INTO sessions (token_hash, user_id) VALUES ('h', 'u'); DELETE FROM sessions WHERE user_id = 'u'",
+      [{ kind: 'accounts' }],
+    ],
   ])('report %s', async (_case, template, expected) => {
     const sql = template.replaceAll("'u'", `'${U}'`);
     await start();

@@ -276,11 +276,17 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     // page (the app's CORS leaves this route out).
     app.get<{ Querystring: { to: string } }>(
       OUTBOX_PATH,
-      { schema: outboxSchema },
+      { schema: outboxSchema, config: { cors: false } },
       async (request) => {
         if (!isDirectLocalRequest(request)) throw new HttpError(404, 'Not found');
         return outbox.to(request.query.to);
       },
+    );
+    // A page's preflight for it is not answered either, as for any path without a route (the
+    // catch-all preflight route would allow the app's origins). Another spelling of the path
+    // reaches the catch-all, and its GET then finds no outbox.
+    app.options(OUTBOX_PATH, { config: { cors: false } }, async (_request, reply) =>
+      reply.callNotFound(),
     );
   }
 }
