@@ -1,6 +1,9 @@
 // The stand-in under autocannon: single routes at 50 and 200 connections, and a mixed load of
 // what students do in the forum and the wallet.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -71,6 +74,7 @@ export async function measureServer(stack: Stack) {
     },
     { op: '<', max: 60, scale: 'node' },
   );
+  await measureBareReference(feed);
   await load(`GET /api/posts (${BENCH_POSTS} posts, uncompressed)`, {
     url: `${stack.apiUrl}/api/posts`,
     headers: auth,
@@ -81,6 +85,55 @@ export async function measureServer(stack: Stack) {
     headers: { 'Content-Type': 'application/json' },
     body: LOGIN_BODY,
   });
+}
+
+/**
+ * The same load as the feed's at 200 connections, against a bare Node server that sends the
+ * feed's bytes and headers as the stand-in answered them (bareServer.cjs): what no work of the
+ * stand-in's own can go below on this machine. A reference, so it has no budget.
+ */
+async function measureBareReference(feed: { url: string; headers: Record<string, string> }) {
+  // node:http, not fetch, which would decode the gzip: the bytes as they came.
+  const { body: sent, headers: answered } = await new Promise<{
+    body: Buffer;
+    headers: http.IncomingHttpHeaders;
+  }>((resolve, reject) => {
+    http
+      .get(feed.url, { headers: feed.headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve({ body: Buffer.concat(chunks), headers: answer.headers }));
+        answer.on('error', reject);
+      })
+      .on('error', reject);
+  });
+  const headers = Object.fromEntries(
+    ['content-type', 'content-encoding', 'vary'].flatMap((name) => {
+      const value = answered[name];
+      return typeof value === 'string' ? [[name, value]] : [];
+    }),
+  );
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
+  const file = path.join(dir, 'answer');
+  writeFileSync(file, sent);
+  const server = spawn(
+    process.execPath,
+    [path.join(__dirname, 'bareServer.cjs'), file, JSON.stringify(headers)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      server.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim())));
+      server.once('exit', (code) => reject(new Error(`the bare server exited (${code})`)));
+    });
+    await load(
+      `GET /api/posts (${BENCH_POSTS} posts, gzip), 200 connections, reference: a bare Node server sending the same ${Math.round(sent.length / 1024)} KB`,
+      { url: `http://127.0.0.1:${port}/api/posts`, headers: feed.headers, connections: 200 },
+    );
+  } finally {
+    server.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const MIXED_CONNECTIONS = 200;
