@@ -1,14 +1,12 @@
 // The stand-in under autocannon: single routes at 50 and 200 connections, and a mixed load of
 // what students do in the forum and the wallet.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
 import { DEMO, type Stack } from '../e2e/harness';
+import { type Recorded, recordAnswer, withBareServer } from './bareReference';
 import { type Budget, record } from './report';
 import { BENCH_POSTS } from './seedLarge';
 
@@ -89,51 +87,17 @@ export async function measureServer(stack: Stack) {
 
 /**
  * The same load as the feed's at 200 connections, against a bare Node server that sends the
- * feed's bytes and headers as the stand-in answered them (bareServer.cjs): what no work of the
- * stand-in's own can go below on this machine. A reference, so it has no budget.
+ * feed's bytes and headers as the stand-in answered them: what no work of the stand-in's own
+ * can go below on this machine. A reference, so it has no budget.
  */
 async function measureBareReference(feed: { url: string; headers: Record<string, string> }) {
-  // node:http, not fetch, which would decode the gzip: the bytes as they came.
-  const { body: sent, headers: answered } = await new Promise<{
-    body: Buffer;
-    headers: http.IncomingHttpHeaders;
-  }>((resolve, reject) => {
-    http
-      .get(feed.url, { headers: feed.headers }, (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => resolve({ body: Buffer.concat(chunks), headers: answer.headers }));
-        answer.on('error', reject);
-      })
-      .on('error', reject);
-  });
-  const headers = Object.fromEntries(
-    ['content-type', 'content-encoding', 'vary'].flatMap((name) => {
-      const value = answered[name];
-      return typeof value === 'string' ? [[name, value]] : [];
-    }),
+  const answer = await recordAnswer(feed.url, { headers: feed.headers });
+  await withBareServer({ 'GET /api/posts': answer }, (url) =>
+    load(
+      `GET /api/posts (${BENCH_POSTS} posts, gzip), 200 connections, reference: a bare Node server sending the same ${Math.round(answer.body.length / 1024)} KB`,
+      { url: `${url}/api/posts`, headers: feed.headers, connections: 200 },
+    ),
   );
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
-  const file = path.join(dir, 'answer');
-  writeFileSync(file, sent);
-  const server = spawn(
-    process.execPath,
-    [path.join(__dirname, 'bareServer.cjs'), file, JSON.stringify(headers)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  try {
-    const port = await new Promise<number>((resolve, reject) => {
-      server.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim())));
-      server.once('exit', (code) => reject(new Error(`the bare server exited (${code})`)));
-    });
-    await load(
-      `GET /api/posts (${BENCH_POSTS} posts, gzip), 200 connections, reference: a bare Node server sending the same ${Math.round(sent.length / 1024)} KB`,
-      { url: `http://127.0.0.1:${port}/api/posts`, headers: feed.headers, connections: 200 },
-    );
-  } finally {
-    server.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 const MIXED_CONNECTIONS = 200;
@@ -251,14 +215,7 @@ export async function measureMixedLoad(stack: Stack) {
   const reading = setInterval(() => memory.push(residentMb(stack.serverPid)), 1000);
   let result: autocannon.Result;
   try {
-    result = await autocannon({
-      url: stack.apiUrl,
-      connections: MIXED_CONNECTIONS,
-      duration: MIXED_SECONDS,
-      workers: 5,
-      timeout: TIMEOUT_MS / 1000,
-      requests: visit(token, postIds),
-    });
+    result = await mixedLoad(stack.apiUrl, token, postIds);
   } finally {
     clearInterval(reading);
   }
@@ -288,4 +245,43 @@ export async function measureMixedLoad(stack: Stack) {
     '%',
     { op: '≤', max: 20 },
   );
+
+  // The reference: the same visits, answered by a bare server with the stand-in's answers.
+  const answers = await recordVisit(stack, token, postIds[0]!);
+  await withBareServer(answers, async (url) => {
+    const bare = await mixedLoad(url, token, postIds);
+    const reference = `${title}, reference: a bare Node server sending the stand-in's answers`;
+    record(`${reference}: requests/s`, Math.round(bare.requests.average), 'req/s');
+    record(`${reference}: p99 latency`, bare.latency.p99, 'ms');
+  });
+}
+
+function mixedLoad(url: string, token: string, postIds: string[]): Promise<autocannon.Result> {
+  return autocannon({
+    url,
+    connections: MIXED_CONNECTIONS,
+    duration: MIXED_SECONDS,
+    workers: 5,
+    timeout: TIMEOUT_MS / 1000,
+    requests: visit(token, postIds),
+  });
+}
+
+/** The stand-in's answer to each request of a visit, by "<METHOD> <path>" with ":id" for ids. */
+async function recordVisit(
+  stack: Stack,
+  token: string,
+  post: string,
+): Promise<Record<string, Recorded>> {
+  const answers: Record<string, Recorded> = {};
+  for (const request of visit(token, [post])) {
+    const method = request.method ?? 'GET';
+    const body =
+      typeof request.body === 'string' ? request.body.replace('[post]', post) : undefined;
+    answers[`${method} ${request.path.replace('[post]', ':id')}`] = await recordAnswer(
+      `${stack.apiUrl}${request.path.replace('[post]', post)}`,
+      { method, headers: request.headers as Record<string, string>, body },
+    );
+  }
+  return answers;
 }
