@@ -1,24 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { nameWith } from '../jest/names';
 import { TEST_QUESTIONS } from '../server/src/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-
-/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(
-  page: Page,
-  role: 'button' | 'tab' | 'heading' | 'radio',
-  name: string | RegExp,
-): Locator {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
-
-function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
+import { visible, visibleText } from './pageHelpers';
 
 const questions = TEST_QUESTIONS.embryology!['oocyte-retrieval']!;
 // The option the student picks for each question: right except for the second one.

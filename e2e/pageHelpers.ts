@@ -4,6 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Stack } from './harness';
 
+/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
+export function visible(
+  page: Page,
+  role: 'button' | 'tab' | 'heading' | 'link' | 'radio',
+  name: string | RegExp,
+): Locator {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+}
+
+/** The visible one of the texts that match; the shell keeps hidden tabs and pages in the page. */
+export function visibleText(page: Page, text: string | RegExp, exact = true): Locator {
+  return page.getByText(text, { exact }).locator('visible=true').first();
+}
+
 /** The visible input with this hint; screens lower in the stack keep theirs, hidden. */
 export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');

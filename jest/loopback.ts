@@ -25,6 +25,8 @@ export class LoopbackServer {
   readonly requests: Recorded[] = [];
   private script: Script = () => ({ status: 404, body: 'Not found' });
   private server: Server | null = null;
+  /** "http://127.0.0.1:<port>" once started. */
+  baseUrl = '';
 
   answer(script: Script | Scripted): void {
     this.script = typeof script === 'function' ? script : () => script;
@@ -56,7 +58,8 @@ export class LoopbackServer {
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}`;
+    this.baseUrl = `http://127.0.0.1:${port}`;
+    return this.baseUrl;
   }
 
   async stop(): Promise<void> {
@@ -67,4 +70,19 @@ export class LoopbackServer {
   reset(): void {
     this.requests.length = 0;
   }
+}
+
+/**
+ * The loopback server of a test file, serving as the app's API base URL: started before the
+ * file's tests, pointed at and emptied of what it recorded before each test, stopped after them.
+ */
+export function serveLoopback(): LoopbackServer {
+  const server = new LoopbackServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  });
+  return server;
 }

@@ -1,4 +1,4 @@
-import { LoopbackServer } from '../../../../jest/loopback';
+import { serveLoopback } from '../../../../jest/loopback';
 import { encodeUrl, send } from '../request';
 import { call, json, problemText } from '../result';
 import { uploadPicture } from '../upload';
@@ -10,15 +10,13 @@ jest.mock('../../formFile', () => ({
     form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
 }));
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = `${await server.start()}/`;
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+// A base URL that ends in "/" still makes one "/" before the path.
+const baseUrl = () => `${server.baseUrl}/`;
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl();
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 describe('request URLs', () => {
   test.each([
@@ -126,7 +124,7 @@ describe('success is equality with the expected status', () => {
       expect(!result.ok && result.problem.kind).toBe('connection');
       expect(!result.ok && problemText(result.problem)).toMatch(/^TypeError: /);
     } finally {
-      process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+      process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl();
     }
   });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../jest/session';
 import { Colors } from '../../../theme/colors';
@@ -11,7 +11,7 @@ import { ExamScreen } from '../ExamScreen';
 const realSetTimeout = global.setTimeout;
 const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const params = { title: 'Clinical Embryology', program: 'p1', course: 'c1', classes: 'k1' };
 const routes = ['ResultScreen'];
 
@@ -100,15 +100,8 @@ async function answerAll(texts: [string, string, string]) {
   }
 }
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.useFakeTimers();
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
 });

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../jest/session';
 import { ReviewQuestionScreen } from '../ReviewQuestionScreen';
 import { ReviewTestScreen } from '../ReviewTestScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['ReviewQuestionScreen'];
 
 const results = [
@@ -25,14 +25,7 @@ const checked = {
   ],
 };
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
 });

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server as HttpServer } from 'n
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { runCallback } from '../../../../routeCallbacks';
@@ -39,17 +39,10 @@ function routeAnswers(posts: { status: number; body?: unknown } = { status: 200,
   };
 }
 
-const server = new LoopbackServer();
-let baseUrl = '';
+const server = serveLoopback();
 
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.answer(routeAnswers());
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: TOKEN });
 });

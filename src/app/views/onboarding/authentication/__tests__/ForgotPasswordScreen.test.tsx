@@ -1,21 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { ForgotPasswordScreen, INVALID_EMAIL, isResetAddress } from '../ForgotPasswordScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['VerifyForgotPasswordEmail'];
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 async function typeAndNext(email: string) {
   await renderScreen(ForgotPasswordScreen, { routes });
