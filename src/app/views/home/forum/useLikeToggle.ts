@@ -2,14 +2,13 @@ import { useCallback, useRef } from 'react';
 
 import { likePost, unlikePost } from '../../../../services/api/forum';
 import { problemText, success } from '../../../../services/api/result';
+import { LikedStates } from '../../../../services/likedStates';
 import { debugLog } from '../../../../services/logger';
-import { preferences } from '../../../../services/storage';
 import { useLoad } from '../../../hooks/useLoad';
 
 /**
- * The like toggle of a post or a comment. Whether this device liked it is kept in the preference
- * store under the bare identifier (posts and comments share the key space); an entry is written
- * only after the server has accepted the like or unlike. `onToggled` runs after each accepted one.
+ * The like toggle of a post or a comment. Whether this device liked it is kept in the liked
+ * states; an entry is written only after the server has accepted the like or unlike. `onToggled` runs after each accepted one.
  *
  * Unlike the loads, a like is not cancelled when its entry leaves the screen (a comment scrolled
  * out of the list, the page closed): once sent, the server may well apply it, and dropping the
@@ -17,7 +16,7 @@ import { useLoad } from '../../../hooks/useLoad';
  */
 export function useLikeToggle(id: string, onToggled?: () => void) {
   // _loadLikedState: false until the stored value is read, true only when it is true.
-  const likedState = useLoad(async () => success((await preferences.getBool(id)) === true));
+  const likedState = useLoad(async () => success(await LikedStates.isLiked(id)));
   const isLiked = likedState.value === true;
   const { setValue } = likedState;
   const running = useRef(false);
@@ -39,7 +38,7 @@ export function useLikeToggle(id: string, onToggled?: () => void) {
         return;
       }
       setValue(() => !wasLiked);
-      await preferences.setBool(id, !wasLiked);
+      await LikedStates.store(id, !wasLiked);
       onToggled?.();
     } finally {
       running.current = false;
