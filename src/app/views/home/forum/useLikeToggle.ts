@@ -8,7 +8,8 @@ import { useLoad } from '../../../hooks/useLoad';
 
 /**
  * The like toggle of a post or a comment. Whether this device liked it is kept in the liked
- * states; an entry is written only after the server has accepted the like or unlike. `onToggled` runs after each accepted one.
+ * states; an entry is written only after the server has accepted the like or unlike.
+ * `onToggled` runs after each accepted one.
  *
  * Unlike the loads, a like is not cancelled when its entry leaves the screen (a comment scrolled
  * out of the list, the page closed): once sent, the server may well apply it, and dropping the
