@@ -64,7 +64,7 @@ function answerWith(replies: Replies = {}) {
 const submissions = () => server.requests.filter((r) => r.url === '/api/calculate-result');
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => call.join(''));
 
-/** Waits in real time (the fake clock stands still) until the check passes. */
+/** Waits in real time (the fake clock stands still) until the check passes; the answers land meanwhile. */
 async function until(check: () => void) {
   for (let attempt = 0; ; attempt++) {
     try {
@@ -73,7 +73,9 @@ async function until(check: () => void) {
     } catch (error) {
       if (attempt > 200) throw error;
     }
-    await act(() => realDelay(10));
+    await realDelay(10);
+    // What arrived meanwhile is drawn by React's scheduler, which runs on the fake clock.
+    await advance(0);
   }
 }
 
@@ -191,7 +193,7 @@ describe('ExamScreen', () => {
       (console.log as jest.Mock).mockClear();
       await press('Submit');
       expect(logLines()).toEqual(['Question IDs are not fetched yet.']);
-      await act(() => realDelay(50));
+      await realDelay(50);
       expect(submissions()).toHaveLength(0);
     });
   });
@@ -367,7 +369,7 @@ describe('ExamScreen', () => {
       expect(chosen()).toBe('−120 °C');
       await press('Question 1');
       expect(chosen()).toBe('Pronase');
-      await act(() => realDelay(50));
+      await realDelay(50);
       expect(submissions()).toHaveLength(0);
     });
   });
@@ -430,7 +432,7 @@ describe('ExamScreen', () => {
       await press('Submit');
       await press('Submit');
       await until(() => expect(currentStub()).toMatch(/^route:ResultScreen /));
-      await act(() => realDelay(50));
+      await realDelay(50);
       expect(submissions()).toHaveLength(1);
     });
   });

@@ -197,7 +197,7 @@ describe('the payment status', () => {
       const reference = await confirmAndConnect();
       const sockets = gateway.announced.map(({ socket }) => socket);
       const closed = sockets.map((s) => new Promise((resolve) => s.once('disconnect', resolve)));
-      await act(async () => gateway.tell(reference, { code, transactionref: reference }));
+      gateway.tell(reference, { code, transactionref: reference });
       expect(await screen.findByText(`route:${page}`)).toBeOnTheScreen();
       await Promise.all(closed);
       expect(stack()).toEqual(['Wallet', 'PaymentPage', page]);
@@ -208,7 +208,7 @@ describe('the payment status', () => {
     await openFlow();
     const reference = await confirmAndConnect();
     await act(async () => navigation.goBack());
-    await act(async () => gateway.tell(reference, { code: '00', transactionref: reference }));
+    gateway.tell(reference, { code: '00', transactionref: reference });
     expect(await screen.findByText('route:PaymentSuccessfulPage')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(stack()).toEqual(['Wallet', 'PaymentPage', 'PaymentSuccessfulPage']);
@@ -219,7 +219,7 @@ describe('the payment status', () => {
     const reference = await confirmAndConnect();
     await act(async () => navigation.goBack());
     await act(async () => navigation.goBack());
-    await act(async () => gateway.tell(reference, { code: '09' }));
+    gateway.tell(reference, { code: '09' });
     expect(await screen.findByText('route:PaymentFailedPage')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(stack()).toEqual(['Wallet', 'PaymentFailedPage']);
@@ -228,14 +228,12 @@ describe('the payment status', () => {
   test('a status for another reference, or without a code, is ignored; one without a reference is taken', async () => {
     await openFlow();
     const reference = await confirmAndConnect();
-    await act(async () => {
-      gateway.tell(reference, { code: '09', transactionref: `${reference}0` });
-      gateway.tell(reference, { transactionref: reference });
-      gateway.tell(reference, { code: 9, transactionref: reference });
-    });
+    gateway.tell(reference, { code: '09', transactionref: `${reference}0` });
+    gateway.tell(reference, { transactionref: reference });
+    gateway.tell(reference, { code: 9, transactionref: reference });
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(stack()).toEqual(['Wallet', 'PaymentPage', 'PaymentWebView']);
-    await act(async () => gateway.tell(reference, { code: '00' }));
+    gateway.tell(reference, { code: '00' });
     expect(await screen.findByText('route:PaymentSuccessfulPage')).toBeOnTheScreen();
   });
 });
