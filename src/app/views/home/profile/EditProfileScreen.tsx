@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { changePassword } from '../../../../services/api/profile';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
+import { _loadUserData } from '../../../../services/userDataService';
 import { useLoad } from '../../../hooks/useLoad';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
@@ -16,7 +17,6 @@ import { CircleBackButton } from '../../../widgets/CircleBackButton';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
 import { ChangePasswordTextField } from './ChangePasswordTextField';
 import { EditProfileTextField } from './EditProfileTextField';
-import { _loadUserData } from './storedAccount';
 
 const REFUSED_SNACKBAR_MS = 2000;
 const PASSWORD_ICON = 'assets/icons/Frame 2080 (1).png';

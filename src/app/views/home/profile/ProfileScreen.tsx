@@ -11,14 +11,13 @@ import { uploadPicture } from '../../../../services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
-import { removeToken } from '../../../../services/userDataService';
+import { _loadUserData, removeToken } from '../../../../services/userDataService';
 import { useLoad } from '../../../hooks/useLoad';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { ProfileItems } from './ProfileItems';
-import { _loadUserData } from './storedAccount';
 import { touchSlop } from '../../../widgets/touchTarget';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
