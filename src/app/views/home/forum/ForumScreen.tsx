@@ -72,9 +72,13 @@ async function _fetchPosts(signal: AbortSignal): Promise<Result<Feed>> {
 
 async function fetchProfileImage(signal: AbortSignal) {
   const result = await getProfile(signal);
-  if (result.ok) debugLog('This is the profile Url ', result.value.profileImage);
-  else debugLog('Error: ', problemText(result.problem));
-  return result;
+  if (!result.ok) {
+    debugLog('Error: ', problemText(result.problem));
+    return result;
+  }
+  const { profileImage } = result.value.value;
+  debugLog('This is the profile Url ', profileImage);
+  return success({ profileImage });
 }
 
 /**

@@ -5,7 +5,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { getProfile, strictProfile, updateProfilePicture } from '../../../../services/api/profile';
+import { strictly } from '../../../../services/api/checked';
+import { getProfile, updateProfilePicture } from '../../../../services/api/profile';
 import { errorText, problemText } from '../../../../services/api/result';
 import { uploadPicture } from '../../../../services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
@@ -22,7 +23,7 @@ import { touchSlop } from '../../../widgets/touchTarget';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
 async function fetchProfileImage(signal: AbortSignal) {
-  const result = strictProfile(await getProfile(signal));
+  const result = strictly(await getProfile(signal), (answer) => answer);
   if (!result.ok) debugLog('Error: ', problemText(result.problem));
   return result;
 }
