@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Announcement } from '../announcementService';
-import { questionFromJson, resultArray, reviewTexts, scoreOf } from '../api/exams';
+import { gradingOf, questionFromJson, resultArray, reviewTexts } from '../api/exams';
 import { field } from '../jsonFields';
 import { Class } from '../classes';
 import { Ebook } from '../ebookClass';
@@ -475,7 +475,10 @@ describe('readers used while drawing', () => {
     ['countsFromUpdate', (value: unknown) => countsFromUpdate(value)],
     ['amountText', (value: unknown) => amountText(value)],
     ['ageLabelOrEmpty', (value: unknown) => ageLabelOrEmpty(value)],
-    ['scoreOf', (value: unknown) => scoreOf([value, { is_correct: value }])],
+    [
+      'gradingOf',
+      (value: unknown) => gradingOf({ result: [value, { is_correct: value }], grade: value }),
+    ],
   ])('%s never throws', (_name, read) => {
     fc.assert(
       fc.property(anything, (value) => {

@@ -49,6 +49,16 @@ const graded = {
   ],
   grade: 'Grade B: Very good',
 };
+/** The grading the result screen receives for that answer. */
+const grading = {
+  verdicts: [
+    { questionId: 'q1', isCorrect: true, selectedAnswer: 'b' },
+    { questionId: 'q2', isCorrect: true, selectedAnswer: 'c' },
+    { questionId: 'q3', isCorrect: false, selectedAnswer: 'a' },
+  ],
+  score: { right: 2, total: 3, percentage: '66.7' },
+  grade: 'Grade B: Very good',
+};
 
 type Replies = { tests?: Scripted; result?: Scripted | ((request: Recorded) => Scripted) };
 
@@ -268,7 +278,7 @@ describe('ExamScreen', () => {
         { question_id: 'q3', answer: 'a' },
       ]);
       expect(currentStub()).toBe(
-        `route:ResultScreen ${JSON.stringify({ ...params, resultData: graded })}`,
+        `route:ResultScreen ${JSON.stringify({ ...params, resultData: grading })}`,
       );
     });
 

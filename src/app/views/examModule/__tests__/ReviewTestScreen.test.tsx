@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { serveLoopback, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../jest/session';
+import { verdictOf } from '../../../../services/api/exams';
 import { ReviewQuestionScreen } from '../ReviewQuestionScreen';
 import { ReviewTestScreen } from '../ReviewTestScreen';
 
@@ -33,10 +34,11 @@ beforeEach(async () => {
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => call.join(''));
 const stubFor = (texts: object) => `route:ReviewQuestionScreen ${JSON.stringify(texts)}`;
 
+/** The review of the verdicts the grading read from these items of the server's answer. */
 async function openReview(reply: Scripted, given: unknown[] = results) {
   server.answer(reply);
   await renderScreen(ReviewTestScreen, {
-    params: { results: given, classes: 'k1', program: 'p1', course: 'c1' },
+    params: { results: given.map(verdictOf), classes: 'k1', program: 'p1', course: 'c1' },
     routes,
   });
 }
