@@ -38,7 +38,7 @@ const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | 
       component={component}
       options={
         typeof transition === 'function'
-          ? ({ route }) => TRANSITIONS[transition(route.params as object | undefined)]
+          ? ({ route }) => TRANSITIONS[transition(route.params)]
           : TRANSITIONS[transition]
       }
     />

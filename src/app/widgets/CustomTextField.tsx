@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { noFocusOutline } from './noFocusOutline';
 
 export interface CustomTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   /** Leading picture inside the box; no space is kept for it when absent. */
@@ -77,9 +78,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.ink,
     borderWidth: 0,
-    // The web build draws a focus outline around inputs; the box itself is the outline here.
-    outlineStyle: 'none',
-  } as object,
+    // The cell's border or the box itself is the focus mark.
+    ...noFocusOutline,
+  },
   hintText: { fontWeight: 'bold' },
   error: { color: Colors.error, fontSize: 12, marginTop: 6, marginLeft: 14 },
 });

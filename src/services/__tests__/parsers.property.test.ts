@@ -351,7 +351,7 @@ describe('catalogue records', () => {
     'any %s JSON builds a record of clean values or fails with a TypeError',
     (_what, parse, inputs) => {
       fc.assert(
-        fc.property(inputs as fc.Arbitrary<unknown>, (json) => {
+        fc.property(inputs, (json) => {
           const { value } = outcome(() => parse(json), isTypeError);
           if (value === undefined) return;
           for (const [key, text] of Object.entries(value)) {

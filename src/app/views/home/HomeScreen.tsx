@@ -213,7 +213,7 @@ export function HomeScreen() {
                 return featuredSection;
               case 'Recommended':
                 return recommendedSection;
-              default:
+              case 'All':
                 return (
                   <View>
                     {trendingSection}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { asset, type AssetPath } from '../../../assets';
 import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
+import { noFocusOutline } from '../../../widgets/noFocusOutline';
 
 /** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
 export function ProfileFieldRow({
@@ -37,8 +38,8 @@ export const fieldInputStyle = {
   paddingVertical: 6,
   paddingHorizontal: 0,
   borderBottomWidth: 1,
-  // The web build draws its own focus ring; the underline is the focus mark here.
-  outlineStyle: 'none',
+  // The underline is the focus mark here.
+  ...noFocusOutline,
 } as const;
 
 const styles = StyleSheet.create({

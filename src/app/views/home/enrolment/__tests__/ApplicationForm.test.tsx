@@ -15,8 +15,8 @@ jest.mock('expo-image-picker', () => ({
 const picker = jest.mocked(ImagePicker);
 jest.mock('../../../../../services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
-  appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
-    form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
+  appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
+    Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),
 }));
 
 const server = serveLoopback();

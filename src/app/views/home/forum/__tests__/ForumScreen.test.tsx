@@ -174,7 +174,7 @@ describe('ForumScreen', () => {
     ]);
 
     server.reset();
-    await act(async () => runCallback(params.onChanged as string));
+    await act(() => runCallback(params.onChanged as string));
     await waitFor(() =>
       expect(server.requests.map((r) => r.url).sort()).toEqual(['/api/posts', '/api/profile']),
     );

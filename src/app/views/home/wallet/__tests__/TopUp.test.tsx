@@ -44,7 +44,7 @@ async function openFlow(first: 'TopUpScreen' | 'PaymentPage' = 'PaymentPage') {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => navigation.navigate(first));
+  await act(() => navigation.navigate(first));
 }
 
 const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
@@ -172,7 +172,7 @@ describe('the payment status', () => {
   test('each confirmation makes a new reference, announced as JSON text on two websocket connections', async () => {
     await openFlow();
     const first = await confirmAndConnect();
-    await act(async () => navigation.goBack());
+    await act(() => navigation.goBack());
     const second = await confirmAndConnect();
     expect(first).not.toBe(second);
     for (const reference of [first, second]) {
@@ -207,7 +207,7 @@ describe('the payment status', () => {
   test('after going back to the payment page, the result is pushed there, once', async () => {
     await openFlow();
     const reference = await confirmAndConnect();
-    await act(async () => navigation.goBack());
+    await act(() => navigation.goBack());
     gateway.tell(reference, { code: '00', transactionref: reference });
     expect(await screen.findByText('route:PaymentSuccessfulPage')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -217,8 +217,8 @@ describe('the payment status', () => {
   test('a status that arrives after the payment screens have closed still shows, once', async () => {
     await openFlow();
     const reference = await confirmAndConnect();
-    await act(async () => navigation.goBack());
-    await act(async () => navigation.goBack());
+    await act(() => navigation.goBack());
+    await act(() => navigation.goBack());
     gateway.tell(reference, { code: '09' });
     expect(await screen.findByText('route:PaymentFailedPage')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
