@@ -63,6 +63,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A condition the types already decide is a leftover, or a sign that a type is wrong.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
+  },
+  {
     // Tests reach into decoded answers, recorded requests and mocks, which are any by nature.
     files: ['**/__tests__/**'],
     rules: {

@@ -32,7 +32,7 @@ async function _requestExternalStoragePermission(): Promise<boolean> {
   try {
     const ImagePicker = await loadImagePicker();
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    return answer?.granted === true;
+    return answer.granted;
   } catch (error) {
     debugLog('Permission request failed: ', errorText(error));
     return false;
@@ -46,8 +46,8 @@ async function pickPicture(): Promise<string | undefined> {
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
   });
-  if (!result || result.canceled) return undefined;
-  return result.assets?.[0]?.uri || undefined;
+  if (result.canceled) return undefined;
+  return result.assets[0]?.uri || undefined;
 }
 
 /** The root stack, where "/signin" and "/home" live, seen from inside the shell's tabs. */
