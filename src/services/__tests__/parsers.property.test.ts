@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 
 import { Announcement } from '../announcementService';
-import { gradingOf, questionFromJson, resultArray, reviewTexts } from '../api/exams';
+import {
+  correctAnswerOf,
+  gradingOf,
+  questionFromJson,
+  resultArray,
+  reviewOf,
+  verdictOf,
+} from '../api/exams';
+
 import { field } from '../jsonFields';
 import { Class } from '../classes';
 import { Ebook } from '../ebookClass';
@@ -13,6 +21,10 @@ import {
   postsFromJson,
 } from '../postClass';
 import { amountText } from '../walletValues';
+
+/** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
+const reviewTexts = (verdict: unknown, correctAnswers: readonly unknown[]) =>
+  reviewOf(verdictOf(verdict), correctAnswers.map(correctAnswerOf));
 
 // Answers as the screens see them: whatever JSON.parse makes of a server's body.
 const anyJson = fc.json().map((text) => JSON.parse(text) as unknown);

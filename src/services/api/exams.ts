@@ -10,7 +10,7 @@ export interface TestRef {
   classes: string;
 }
 
-export const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
+const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
 
 export interface QuestionOption {
   /** The letter recorded and sent as the answer. */
@@ -270,9 +270,4 @@ export function reviewOf(verdict: Verdict, correctAnswers: readonly CorrectAnswe
     selectedAnswer: verdict.selectedAnswer,
     correctAnswer: match?.correctOption ?? 'No correct answer',
   };
-}
-
-/** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
-export function reviewTexts(verdict: unknown, correctAnswers: readonly unknown[]): ReviewTexts {
-  return reviewOf(verdictOf(verdict), correctAnswers.map(correctAnswerOf));
 }

@@ -15,7 +15,7 @@ export interface Transaction {
 }
 
 /** An entry of the history: its texts are read leniently, so one odd entry keeps its row. */
-export function transactionOf(item: unknown): Transaction {
+function transactionOf(item: unknown): Transaction {
   const id = field(item, '_id');
   return {
     id: typeof id === 'string' ? id : undefined,
