@@ -181,6 +181,8 @@ export function PostForumPage() {
             placeholder="Post your comment"
             placeholderTextColor={Colors.hint}
             accessibilityLabel="Post your comment"
+            returnKeyType="send"
+            onSubmitEditing={() => void consumePostEndpoint()}
             style={styles.input}
           />
           {isSending ? (
