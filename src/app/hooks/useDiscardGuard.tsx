@@ -14,13 +14,16 @@ import { useLeavePageWarning } from './useLeavePageWarning';
 export function useDiscardGuard(dirty: boolean): ReactElement {
   const navigation = useNavigation();
   const [leaving, setLeaving] = useState<NavigationAction | undefined>(undefined);
+  // The page still shows while it fades out; a reload then has nothing left to lose.
+  const [discarded, setDiscarded] = useState(false);
 
   usePreventRemove(dirty, ({ data }) => setLeaving(data.action));
-  useLeavePageWarning(dirty);
+  useLeavePageWarning(dirty && !discarded);
 
   const discard = () => {
     const action = leaving;
     setLeaving(undefined);
+    setDiscarded(true);
     // The same action again: the navigator does not ask this screen a second time.
     if (action) navigation.dispatch(action);
   };
