@@ -85,7 +85,7 @@ describe('HomeScreen', () => {
   test('"Guest" stands only for a name that was never stored; a stored "" greets nobody', async () => {
     await openHome();
     expect(await screen.findByText('Hello, Guest!')).toBeOnTheScreen();
-    screen.unmount();
+    await screen.unmount();
     server.reset();
     await seedSession({ token: 'tok-amina', username: '' });
     await openHome();

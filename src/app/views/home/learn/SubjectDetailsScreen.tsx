@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -24,9 +23,8 @@ export function SubjectDetailsScreen() {
   const { title, category, details, author, coverImage } = useRouteParams<'SubjectDetailsScreen'>();
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
-    debugLog('Cover Image URL: ', coverImage);
-  }, [coverImage]);
+  // Written on every draw, a turn of the phone included.
+  debugLog('Cover Image URL: ', coverImage);
 
   const box = { left: width * 0.05, width: width * 0.9 };
   return (
