@@ -56,7 +56,9 @@ import path from 'node:path';
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
  * |                        |                                  | it to credit top-ups; set your own outside     |
  * |                        |                                  | development, the same on both                  |
- * | NODE_ENV               | development                      | "production": refuses to start with a          |
+ * | NODE_ENV               | development                      | "production" (in any case; development and     |
+ * |                        |                                  | test are the others, any other is refused):    |
+ * |                        |                                  | refuses to start with a                        |
  * |                        |                                  | development secret (GATEWAY_SECRET unset or    |
  * |                        |                                  | the source's, the demo password) or without    |
  * |                        |                                  | PUBLIC_BASE_URL; DEV_OUTBOX, SEED_DEMO and the |
@@ -229,11 +231,27 @@ function sendMail(env: Env): boolean {
   throw new Error('Setting SEND_MAIL: sending real e-mail is not available yet; use DEV_OUTBOX');
 }
 
+const MODES = ['production', 'development', 'test'];
+
+/**
+ * True for NODE_ENV=production in any case. A mode the stand-in does not know is refused, since
+ * a misspelt "production" would otherwise start with every development convenience on.
+ */
+export function isProduction(env: Env): boolean {
+  const mode = env.NODE_ENV?.trim().toLowerCase() ?? '';
+  if (mode && !MODES.includes(mode)) {
+    throw new Error(
+      `Setting NODE_ENV must be production, development or test, got "${env.NODE_ENV}"`,
+    );
+  }
+  return mode === 'production';
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 4000);
   if (port > 65535) throw new Error(`Setting PORT must be at most 65535, got ${port}`);
   const dataDirRaw = env.DATA_DIR?.trim();
-  const production = env.NODE_ENV?.trim() === 'production';
+  const production = isProduction(env);
   const seedDemo = onOff(env, 'SEED_DEMO', !production);
   return {
     port,

@@ -126,7 +126,7 @@ export function buildGateway({
     http: {
       // Node enforces the request timeout only when the headers timeout is not longer, and
       // looks for overdue requests only this often (every 30 s by default).
-      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
     },
   });

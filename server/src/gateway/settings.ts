@@ -1,4 +1,4 @@
-import { DEFAULT_GATEWAY_SECRET } from '../settings';
+import { DEFAULT_GATEWAY_SECRET, isProduction, MIN_PRODUCTION_SECRET_LENGTH } from '../settings';
 
 /**
  * Settings of the payment gateway simulator, read once from the environment.
@@ -13,10 +13,13 @@ import { DEFAULT_GATEWAY_SECRET } from '../settings';
  * | GATEWAY_API_URL               | http://127.0.0.1:4000       | the stand-in server that is credited      |
  * | GATEWAY_SECRET                | dev-gateway-secret          | sent to the stand-in with each credit;    |
  * |                               | (development only)          | the same value as the stand-in's; with    |
- * |                               |                             | NODE_ENV=production it must be set, and   |
- * |                               |                             | not to the development default            |
+ * |                               |                             | NODE_ENV=production it must be set, to at |
+ * |                               |                             | least 16 characters and not to the        |
+ * |                               |                             | development default                       |
  * | GATEWAY_REQUEST_TIMEOUT_MS    | 30000                       | time allowed to receive a whole request   |
  * | GATEWAY_CONNECTION_TIMEOUT_MS | 60000                       | idle time after which a socket is closed  |
+ * | GATEWAY_HEADERS_TIMEOUT_MS    | 10000                       | time allowed to receive a request's       |
+ * |                               |                             | headers (at most the request's)           |
  * | CHECKOUT_EXPIRY_MINUTES       | 30                          | how long an opened page, and the outcome  |
  * |                               |                             | of a payment, are kept                    |
  * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); the  |
@@ -34,6 +37,8 @@ import { DEFAULT_GATEWAY_SECRET } from '../settings';
  * | REFERENCES_PER_CONNECTION     | 10                          | payments one event connection may follow; |
  * |                               |                             | the oldest is dropped                     |
  * | LOG_LEVEL                     | info                        | pino level; "silent" turns logging off    |
+ * | NODE_ENV                      | development                 | "production" in any case; development and |
+ * |                               |                             | test are the others, any other is refused |
  *
  * A payment's page waits for the credit calls, up to CREDIT_ATTEMPTS + 1 times CREDIT_TIMEOUT_MS,
  * so that sum stays under GATEWAY_CONNECTION_TIMEOUT_MS.
@@ -47,6 +52,8 @@ export interface GatewaySettings {
   secret: string;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** At most requestTimeoutMs. */
+  headersTimeoutMs: number;
   checkoutExpiryMs: number;
   maxOpenCheckouts: number;
   emailMaxLength: number;
@@ -103,7 +110,7 @@ function apiUrl(raw: string): string {
  */
 function secret(env: Env): string {
   const given = env.GATEWAY_SECRET;
-  if (env.NODE_ENV?.trim() === 'production') {
+  if (isProduction(env)) {
     const hint =
       'set GATEWAY_SECRET to a long random value of your own, the same on the stand-in server';
     if (!given?.trim()) {
@@ -114,6 +121,11 @@ function secret(env: Env): string {
     if (given === DEFAULT_GATEWAY_SECRET) {
       throw new Error(
         `Setting GATEWAY_SECRET must not be the development default in production (NODE_ENV=production): ${hint}`,
+      );
+    }
+    if (given.length < MIN_PRODUCTION_SECRET_LENGTH) {
+      throw new Error(
+        `Setting GATEWAY_SECRET must be at least ${MIN_PRODUCTION_SECRET_LENGTH} characters long in production (NODE_ENV=production): ${hint}`,
       );
     }
   }
@@ -130,6 +142,10 @@ export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
     secret: secret(env),
     requestTimeoutMs: positiveInt(env, 'GATEWAY_REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'GATEWAY_CONNECTION_TIMEOUT_MS', 60_000),
+    headersTimeoutMs: Math.min(
+      positiveInt(env, 'GATEWAY_HEADERS_TIMEOUT_MS', 10_000),
+      positiveInt(env, 'GATEWAY_REQUEST_TIMEOUT_MS', 30_000),
+    ),
     checkoutExpiryMs: positiveInt(env, 'CHECKOUT_EXPIRY_MINUTES', 30) * 60_000,
     maxOpenCheckouts: positiveInt(env, 'CHECKOUT_MAX_OPEN', 10_000),
     emailMaxLength: positiveInt(env, 'CHECKOUT_EMAIL_MAX_LENGTH', 254),
