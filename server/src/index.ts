@@ -20,6 +20,12 @@ async function main(): Promise<void> {
     [
       `Stand-in server listening on http://${settings.host}:${settings.port}`,
       `Files are served from ${settings.publicBaseUrl}/file/`,
+      // The outbox answers only on this machine, so its address is the loopback one.
+      ...(settings.devOutbox
+        ? [
+            `Development outbox: http://127.0.0.1:${settings.port}/dev/outbox?to=<address>&key=${settings.outboxKey}`,
+          ]
+        : []),
       ...(settings.seedDemo
         ? [`Demo student: ${settings.demoUsername} or ${settings.demoEmail}, password ${password}`]
         : []),

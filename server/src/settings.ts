@@ -44,7 +44,9 @@ import path from 'node:path';
  * | LOG_LEVEL              | info                             | pino level; "silent" turns logging off         |
  * | DEV_OUTBOX             | on (off in production)           | development outbox: each e-mail is printed to  |
  * |                        |                                  | the console and kept in memory, readable at    |
- * |                        |                                  | GET /dev/outbox?to=<address> from this machine |
+ * |                        |                                  | GET /dev/outbox?to=<address>&key=<key> from    |
+ * |                        |                                  | this machine; the key is made afresh at each   |
+ * |                        |                                  | start and printed on the console               |
  * | SEND_MAIL              | off                              | real e-mail delivery; not available yet, so    |
  * |                        |                                  | "on" stops the start with a message            |
  * | ONBOARDING_RATE_LIMIT  | 20                               | sign-up, code and reset requests per 15 minutes|
@@ -108,6 +110,8 @@ export interface Settings {
   uploadSweepEveryMs: number;
   logLevel: string;
   devOutbox: boolean;
+  /** Asked for by the development outbox; random at each start, never a setting. */
+  outboxKey: string;
   sendMail: boolean;
   onboardingRateLimit: number;
   codesPerAddress: number;
@@ -289,6 +293,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadSweepEveryMs: positiveInt(env, 'UPLOAD_SWEEP_EVERY_MS', 3_600_000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     devOutbox: onOff(env, 'DEV_OUTBOX', !production),
+    outboxKey: randomBytes(24).toString('base64url'),
     sendMail: sendMail(env),
     onboardingRateLimit: positiveInt(env, 'ONBOARDING_RATE_LIMIT', 20),
     codesPerAddress: positiveInt(env, 'CODES_PER_ADDRESS', 5),

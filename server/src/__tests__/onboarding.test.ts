@@ -26,7 +26,10 @@ const signUp = (app: FastifyInstance, changes: Partial<Registration> = {}) =>
   post(app, '/api/signup', { ...student, ...changes });
 
 async function mailTo(app: FastifyInstance, email: string) {
-  const res = await app.inject({ url: `/dev/outbox?to=${encodeURIComponent(email)}` });
+  const key = app.settings.outboxKey;
+  const res = await app.inject({
+    url: `/dev/outbox?to=${encodeURIComponent(email)}&key=${encodeURIComponent(key)}`,
+  });
   expect(res.statusCode).toBe(200);
   return res.json() as { to: string; subject: string; text: string }[];
 }
@@ -395,12 +398,13 @@ describe('development outbox', () => {
   test('is read only from this machine and needs an address', async () => {
     const server = await startTestServer();
     try {
+      const key = `key=${server.settings.outboxKey}`;
       const remote = await server.app.inject({
-        url: '/dev/outbox?to=demo@student.test',
+        url: `/dev/outbox?to=demo@student.test&${key}`,
         remoteAddress: '192.168.1.20',
       });
       expect(remote.statusCode).toBe(404);
-      expect((await server.app.inject({ url: '/dev/outbox' })).statusCode).toBe(400);
+      expect((await server.app.inject({ url: `/dev/outbox?${key}` })).statusCode).toBe(400);
     } finally {
       await server.close();
     }
