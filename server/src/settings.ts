@@ -31,6 +31,7 @@ import path from 'node:path';
  * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
  * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
+ * | TEST_ATTEMPT_RATE_LIMIT| 10                               | graded attempts per hour, student and test     |
  * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
  * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept ready      |
  * | COMMENTS_CACHE_BYTES   | 33554432 (32 MiB)                | memory those kept answers may take together    |
@@ -99,6 +100,7 @@ export interface Settings {
   commentRateLimit: number;
   likeRateLimit: number;
   profileRateLimit: number;
+  testAttemptRateLimit: number;
   commentMaxLength: number;
   commentsCachePosts: number;
   commentsCacheBytes: number;
@@ -282,6 +284,7 @@ export function loadSettings(env: Env = process.env): Settings {
     commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
     likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
+    testAttemptRateLimit: positiveInt(env, 'TEST_ATTEMPT_RATE_LIMIT', 10),
     commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
     commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
     commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 32 * 1024 * 1024),

@@ -21,7 +21,7 @@ export function tempDir(): string {
 
 /**
  * A seeded app on a real SQLite file in a fresh folder; the rate limits (sign-in, uploads,
- * comments, likes, picture changes) are out of the way.
+ * comments, likes, picture changes, test attempts) are out of the way.
  */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
@@ -35,6 +35,7 @@ export async function startTestServer(
     commentRateLimit: 1000,
     likeRateLimit: 1000,
     profileRateLimit: 1000,
+    testAttemptRateLimit: 1000,
     ...overrides,
   };
   const db = openDb(databaseFile(settings));
