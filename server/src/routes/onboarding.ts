@@ -11,6 +11,7 @@ import { transaction } from '../db';
 import { HttpError } from '../errors';
 import { isDirectLocalRequest, Outbox, outboxKeyMatches, OUTBOX_PATH } from '../outbox';
 import { hashPassword } from '../passwords';
+import { hasInvisibleCharacter, normalUserName } from '../userNames';
 import { insertUser } from '../users';
 
 interface SignupBody {
@@ -88,6 +89,7 @@ export const Messages = {
   invalidEmail: 'Please enter a valid e-mail address',
   emptyUsername: 'Please choose a user name',
   atInUsername: 'A user name cannot contain "@"',
+  invisibleInUsername: 'A user name cannot contain invisible characters',
   shortPassword: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
   emailTaken:
     'This e-mail address is already registered. Sign in, or use "Forgot Password?" to set a new password.',
@@ -148,8 +150,11 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const body = request.body;
       const email = checkedEmail(body.email);
-      const username = body.username.trim();
+      const username = normalUserName(body.username);
       if (username === '') throw new HttpError(400, Messages.emptyUsername);
+      if (hasInvisibleCharacter(username)) {
+        throw new HttpError(400, Messages.invisibleInUsername);
+      }
       if (username.includes('@')) throw new HttpError(400, Messages.atInUsername);
       const password = checkedPassword(body.password);
       const clash = taken(email, username);
