@@ -49,6 +49,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A setting that stops the start says which one and what to do; a stack would bury that.
+  const setting = error instanceof Error && error.message.startsWith('Setting ');
+  console.error(setting ? error.message : error);
   process.exit(1);
 });
