@@ -70,9 +70,9 @@ import path from 'node:path';
  * |                        |                                  | wallet history; in production only with a      |
  * |                        |                                  | DEMO_PASSWORD of your own                      |
  * | CORS_ORIGINS           | http://localhost:8081,           | web origins that may call the API from a       |
- * |                        | http://127.0.0.1:8081 (the port  | browser, comma-separated (native apps need     |
- * |                        | is WEB_PORT when set); none in   | none); never the development outbox            |
- * |                        | production                       |                                                |
+ * |                        | http://127.0.0.1:8081 (the port  | browser and open its socket.io connection,     |
+ * |                        | is WEB_PORT when set); none in   | comma-separated (native apps send no Origin    |
+ * |                        | production                       | and need none); never the development outbox   |
  * | SESSION_IDLE_DAYS      | 30                               | a session unused this long ends (401)          |
  * | SESSION_MAX_DAYS       | 180                              | a session ends this long after its sign-in     |
  */

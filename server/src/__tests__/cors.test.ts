@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { loadSettings } from '../settings';
-import { DEMO, startTestServer, type TestServer } from './helpers';
+import { DEMO, socketConnects, startTestServer, type TestServer } from './helpers';
 
 const APP_ORIGIN = 'http://localhost:8081';
 const OTHER_ORIGIN = 'https://pages.example.test';
@@ -70,6 +70,47 @@ describe('CORS of the API', () => {
     );
     expect((await handshake(OTHER_ORIGIN)).headers.get('access-control-allow-origin')).toBeNull();
   });
+});
+
+describe('socket.io handshakes', () => {
+  const cases = (origins: string[]) =>
+    (['websocket', 'polling'] as const).flatMap((transport) => [
+      ...origins.map((origin) => [transport, origin, true] as const),
+      [transport, OTHER_ORIGIN, false] as const,
+      // The phone app sends no Origin.
+      [transport, undefined, true] as const,
+    ]);
+
+  test.each(cases([APP_ORIGIN]))(
+    'in development, over %s, from %s: connected %s',
+    async (transport, origin, connected) => {
+      const server = await startTestServer();
+      try {
+        await server.app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = server.app.server.address() as AddressInfo;
+        expect(await socketConnects(`http://127.0.0.1:${port}`, transport, origin)).toBe(connected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test.each([...cases(['https://app.institute.test']), ['websocket', APP_ORIGIN, false] as const])(
+    'in production, over %s, from %s: connected %s',
+    async (transport, origin, connected) => {
+      const server = await startTestServer({
+        production: true,
+        corsOrigins: ['https://app.institute.test'],
+      });
+      try {
+        await server.app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = server.app.server.address() as AddressInfo;
+        expect(await socketConnects(`http://127.0.0.1:${port}`, transport, origin)).toBe(connected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('development outbox', () => {
