@@ -188,7 +188,8 @@ function origin(raw: string): string {
   return url.origin;
 }
 
-function corsOrigins(env: Env, production: boolean): string[] {
+/** The browser origins of the app: CORS_ORIGINS, or the development server's web app. */
+export function corsOrigins(env: Env, production: boolean): string[] {
   const raw = env.CORS_ORIGINS?.trim();
   if (raw) return raw.split(',').flatMap((item) => (item.trim() ? [origin(item.trim())] : []));
   if (production) return [];

@@ -1,4 +1,9 @@
-import { DEFAULT_GATEWAY_SECRET, isProduction, MIN_PRODUCTION_SECRET_LENGTH } from '../settings';
+import {
+  corsOrigins,
+  DEFAULT_GATEWAY_SECRET,
+  isProduction,
+  MIN_PRODUCTION_SECRET_LENGTH,
+} from '../settings';
 
 /**
  * Settings of the payment gateway simulator, read once from the environment.
@@ -22,8 +27,15 @@ import { DEFAULT_GATEWAY_SECRET, isProduction, MIN_PRODUCTION_SECRET_LENGTH } fr
  * |                               |                             | headers (at most the request's)           |
  * | CHECKOUT_EXPIRY_MINUTES       | 30                          | how long an opened page, and the outcome  |
  * |                               |                             | of a payment, are kept                    |
- * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); the  |
- * |                               |                             | oldest go first                           |
+ * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); when |
+ * |                               |                             | full, the oldest of the client holding    |
+ * |                               |                             | the most goes first (an outcome that was  |
+ * |                               |                             | announced goes before any)                |
+ * | CHECKOUT_OPEN_RATE_LIMIT      | 30                          | pages one client address may open a minute|
+ * | CORS_ORIGINS                  | http://localhost:8081,      | browser origins that may connect to the   |
+ * |                               | http://127.0.0.1:8081 (port | event server, as the stand-in's; a client |
+ * |                               | WEB_PORT); none in          | without an Origin (the phone app) always  |
+ * |                               | production                  | may                                       |
  * | CHECKOUT_EMAIL_MAX_LENGTH     | 254                         | longest payer's e-mail in the page query  |
  * | CHECKOUT_REFERENCE_MAX_LENGTH | 100                         | longest transaction reference             |
  * | CHECKOUT_TEXT_MAX_LENGTH      | 500                         | longest other value of the page query     |
@@ -56,6 +68,8 @@ export interface GatewaySettings {
   headersTimeoutMs: number;
   checkoutExpiryMs: number;
   maxOpenCheckouts: number;
+  checkoutOpenRateLimit: number;
+  corsOrigins: string[];
   emailMaxLength: number;
   referenceMaxLength: number;
   textMaxLength: number;
@@ -148,6 +162,8 @@ export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
     ),
     checkoutExpiryMs: positiveInt(env, 'CHECKOUT_EXPIRY_MINUTES', 30) * 60_000,
     maxOpenCheckouts: positiveInt(env, 'CHECKOUT_MAX_OPEN', 10_000),
+    checkoutOpenRateLimit: positiveInt(env, 'CHECKOUT_OPEN_RATE_LIMIT', 30),
+    corsOrigins: corsOrigins(env, isProduction(env)),
     emailMaxLength: positiveInt(env, 'CHECKOUT_EMAIL_MAX_LENGTH', 254),
     referenceMaxLength: positiveInt(env, 'CHECKOUT_REFERENCE_MAX_LENGTH', 100),
     textMaxLength: positiveInt(env, 'CHECKOUT_TEXT_MAX_LENGTH', 500),
