@@ -174,7 +174,7 @@ export function pendingPage(statusPath: string): string {
     'Payment being confirmed',
     `<section class="card outcome">
   <h1>Payment being confirmed</h1>
-  <p>The merchant has not confirmed this payment yet. The app will show the result as soon as it does; do not pay again.</p>
+  <p>The merchant has not confirmed this payment yet. The app, and this page, will show the result as soon as it does; do not pay again.</p>
   <p>You can close this page and return to the app.</p>
 </section>`,
     '',
