@@ -211,6 +211,10 @@ describe('LearnDetailsScreen', () => {
   describe('the class choice', () => {
     async function tapClass(title: string) {
       await openDetails();
+      // The last of the page's loads has landed: the e-books are on screen.
+      await waitFor(() =>
+        expect(ebookTitles()).toEqual(['Lab Manual', 'ICSI Handbook', 'Cryo Protocols']),
+      );
       await fireEvent.press(screen.getByRole('button', { name: nameWith(title) }));
       expect(screen.getByText('Choose Action')).toBeOnTheScreen();
       expect(
