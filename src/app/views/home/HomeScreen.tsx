@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   subtitle: { fontSize: 12, paddingHorizontal: 20, marginTop: 4, color: Colors.ink },
-  announcementArea: { alignItems: 'center', justifyContent: 'center' },
+  announcementArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   carousel: { alignSelf: 'stretch' },
   carouselPage: { alignItems: 'center' },
   // As tall as its texts need when they wrap (large text, narrow screen).
