@@ -619,7 +619,7 @@ async function takeAll(screen: ScreenName, only: Set<string> | undefined) {
   mkdirSync(folder, { recursive: true });
   const stack = await startStack();
   await gatewayPortFree();
-  const gateway = await startGateway(stack.apiUrl);
+  const gateway = await startGateway(stack.apiUrl, undefined, { CORS_ORIGINS: stack.appUrl });
   try {
     for (const journey of journeys) {
       // A journey's later steps need its earlier ones: run it whole when any step is asked for.

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     width: 2.01,
     alignSelf: 'stretch',
     marginLeft: 10,
-    backgroundColor: withAlpha(Colors.brand, 0.1),
+    backgroundColor: withAlpha(Colors.brand, 0x19 / 255),
   },
   column: { flexGrow: 1, flexShrink: 1, flexBasis: 170, padding: 7 },
   title: {
