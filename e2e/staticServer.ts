@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -117,9 +117,22 @@ async function send(request: IncomingMessage, response: ServerResponse, base: st
   response.writeHead(200, headers).end(body);
 }
 
+/** Compresses every file a browser will ask for, as a host does when the build is deployed. */
+async function compressAhead(base: string): Promise<void> {
+  const entries = await readdir(base, { recursive: true, withFileTypes: true });
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name)))
+      .map(async (entry) =>
+        compressed(await readFile(path.join(entry.parentPath, entry.name)), 'br'),
+      ),
+  );
+}
+
 /**
  * Serves a web build on a free loopback port as a production host would: compressed, with the
- * caching above; unknown paths get index.html (one-page app).
+ * caching above; unknown paths get index.html (one-page app). A build is compressed before the
+ * first answer, so that no page waits for it (once per build: the copies are kept).
  */
 export async function serveStatic(
   root: string,
@@ -128,6 +141,7 @@ export async function serveStatic(
   if (!existsSync(path.join(base, 'index.html'))) {
     throw new Error(`No web build in ${root}: run "npm run build:web:e2e" first`);
   }
+  await compressAhead(base);
   const server: Server = createServer((request, response) => {
     send(request, response, base).catch((error: unknown) => {
       response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
