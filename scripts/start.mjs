@@ -60,9 +60,7 @@ run(
   'The web app',
   process.execPath,
   ['node_modules/expo/bin/cli', 'start', '--web', '--port', WEB_PORT],
-  {
-    BROWSER: 'none',
-  },
+  { ...servers.app, BROWSER: 'none' },
 );
 
 if (await waitFor(`http://127.0.0.1:${API_PORT}/health`, 30_000)) {
