@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Response } from 'playwright-core';
 
 import { nameWith } from '../jest/names';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -145,7 +145,19 @@ describe('npm start, as the README has it', () => {
         ]) {
           await appears(page, shown.locator('visible=true').first().waitFor({ timeout: 60_000 }));
         }
+        // The shell's tabs fetch their code as they open, and with it the forum's socket
+        // client and the profile's picture picker: each comes from the server as it runs.
+        for (const library of ['/socket.io-client/', '/expo-image-picker/']) {
+          if (codeAnswers.some(({ path }) => path.includes(library))) continue;
+          const fetched = (answer: Response) => answer.url().includes(library);
+          await appears(page, page.waitForResponse(fetched, { timeout: 60_000 }));
+        }
         assert.deepEqual(pageErrors, []);
+        assert.deepEqual(
+          codeAnswers.filter(({ status }) => status !== 200),
+          [],
+          'the server built all the code the page asked for',
+        );
       });
     },
   );
