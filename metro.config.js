@@ -6,12 +6,14 @@ const { withWebReplacements } = require('./config/webResolver');
 const config = getDefaultConfig(__dirname);
 
 /**
- * Modules whose imports stay at the top of the importing module. Metro's own list (React and
- * React Native), and `expo`: loading it installs Expo's runtime, among it the loader that fetches
- * the code of a dynamic import() from the development server. Inlined, `expo` would load only
- * where the entry first calls it, after the entry's first import() had run without that loader
- * ("Requiring unknown module"). Exported builds keep it eager already: the export reads the
- * packages' side effects and never inlines those, but the development server does not.
+ * Modules whose imports stay at the top of the importing module: Metro's own list (React and
+ * React Native), and `expo`. Loading `expo` installs Expo's runtime, among it the loader that
+ * fetches a dynamic import()'s code from the development server. Inlined, `expo` loaded only
+ * where the entry first called it, after the entry's first import() had run without that loader
+ * ("Requiring unknown module" in the browser). The exports never showed it: the web export,
+ * tree-shaken, never inlines a module with side effects, and the phone's export holds all the
+ * code in one file. (On a phone the development server's bundle also has React Native's own
+ * loader, installed before the entry runs.)
  */
 const EAGER_MODULES = [
   'React',
