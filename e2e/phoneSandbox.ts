@@ -72,6 +72,12 @@ export async function runPhoneBundle(
     }),
   };
   let loader: ((path: string) => Promise<unknown>) | undefined;
+  const timers: NodeJS.Timeout[] = [];
+  const immediates: NodeJS.Immediate[] = [];
+  const keep = (timer: NodeJS.Timeout) => {
+    timers.push(timer);
+    return timer;
+  };
   const sandbox: Record<string, unknown> = {
     console: {
       log: quiet,
@@ -83,11 +89,17 @@ export async function runPhoneBundle(
       warn: quiet,
       error: (...values: unknown[]) => errors.push(describe(values)),
     },
-    setTimeout,
+    // The bundle's timers, kept so that none of them runs once the run is over.
+    setTimeout: (run: () => void, ms?: number) => keep(setTimeout(run, ms)),
     clearTimeout,
-    setInterval,
+    setInterval: (run: () => void, ms?: number) => keep(setInterval(run, ms)),
     clearInterval,
-    setImmediate,
+    setImmediate: (run: () => void) => {
+      const immediate = setImmediate(run);
+      immediates.push(immediate);
+      return immediate;
+    },
+    clearImmediate,
     queueMicrotask,
     TextEncoder,
     TextDecoder,
@@ -131,6 +143,8 @@ export async function runPhoneBundle(
   }
   // What the entry starts at once (reading the session, the first imports) settles in a turn.
   await new Promise((resolve) => setTimeout(resolve, 500));
+  timers.forEach(clearTimeout);
+  immediates.forEach(clearImmediate);
   process.off('unhandledRejection', rejected);
   return { errors, fetched };
 }
