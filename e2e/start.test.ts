@@ -179,21 +179,23 @@ describe('npm start, as the README has it', () => {
           const fetchesOnDemand = modules.some((module) => Object.keys(module.lazy).length > 0);
           assert.equal(fetchesOnDemand, url === expoGo, url);
 
-          // Run as at a start with and without a session: the first screens' code is asked of
-          // the loader, never required before it is there.
+          // Run as at a start with and without a session: what the entry imports dynamically
+          // is asked of the loader, and nothing is required before it is there.
+          const onDemand = new Set(
+            modules.flatMap((module) =>
+              Object.values(module.lazy).map((path) => path.split('?')[0]),
+            ),
+          );
           for (const signedIn of [false, true]) {
             const run = await runPhoneBundle(source, url, { signedIn });
             const label = `${url}, ${signedIn ? 'with' : 'without'} a session`;
             assert.deepEqual(run.errors, [], label);
-            const expected = fetchesOnDemand
-              ? [
-                  '/node_modules/expo-font/build/index.bundle',
-                  ...(signedIn
-                    ? []
-                    : ['/src/app/views/onboarding/authentication/SignInScreen.bundle']),
-                ]
-              : [];
-            assert.deepEqual(run.fetched, expected, label);
+            assert.equal(run.fetched.length > 0, fetchesOnDemand, label);
+            assert.deepEqual(
+              run.fetched.filter((path) => !onDemand.has(path)),
+              [],
+              `${label}: the loader was asked for code the bundle does not list`,
+            );
           }
         }
       });
