@@ -237,7 +237,7 @@ function Avatar({ url }: { url: string | undefined }) {
               height={size(100)}
               viewBox="0 0 100 100"
               testID="avatar-placeholder"
-              accessible={false}
+              aria-hidden
             >
               <Rect x={1} y={1} width={98} height={98} fill="none" stroke={Colors.slate} />
               <Line x1={1} y1={1} x2={99} y2={99} stroke={Colors.slate} />
