@@ -1,6 +1,7 @@
 import { LoopbackServer } from '../../../../jest/loopback';
 import { encodeUrl, send } from '../request';
-import { call, json, problemText } from '../result';
+import { call, json } from '../endpoint';
+import { problemText } from '../result';
 import { uploadPicture } from '../upload';
 import { credentials } from '../../storage';
 

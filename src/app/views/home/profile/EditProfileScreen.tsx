@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { changePassword } from '../../../../services/api/profile';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { useLoad } from '../../../hooks/useLoad';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
@@ -24,7 +24,6 @@ const PASSWORD_ICON = 'assets/icons/Frame 2080 (1).png';
 /** The account details as stored, and the password change, which only the server decides. */
 export function EditProfileScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const showSnackBar = useSnackBar();
   const stored = useLoad(_loadUserData).value;
   const username = stored?.username ?? '';
@@ -34,29 +33,24 @@ export function EditProfileScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-
-  const saveNewPassword = useCallback(async () => {
-    // A second tap while the first change runs would be checked against the old password and
-    // refused, showing a failure after the success.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
+  // A second tap while the first change runs would be checked against the old password and
+  // refused, showing a failure after the success.
+  const passwordChange = useAction(
     // The fields as typed: the server compares the new password with its confirmation.
-    const result = await changePassword(
-      { password: currentPassword, newPassword, confirmNewPassword: confirmPassword, userId },
-      screenSignal(),
-    );
-    savingNow.current = false;
-    setSaving(false);
-    if (result.ok) showSnackBar('Password changed successfully');
-    else if (result.problem.kind === 'status') {
-      showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS);
-    } else {
-      debugLog('Password change failed: ', problemText(result.problem));
-    }
-  }, [confirmPassword, currentPassword, newPassword, screenSignal, showSnackBar, userId]);
+    (signal) =>
+      changePassword(
+        { password: currentPassword, newPassword, confirmNewPassword: confirmPassword, userId },
+        signal,
+      ),
+    {
+      onSuccess: () => showSnackBar('Password changed successfully'),
+      onRefused: () =>
+        showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS),
+      onFailed: (problem) => debugLog('Password change failed: ', problemText(problem)),
+    },
+  );
+  const saveNewPassword = passwordChange.run;
+  const saving = passwordChange.busy;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
