@@ -65,7 +65,10 @@ describe('taking a test', () => {
       await visibleText(page, q.question).waitFor();
       await visible(page, 'radio', q[picks[i]!]).click();
       assert.equal(await visible(page, 'radio', q[picks[i]!]).getAttribute('aria-checked'), 'true');
-      await visible(page, 'button', i === questions.length - 1 ? 'Submit' : 'Next').click();
+      const last = i === questions.length - 1;
+      // "Submit" tapped three times quickly: the taps after the first land on the result page
+      // while it fades in, where "Review Test" sits, and must start nothing.
+      await visible(page, 'button', last ? 'Submit' : 'Next').click({ clickCount: last ? 3 : 1 });
     }
 
     // The result, graded by the stand-in.
@@ -76,6 +79,7 @@ describe('taking a test', () => {
     await visibleText(page, 'Grade A: Excellent').waitFor();
     await visibleText(page, 'Successfully completed your test').waitFor();
     await settle(page);
+    assert.equal(await visible(page, 'heading', 'Review Test').count(), 0);
 
     // The review: one tile per question, the wrong one opens the two answers.
     await visible(page, 'button', 'Review Test').click();

@@ -79,9 +79,13 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('Please enter a valid email address').waitFor();
 
+    // A quick triple tap asks for one code and opens one verification page.
     await field(page, 'Enter Email address').fill(DEMO.email);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click({ clickCount: 3 });
     await page.getByText(DEMO.email, { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    const outbox = await fetch(`${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(DEMO.email)}`);
+    assert.equal(((await outbox.json()) as unknown[]).length, 1);
     const code = await codeSentTo(stack, DEMO.email);
 
     await field(page, 'Enter verification code').fill('0000000000');
