@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import {
   fault,
@@ -55,7 +55,8 @@ export function useAction<T, A extends unknown[] = []>(
   operation: (signal: AbortSignal | undefined, ...args: A) => Promise<Result<T> | undefined>,
   handlers: NoInfer<ActionHandlers<T, A>>,
 ): Action<A> {
-  const navigation = useNavigation();
+  // A control drawn outside any page (a widget on its own) has no page to leave.
+  const navigation = useContext(NavigationContext);
   const screenSignal = useScreenSignal();
   const showSnackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
@@ -70,7 +71,7 @@ export function useAction<T, A extends unknown[] = []>(
 
   useEffect(
     () =>
-      navigation.addListener('focus', () => {
+      navigation?.addListener('focus', () => {
         // Back on the page that a success left: its control works again.
         if (!running.current || !leftPage.current) return;
         leftPage.current = false;
@@ -104,7 +105,7 @@ export function useAction<T, A extends unknown[] = []>(
           on.onFailed?.(result.problem, ...args);
           keepBusy = result.problem.kind === 'connection' && on.busyWithoutAnswer === true;
         }
-        if (!navigation.isFocused()) {
+        if (navigation?.isFocused() === false) {
           leftPage.current = true;
           keepBusy = true;
         }

@@ -1,4 +1,9 @@
-import { NavigationContainer, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type ParamListBase,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -10,7 +15,8 @@ const Stack = createStackNavigator<ParamListBase>();
 const pressed: string[] = [];
 
 /** A page whose one button opens the next page at once, as a quick success does. */
-function Page({ route }: { route: { name: string } }) {
+function Page() {
+  const route = useRoute();
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return (
     <Pressable
