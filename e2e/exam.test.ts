@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { nameWith } from '../jest/names';
 import { TEST_QUESTIONS } from '../server/src/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { tripleTap } from './pageHelpers';
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
 function visible(
@@ -65,10 +66,10 @@ describe('taking a test', () => {
       await visibleText(page, q.question).waitFor();
       await visible(page, 'radio', q[picks[i]!]).click();
       assert.equal(await visible(page, 'radio', q[picks[i]!]).getAttribute('aria-checked'), 'true');
-      const last = i === questions.length - 1;
       // "Submit" tapped three times quickly: the taps after the first land on the result page
       // while it fades in, where "Review Test" sits, and must start nothing.
-      await visible(page, 'button', last ? 'Submit' : 'Next').click({ clickCount: last ? 3 : 1 });
+      if (i === questions.length - 1) await tripleTap(page, visible(page, 'button', 'Submit'));
+      else await visible(page, 'button', 'Next').click();
     }
 
     // The result, graded by the stand-in.

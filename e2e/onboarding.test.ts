@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, phoneContext, type Stack, startStack } from './harness';
-import { choose, codeSentTo, field, leaveAccountCreated } from './pageHelpers';
+import { choose, codeSentTo, field, leaveAccountCreated, tripleTap } from './pageHelpers';
 
 async function openSignIn(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.appUrl);
@@ -81,7 +81,7 @@ describe('onboarding', () => {
 
     // A quick triple tap asks for one code and opens one verification page.
     await field(page, 'Enter Email address').fill(DEMO.email);
-    await page.getByRole('button', { name: 'Next', exact: true }).click({ clickCount: 3 });
+    await tripleTap(page, page.getByRole('button', { name: 'Next', exact: true }));
     await page.getByText(DEMO.email, { exact: true }).waitFor();
     await page.waitForTimeout(800);
     const outbox = await fetch(`${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(DEMO.email)}`);

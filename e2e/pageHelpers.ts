@@ -56,3 +56,17 @@ export async function codeSentTo(stack: Stack, email: string): Promise<string> {
   assert.ok(code, `no code was sent to ${email}`);
   return code;
 }
+
+/**
+ * Three taps where the control is, as quick as a person's fingers (a tenth of a second apart):
+ * the taps after the first land on whatever is there by then, the next page fading in included.
+ */
+export async function tripleTap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control is not on the page');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  for (let tap = 0; tap < 3; tap += 1) {
+    if (tap > 0) await page.waitForTimeout(100);
+    await page.mouse.click(x, y);
+  }
+}
