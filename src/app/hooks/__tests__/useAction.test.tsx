@@ -11,6 +11,7 @@ import { seedSession } from '../../../../jest/session';
 import { failure, type Problem, type Result, success } from '../../../services/api/result';
 import { registerCallback } from '../../routeCallbacks';
 import { ExamScreen } from '../../views/examModule/ExamScreen';
+import { ApplicationForm } from '../../views/home/enrolment/ApplicationForm';
 import { PostForumPage } from '../../views/home/forum/PostForumPage';
 import { EditProfileScreen } from '../../views/home/profile/EditProfileScreen';
 import { ProfileScreen } from '../../views/home/profile/ProfileScreen';
@@ -278,6 +279,17 @@ describe('a refusal the student can act on is explained where the screen shows n
         press: 'Edit profile picture',
       },
       'The picture is too large (5000 x 5000 pixels).',
+    ],
+    [
+      'a passport photo page too large (413)',
+      {
+        Screen: ApplicationForm,
+        params: { lesson: 'Clinical Embryology', title: 'Diploma', programId: 'p1' },
+        answer: () => ({ status: 413, body: 'The picture is too large (6000 x 6000 pixels).' }),
+        prepare: async () => picked(),
+        press: 'Upload your passport photo page',
+      },
+      'The picture is too large (6000 x 6000 pixels).',
     ],
     [
       'a text file named .png for the profile (415), with an empty body',
