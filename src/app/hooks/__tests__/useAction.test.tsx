@@ -22,6 +22,7 @@ import { SignUpScreen2 } from '../../views/onboarding/authentication/SignUpScree
 import { VerifyEmailScreen } from '../../views/onboarding/authentication/VerifyEmailScreen';
 import { VerifyForgotPasswordEmail } from '../../views/onboarding/authentication/VerifyForgotPasswordEmail';
 import { useAction } from '../useAction';
+import { useLoad } from '../useLoad';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -405,4 +406,19 @@ describe('the hook', () => {
     // Not silent: the screen's own message stands alone.
     expect(screen.queryByText('Wait.')).toBeNull();
   });
+});
+
+test("a load that throws is a fault in the app's own code too, keeping what was thrown", async () => {
+  const thrown = new RangeError('index out of range');
+  let seen: Problem | undefined;
+  function Loader() {
+    const load = useLoad(async (): Promise<Result<string>> => {
+      throw thrown;
+    });
+    seen = load.problem;
+    return <Text>{load.status}</Text>;
+  }
+  await renderScreen(Loader);
+  expect(await screen.findByText('failed')).toBeOnTheScreen();
+  expect(seen).toEqual({ kind: 'fault', message: 'RangeError: index out of range', cause: thrown });
 });
