@@ -70,8 +70,8 @@ export function ExamScreen() {
         setFinished(true);
         navigation.replace('ResultScreen', { title, program, course, classes, resultData });
       },
-      onRefused: (problem) => showResultError(problem),
-      onFailed: (problem) => showResultError(problem),
+      onRefused: showResultError,
+      onFailed: showResultError,
     },
   );
 
