@@ -11,6 +11,7 @@ import { loadImagePicker, preloadImagePicker } from '../../../../services/imageL
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
 import { useAction } from '../../../hooks/useAction';
+import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
@@ -24,6 +25,7 @@ import {
   buildEnrollmentBody,
   emptyApplication,
   emptyRow,
+  hasTypedText,
   PERSONAL_ENTRIES,
   REQUIRED,
   TABLES,
@@ -63,7 +65,7 @@ export function ApplicationForm() {
   useEffect(preloadImagePicker, []);
 
   // Checked only when "Submit" is tapped, never while typing.
-  const { control, handleSubmit, getValues } = useForm<ApplicationValues>({
+  const { control, handleSubmit, getValues, subscribe } = useForm<ApplicationValues>({
     defaultValues: emptyApplication(),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -75,6 +77,24 @@ export function ApplicationForm() {
     employment: useFieldArray({ control, name: 'employment' }),
     referees: useFieldArray({ control, name: 'referees' }),
   };
+
+  // Leaving asks first while the form holds text that no accepted submission carried.
+  const sentValues = useRef<string | undefined>(undefined);
+  const [unsent, setUnsent] = useState(false);
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values }) =>
+          setUnsent(hasTypedText(values) && JSON.stringify(values) !== sentValues.current),
+      }),
+    [subscribe],
+  );
+  const markSent = () => {
+    sentValues.current = JSON.stringify(getValues());
+    setUnsent(false);
+  };
+  const discardDialog = useDiscardGuard(unsent);
 
   const [passportUrl, setPassportUrl] = useState<string | undefined>(undefined);
   // The submission sends the photo uploaded by the time its body is built.
@@ -125,6 +145,7 @@ export function ApplicationForm() {
       applyForProgram(buildEnrollmentBody(id, getValues(), passportRef.current), signal),
     {
       onSuccess: (answer) => {
+        markSent();
         navigation.push('ApplicationSuccessful', { title, lesson });
         debugLog('Enrollment successful');
         debugLog('Response body: ', answer);
@@ -285,6 +306,7 @@ export function ApplicationForm() {
           content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Submit" />}
         />
       </ScrollView>
+      {discardDialog}
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { changePassword } from '../../../../services/api/profile';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
+import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation } from '../../../navigation';
@@ -33,23 +34,42 @@ export function EditProfileScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  // The password fields are what "Save" sends; the account fields are never sent anywhere.
+  const passwords = JSON.stringify([currentPassword, newPassword, confirmPassword]);
+  const [sentPasswords, setSentPasswords] = useState<string | undefined>(undefined);
+  const typed = currentPassword !== '' || newPassword !== '' || confirmPassword !== '';
+  const discardDialog = useDiscardGuard(typed && passwords !== sentPasswords);
+
   // A second tap while the first change runs would be checked against the old password and
   // refused, showing a failure after the success.
   const passwordChange = useAction(
     // The fields as typed: the server compares the new password with its confirmation.
-    (signal) =>
+    (signal, sent: string, fields: { password: string; newPassword: string; confirm: string }) =>
       changePassword(
-        { password: currentPassword, newPassword, confirmNewPassword: confirmPassword, userId },
+        {
+          password: fields.password,
+          newPassword: fields.newPassword,
+          confirmNewPassword: fields.confirm,
+          userId,
+        },
         signal,
       ),
     {
-      onSuccess: () => showSnackBar('Password changed successfully'),
+      onSuccess: (_, sent) => {
+        setSentPasswords(sent);
+        showSnackBar('Password changed successfully');
+      },
       onRefused: () =>
         showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS),
       onFailed: (problem) => debugLog('Password change failed: ', problemText(problem)),
     },
   );
-  const saveNewPassword = passwordChange.run;
+  const saveNewPassword = () =>
+    passwordChange.run(passwords, {
+      password: currentPassword,
+      newPassword,
+      confirm: confirmPassword,
+    });
   const saving = passwordChange.busy;
 
   return (
@@ -116,6 +136,7 @@ export function EditProfileScreen() {
           </Button>
         </View>
       </ScrollView>
+      {discardDialog}
     </SafeAreaView>
   );
 }
