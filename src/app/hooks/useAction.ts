@@ -48,8 +48,9 @@ export interface Action<A extends unknown[]> {
  * one place. `operation` gets the signal and the run's arguments and answers a result, or
  * undefined when it stopped before sending anything (a picker cancelled).
  *
- * A run whose success leaves the screen (a push or a replace) keeps the control busy until the
- * screen is in view again, so that a tap landing before the next page is drawn starts nothing.
+ * A run after which the screen is out of view (its outcome pushed or replaced a page) keeps the
+ * control busy until the screen is in view again, so that a tap landing before the next page is
+ * drawn starts nothing.
  */
 export function useAction<T, A extends unknown[] = []>(
   operation: (signal: AbortSignal | undefined, ...args: A) => Promise<Result<T> | undefined>,
@@ -62,7 +63,7 @@ export function useAction<T, A extends unknown[] = []>(
   const [busy, setBusy] = useState(false);
   // Checked and set in the same turn as the press, so that taps within one frame are one run.
   const running = useRef(false);
-  // The last success took the student to another page; cleared when this one is in view again.
+  // The last run's outcome took the student to another page; cleared when this one is in view.
   const leftPage = useRef(false);
   const latest = useRef({ operation, handlers });
   useEffect(() => {
