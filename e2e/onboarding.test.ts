@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, phoneContext, type Stack, startStack } from './harness';
-import { choose, codeSentTo, field, leaveAccountCreated, tripleTap } from './pageHelpers';
+import {
+  choose,
+  codeSentTo,
+  field,
+  leaveAccountCreated,
+  messagesSentTo,
+  tripleTap,
+} from './pageHelpers';
 
 async function openSignIn(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.appUrl);
@@ -85,8 +92,7 @@ describe('onboarding', () => {
     await tripleTap(page, page.getByRole('button', { name: 'Next', exact: true }));
     await page.getByText(DEMO.email, { exact: true }).waitFor();
     await page.waitForTimeout(800);
-    const outbox = await fetch(`${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(DEMO.email)}`);
-    assert.equal(((await outbox.json()) as unknown[]).length, 1);
+    assert.equal((await messagesSentTo(stack, DEMO.email)).length, 1);
     const code = await codeSentTo(stack, DEMO.email);
 
     await field(page, 'Enter verification code').fill('0000000000');

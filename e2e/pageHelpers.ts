@@ -54,13 +54,18 @@ export function outboxKey(stack: Stack): string {
   return key;
 }
 
-/** The code in the latest message the stand-in's outbox holds for an address. */
-export async function codeSentTo(stack: Stack, email: string): Promise<string> {
+/** The messages the stand-in's outbox holds for an address, oldest first. */
+export async function messagesSentTo(stack: Stack, email: string): Promise<{ text: string }[]> {
   const answer = await fetch(
     `${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(email)}&key=${encodeURIComponent(outboxKey(stack))}`,
   );
   assert.equal(answer.status, 200);
-  const messages = (await answer.json()) as { text: string }[];
+  return (await answer.json()) as { text: string }[];
+}
+
+/** The code in the latest message the stand-in's outbox holds for an address. */
+export async function codeSentTo(stack: Stack, email: string): Promise<string> {
+  const messages = await messagesSentTo(stack, email);
   const code = /code is (\d+)/.exec(messages.at(-1)?.text ?? '')?.[1];
   assert.ok(code, `no code was sent to ${email}`);
   return code;
