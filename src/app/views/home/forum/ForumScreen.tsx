@@ -18,6 +18,7 @@ import { UserData } from '../../../../services/userDataService';
 import { apiBaseUrl } from '../../../../settings';
 import { useLoad } from '../../../hooks/useLoad';
 import { Colors } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { BAR_HEIGHT } from '../../../widgets/CurvedNavigationBar';
 import { OwnPicture } from './AuthorHeader';
@@ -123,12 +124,18 @@ export function ForumScreen() {
   const _refreshData = reloadPosts;
   const refused = feed.value?.refused === true;
 
+  const size = useDesignSize();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.header}>
         <OwnPicture uri={myProfileImage} />
         <Text style={styles.greeting}>{getGreeting()}</Text>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: size(28) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           Community
         </Text>
         <View style={styles.tabBar} accessibilityRole="tablist">
