@@ -94,7 +94,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              group: ['**/services/api/request'],
+              group: ['**/services/api/request', '**/services/api/endpoint'],
               message: 'Call an endpoint function of services/api/<resource> instead.',
             },
           ],

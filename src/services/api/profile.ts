@@ -1,5 +1,6 @@
 import { asObject, field } from '../jsonFields';
-import { call, errorText, failure, ignoreBody, json, type Result } from './result';
+import { call, ignoreBody, json } from './endpoint';
+import { errorText, failure, type Result } from './result';
 
 /** What the profile answer tells: the picture the server holds, if any. */
 export interface Profile {

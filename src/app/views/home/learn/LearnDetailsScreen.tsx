@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCourseEbooks, getProgramClasses } from '../../../../services/api/catalogue';
 import { strictly } from '../../../../services/api/checked';
-import { problemText, type Result, success } from '../../../../services/api/result';
+import { isRefusal, problemText, type Result, success } from '../../../../services/api/result';
 import type { Class } from '../../../../services/classes';
 import { dayText } from '../../../../services/dateText';
 import type { Ebook } from '../../../../services/ebookClass';
@@ -54,7 +54,7 @@ async function fetchObjectives(program: string, signal: AbortSignal): Promise<Re
     const { problem } = objectives;
     debugLog(
       'Error fetching objectives: ',
-      problem.kind === 'status' ? 'Exception: Failed to load objectives' : problemText(problem),
+      isRefusal(problem) ? 'Exception: Failed to load objectives' : problemText(problem),
     );
   }
   return objectives;
@@ -79,7 +79,7 @@ export function LearnDetailsScreen() {
       setWaitingForEbooks(false);
       const books = strictly(answer, (ebooks) => ebooks);
       if (!books.ok) {
-        if (books.problem.kind === 'status') {
+        if (isRefusal(books.problem)) {
           debugLog('Error response body: ', books.problem.body);
         }
         return books;
