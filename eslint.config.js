@@ -69,9 +69,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {
-    // Tests reach into decoded answers, recorded requests and mocks, which are any by nature.
+    // Tests reach into decoded answers, recorded requests and mocks, which are any by nature,
+    // and their stand-ins for asynchronous operations are async whether or not they wait.
     files: ['**/__tests__/**'],
     rules: {
+      '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
@@ -140,7 +142,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              group: ['**/services/api/request'],
+              group: ['**/services/api/request', '**/services/api/endpoint'],
               message: 'Call an endpoint function of services/api/<resource> instead.',
             },
           ],

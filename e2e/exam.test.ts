@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { nameWith } from '../jest/names';
 import { TEST_QUESTIONS } from '../server/src/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-import { visible, visibleText } from './pageHelpers';
+import { tripleTap, visible, visibleText } from './pageHelpers';
 
 const questions = TEST_QUESTIONS.embryology!['oocyte-retrieval']!;
 // The option the student picks for each question: right except for the second one.
@@ -51,7 +51,10 @@ describe('taking a test', () => {
       await visibleText(page, q.question).waitFor();
       await visible(page, 'radio', q[picks[i]!]).click();
       assert.equal(await visible(page, 'radio', q[picks[i]!]).getAttribute('aria-checked'), 'true');
-      await visible(page, 'button', i === questions.length - 1 ? 'Submit' : 'Next').click();
+      // "Submit" tapped three times quickly: the taps after the first land on the result page
+      // while it fades in, where "Review Test" sits, and must start nothing.
+      if (i === questions.length - 1) await tripleTap(page, visible(page, 'button', 'Submit'));
+      else await visible(page, 'button', 'Next').click();
     }
 
     // The result, graded by the stand-in.
@@ -62,6 +65,7 @@ describe('taking a test', () => {
     await visibleText(page, 'Grade A: Excellent').waitFor();
     await visibleText(page, 'Successfully completed your test').waitFor();
     await settle(page);
+    assert.equal(await visible(page, 'heading', 'Review Test').count(), 0);
 
     // The review: one tile per question, the wrong one opens the two answers.
     await visible(page, 'button', 'Review Test').click();

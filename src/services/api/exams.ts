@@ -1,7 +1,8 @@
 import { asArray, asObject, field, textField } from '../jsonFields';
 import { debugLog } from '../logger';
 import { send } from './request';
-import { call, errorText, failure, json, type Result, success } from './result';
+import { call, json } from './endpoint';
+import { errorText, failure, isRefusal, refusal, type Result, success } from './result';
 
 /** The test of one class, named as the server names it. */
 export interface TestRef {
@@ -90,7 +91,7 @@ function questionsOf(decoded: unknown): QuestionRecord[] {
 
 /** A wrong status reads with its code, e.g. "Failed to load questions: 500". */
 function withStatusCode<T>(result: Result<T>): Result<T> {
-  if (result.ok || result.problem.kind !== 'status') return result;
+  if (result.ok || !isRefusal(result.problem)) return result;
   return failure({
     ...result.problem,
     message: `${result.problem.message}: ${result.problem.status}`,
@@ -151,12 +152,7 @@ export async function calculateResult(
   debugLog('Response Status Code: ', answer.status);
   debugLog('Response body: ', answer.text);
   if (answer.status !== 200) {
-    return failure({
-      kind: 'status',
-      status: answer.status,
-      body: answer.text,
-      message: `${GRADING_FAILED}: ${answer.status}`,
-    });
+    return failure(refusal(answer.status, answer.text, `${GRADING_FAILED}: ${answer.status}`));
   }
   try {
     const decoded = JSON.parse(answer.text) as unknown;
@@ -250,7 +246,7 @@ export async function getCorrectAnswers(
     statusLabel: null,
     signal,
   });
-  if (!result.ok && result.problem.kind === 'status') {
+  if (!result.ok && isRefusal(result.problem)) {
     debugLog('API Error Response: ', result.problem.body);
   }
   return result;

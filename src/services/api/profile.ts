@@ -1,6 +1,7 @@
 import { asObject, field } from '../jsonFields';
 import { type Checked, faultOf } from './checked';
-import { call, ignoreBody, json, type Result } from './result';
+import { call, ignoreBody, json } from './endpoint';
+import type { Result } from './result';
 
 /** What the profile answer tells: the picture the server holds, if any. */
 export interface Profile {

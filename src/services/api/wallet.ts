@@ -1,6 +1,7 @@
 import { asArray, field, textField } from '../jsonFields';
 import { amountText } from '../walletValues';
-import { call, json, type Result } from './result';
+import { call, json } from './endpoint';
+import type { Result } from './result';
 
 /** One entry of the wallet's history; a field the server left out reads as "". */
 export interface Transaction {

@@ -1,9 +1,8 @@
-import { useCallback, useRef } from 'react';
-
 import { likePost, unlikePost } from '../../../../services/api/forum';
 import { problemText, success } from '../../../../services/api/result';
 import { LikedStates } from '../../../../services/likedStates';
 import { debugLog } from '../../../../services/logger';
+import { useAction } from '../../../hooks/useAction';
 import { useLoad } from '../../../hooks/useLoad';
 
 /**
@@ -20,31 +19,23 @@ export function useLikeToggle(id: string, onToggled?: () => void) {
   const likedState = useLoad(async () => success(await LikedStates.isLiked(id)));
   const isLiked = likedState.value === true;
   const { setValue } = likedState;
-  const running = useRef(false);
-
-  const toggleLike = useCallback(async () => {
-    // A second tap while the first is on its way would send the same request again.
-    if (running.current) return;
-    running.current = true;
-    const wasLiked = isLiked;
-    try {
-      const result = await (wasLiked ? unlikePost(id) : likePost(id));
-      if (!result.ok) {
-        const { problem } = result;
-        if (problem.kind === 'status') {
-          debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', problem.body);
-        } else {
-          debugLog('Failed to like/unlike post: ', problemText(problem));
-        }
-        return;
-      }
-      setValue(() => !wasLiked);
-      await LikedStates.store(id, !wasLiked);
-      onToggled?.();
-    } finally {
-      running.current = false;
-    }
-  }, [id, isLiked, onToggled, setValue]);
+  const toggle = useAction(
+    (_signal, wasLiked: boolean) => (wasLiked ? unlikePost(id) : likePost(id)),
+    {
+      onSuccess: async (_, wasLiked) => {
+        setValue(() => !wasLiked);
+        await LikedStates.store(id, !wasLiked);
+        onToggled?.();
+      },
+      onRefused: (refusal, wasLiked) =>
+        debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', refusal.body),
+      onFailed: (problem) => debugLog('Failed to like/unlike post: ', problemText(problem)),
+      silent: true,
+      finishAfterClose: true,
+    },
+  );
+  // A second tap while the first is on its way would send the same request again.
+  const toggleLike = () => toggle.run(isLiked);
 
   return { isLiked, toggleLike };
 }

@@ -1,6 +1,6 @@
 import { getCourseEbooks, getProgramClasses } from '../../../../services/api/catalogue';
 import { strictly } from '../../../../services/api/checked';
-import { problemText, type Result, success } from '../../../../services/api/result';
+import { isRefusal, problemText, type Result, success } from '../../../../services/api/result';
 import type { Class } from '../../../../services/classes';
 import type { Ebook } from '../../../../services/ebookClass';
 import { debugLog } from '../../../../services/logger';
@@ -29,7 +29,7 @@ export async function fetchObjectives(
     const { problem } = objectives;
     debugLog(
       'Error fetching objectives: ',
-      problem.kind === 'status' ? 'Exception: Failed to load objectives' : problemText(problem),
+      isRefusal(problem) ? 'Exception: Failed to load objectives' : problemText(problem),
     );
   }
   return objectives;
@@ -52,7 +52,7 @@ async function fetchEbooksForCourse(
     onAnswer();
     const books = strictly(answer, (ebooks) => ebooks);
     if (!books.ok) {
-      if (books.problem.kind === 'status') {
+      if (isRefusal(books.problem)) {
         debugLog('Error response body: ', books.problem.body);
       }
       return books;

@@ -122,7 +122,10 @@ describe('ProfileScreen', () => {
   ])('an answer with %s leaves the placeholder', async (_case, reply) => {
     await openProfile({ profile: [reply] });
     await waitFor(() => expect(logLines()).toContain('Response Status Code: 200'));
-    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+    // The placeholder is drawn but hidden from screen readers: it says nothing.
+    expect(
+      screen.getByTestId('avatar-placeholder', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(shownPicture()).toBeUndefined();
   });
 

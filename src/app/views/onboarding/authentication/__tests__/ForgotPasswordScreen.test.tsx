@@ -87,19 +87,6 @@ describe('ForgotPasswordScreen', () => {
     expect(currentStub()).toBeNull();
   });
 
-  test('two quick taps send two requests', async () => {
-    server.answer({ status: 400, body: 'No', delayMs: 300 });
-    await renderScreen(ForgotPasswordScreen, { routes });
-    await fireEvent.changeText(screen.getByLabelText('Enter Email address'), 'amina@example.com');
-    const next = screen.getByRole('button', { name: 'Next' });
-    // The second tap comes while the first request is still out.
-    await fireEvent.press(next);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await fireEvent.press(next);
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-  });
-
   test('no connection shows nothing', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
     await typeAndNext('amina@example.com');
