@@ -6,6 +6,16 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
 
+// Metro does not drop unused exports, so a package index puts all of it in the app.
+const DATE_FNS_RULE = {
+  name: 'date-fns',
+  message: "Import each function from its own module ('date-fns/format').",
+};
+const ALIAS_RULE = {
+  group: ['../*'],
+  message: "Import what lies outside this folder through the '@/' alias.",
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -35,18 +45,7 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
-      // Metro does not drop unused exports, so a package index puts all of it in the app.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'date-fns',
-              message: "Import each function from its own module ('date-fns/format').",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [DATE_FNS_RULE] }],
     },
   },
   {
@@ -65,13 +64,13 @@ module.exports = defineConfig([
   {
     // A condition the types already decide is a leftover, or a sign that a type is wrong.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-    ignores: ['**/__tests__/**'],
+    ignores: ['**/__tests__/**', 'src/testing/**'],
     rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {
     // Tests reach into decoded answers, recorded requests and mocks, which are any by nature,
     // and their stand-ins for asynchronous operations are async whether or not they wait.
-    files: ['**/__tests__/**'],
+    files: ['**/__tests__/**', 'src/testing/**'],
     rules: {
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -127,6 +126,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // What leaves its folder is imported through the one alias, "@/" for src/.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [DATE_FNS_RULE],
+          patterns: [ALIAS_RULE],
+        },
+      ],
+    },
+  },
+  {
     // A screen or control calls the endpoint functions of its resource, never the request core.
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
@@ -134,13 +146,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              message: "Import each function from its own module ('date-fns/format').",
-            },
-          ],
+          paths: [DATE_FNS_RULE],
           patterns: [
+            ALIAS_RULE,
             {
               group: ['**/services/api/request', '**/services/api/endpoint'],
               message: 'Call an endpoint function of services/api/<resource> instead.',
@@ -173,6 +181,7 @@ module.exports = defineConfig([
       'scripts/**',
       'e2e/**',
       'jest/**',
+      'src/testing/**',
       'bench/**',
       '**/__tests__/**',
     ],
@@ -180,7 +189,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module factories must require lazily.
-    files: ['jest/**', '**/__tests__/**'],
+    files: ['jest/**', 'src/testing/**', '**/__tests__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,

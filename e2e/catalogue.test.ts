@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { nameWith } from '../jest/names';
+import { nameWith } from '../src/testing/names';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { visible, visibleText } from './pageHelpers';
 import { auditScreen } from './accessibility';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { nameWith } from '../jest/names';
+import { nameWith } from '../src/testing/names';
 import { TEST_QUESTIONS } from '../server/src/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { tripleTap, visible, visibleText } from './pageHelpers';

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { nameWith } from '../jest/names';
+import { nameWith } from '../src/testing/names';
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { visible, visibleText } from './pageHelpers';
 import { auditScreen } from './accessibility';

@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { nameWith } from '../jest/names';
+import { nameWith } from '../src/testing/names';
 import { E2E_GATEWAY_URL, startGateway } from './gateway';
 import {
   DEMO,

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { nameWith } from '../jest/names';
+import { nameWith } from '../src/testing/names';
 import { phoneContext, settle, type Stack, startStack } from './harness';
 import { choose, codeSentTo, field, leaveAccountCreated, visible } from './pageHelpers';
 

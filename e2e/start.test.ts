@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Browser, chromium, type Page, type Response } from 'playwright-core';
 
-import { nameWith } from '../jest/names';
+import { nameWith } from '../src/testing/names';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { DEMO, PHONE } from './config';
 import { type DevServer, portsStillListening, startDevServer } from './devServer';

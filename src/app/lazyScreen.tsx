@@ -10,8 +10,8 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchedOnce } from '../services/fetchedOnce';
-import { debugLog } from '../services/logger';
+import { fetchedOnce } from '@/services/fetchedOnce';
+import { debugLog } from '@/services/logger';
 import { Colors } from './theme/colors';
 import { font } from './theme/fonts';
 import { BackArrowButton } from './widgets/BackArrowButton';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Grading, Verdict } from '../services/api/exams';
+import type { Grading, Verdict } from '@/services/api/exams';
 import { lazyScreen } from './lazyScreen';
 import { NavigateControl } from './views/home/homepage';
 import { SignInScreen } from './views/onboarding/authentication/SignInScreen';

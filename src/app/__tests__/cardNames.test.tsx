@@ -2,21 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { serveLoopback } from '../../../jest/loopback';
-import { literally, nameWith } from '../../../jest/names';
-import { renderScreen } from '../../../jest/renderScreen';
-import { HomeScreen } from '../views/home/HomeScreen';
-import { TrendingCourses } from '../views/home/forum/TrendingCourses';
-import { BooksWidget } from '../views/home/learn/BooksWidget';
-import { ClassesListWidget } from '../views/home/learn/ClassesListWidget';
-import { CoursesList } from '../views/home/learn/CoursesList';
-import { EbooksForLessonWidget } from '../views/home/learn/EbooksForLessonWidget';
-import { ProfileItems } from '../views/home/profile/ProfileItems';
-import { AvailableServiceWidget } from '../views/home/wallet/AvailableServiceWidget';
-import { MyCustomListTile } from '../views/home/wallet/MyCustomListTile';
-import { WalletOptions } from '../views/home/wallet/WalletOptions';
-import { CourseSelect } from '../widgets/CourseSelect';
-import { HomeSubjectsNewsWidget } from '../widgets/HomeSubjectsNewsWidget';
+import { serveLoopback } from '@/testing/loopback';
+import { literally, nameWith } from '@/testing/names';
+import { renderScreen } from '@/testing/renderScreen';
+import { HomeScreen } from '@/app/views/home/HomeScreen';
+import { TrendingCourses } from '@/app/views/home/forum/TrendingCourses';
+import { BooksWidget } from '@/app/views/home/learn/BooksWidget';
+import { ClassesListWidget } from '@/app/views/home/learn/ClassesListWidget';
+import { CoursesList } from '@/app/views/home/learn/CoursesList';
+import { EbooksForLessonWidget } from '@/app/views/home/learn/EbooksForLessonWidget';
+import { ProfileItems } from '@/app/views/home/profile/ProfileItems';
+import { AvailableServiceWidget } from '@/app/views/home/wallet/AvailableServiceWidget';
+import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
+import { WalletOptions } from '@/app/views/home/wallet/WalletOptions';
+import { CourseSelect } from '@/app/widgets/CourseSelect';
+import { HomeSubjectsNewsWidget } from '@/app/widgets/HomeSubjectsNewsWidget';
 
 type Element = ReturnType<typeof screen.getByRole>;
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreen } from '../../../jest/renderScreen';
-import { lazyScreen } from '../lazyScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { lazyScreen } from '@/app/lazyScreen';
 
 const LoadedPage = () => <Text>The page itself</Text>;
 

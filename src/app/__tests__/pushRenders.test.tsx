@@ -8,9 +8,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { afterTheCurrentAct } from '../../../jest/actGap';
-import { rootScreenOptions } from '../../main';
-import { lazyScreen } from '../lazyScreen';
+import { afterTheCurrentAct } from '@/testing/actGap';
+import { rootScreenOptions } from '@/main';
+import { lazyScreen } from '@/app/lazyScreen';
 
 type Routes = { Start: undefined; Pushed: undefined };
 const Stack = createStackNavigator<Routes>();

@@ -1,4 +1,4 @@
-import { routes } from '../routes';
+import { routes } from '@/app/routes';
 
 /** How a route comes in when it is opened with these parameters. */
 function transitionOf(name: keyof typeof routes, params?: object) {

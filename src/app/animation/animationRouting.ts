@@ -1,7 +1,7 @@
 import { Easing } from 'react-native';
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 const PAGE_TRANSITION_MS = 300;
 

@@ -9,9 +9,9 @@ import {
   type Refusal,
   refusalSentence,
   type Result,
-} from '../../services/api/result';
-import { debugLog } from '../../services/logger';
-import { useSnackBar } from '../widgets/SnackbarHost';
+} from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { useScreenSignal } from './useScreenSignal';
 
 export interface ActionHandlers<T, A extends unknown[]> {

@@ -1,7 +1,7 @@
 import { type NavigationAction, usePreventRemove, useNavigation } from '@react-navigation/native';
 import { type ReactElement, useState } from 'react';
 
-import { DiscardChangesDialog } from '../widgets/DiscardChangesDialog';
+import { DiscardChangesDialog } from '@/app/widgets/DiscardChangesDialog';
 import { useLeavePageWarning } from './useLeavePageWarning';
 
 /**

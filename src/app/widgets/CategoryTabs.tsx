@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors, withAlpha } from '../theme/colors';
-import { useDesignSize } from '../theme/designSize';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 
 interface Props {
   categories: readonly string[];

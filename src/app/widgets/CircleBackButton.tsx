@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /** The round light-pink back button of the catalogue pages: 50 across, a 15-unit arrow. */
 export function CircleBackButton({ onPress }: { onPress: () => void }) {

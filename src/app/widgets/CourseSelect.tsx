@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, withAlpha } from '../theme/colors';
+import { Colors, withAlpha } from '@/app/theme/colors';
 import { CheckCircleIcon } from './CheckCircleIcon';
 
 interface Props {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme/colors';
-import { useDesignSize } from '../theme/designSize';
+import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 
 interface Props {
   /** A text label, or the busy indicator while the screen's request runs. */

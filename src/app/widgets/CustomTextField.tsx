@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../theme/colors';
-import { useDesignSize } from '../theme/designSize';
+import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 import { noFocusOutline } from './noFocusOutline';
 
 export interface CustomTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 interface Props {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
-import { useAnimatedValue } from '../animation/useAnimatedValue';
+import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
+import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
 
 /** Fades its content in when it is first shown (ease-in, 1 s unless told). */
 export function FadeIn({

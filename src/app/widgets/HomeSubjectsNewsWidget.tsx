@@ -1,8 +1,8 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
-import { asset, type AssetPath } from '../assets';
-import { useAppNavigation } from '../navigation';
-import { Colors } from '../theme/colors';
+import { asset, type AssetPath } from '@/app/assets';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
 
 interface Props {
   title: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { PageShown } from '../pageShown';
+import { PageShown } from '@/app/pageShown';
 
 /**
  * Holds a page that stays mounted while another is shown (an inactive tab). On a phone the

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageShown } from '../pageShown';
+import { PageShown } from '@/app/pageShown';
 
 /**
  * Holds a page that stays mounted while another is shown (an inactive tab). The page is already

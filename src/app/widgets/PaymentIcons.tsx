@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /** The card picture of the top-up options ("assets/icons/card.svg"). */
 export function CardIcon({ size = 24 }: { size?: number }) {

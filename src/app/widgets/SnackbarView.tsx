@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { Colors } from '../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /** What the snack bar host shows: one message, with an optional button at its end. */
 export interface SnackbarViewProps {

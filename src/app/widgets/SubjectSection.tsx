@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { FadeIn } from './FadeIn';
 import { HomeSubjectsNewsWidget } from './HomeSubjectsNewsWidget';
 import { ShimmerContainer } from './ShimmerContainer';
-import { Colors, withAlpha } from '../theme/colors';
+import { Colors, withAlpha } from '@/app/theme/colors';
 
 export type SubjectTile = Parameters<typeof HomeSubjectsNewsWidget>[0];
 

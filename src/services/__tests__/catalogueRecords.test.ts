@@ -1,7 +1,7 @@
-import { Announcement } from '../announcementService';
-import { Class } from '../classes';
-import { dayText } from '../dateText';
-import { Ebook } from '../ebookClass';
+import { Announcement } from '@/services/announcementService';
+import { Class } from '@/services/classes';
+import { dayText } from '@/services/dateText';
+import { Ebook } from '@/services/ebookClass';
 
 describe('Announcement.fromJson', () => {
   test('reads every key', () => {

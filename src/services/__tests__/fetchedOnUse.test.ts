@@ -3,12 +3,18 @@
 const loaders = [
   {
     library: 'socket.io-client',
-    load: () => (require('../socketClient') as typeof import('../socketClient')).loadSocketClient(),
+    load: () =>
+      (
+        require('@/services/socketClient') as typeof import('@/services/socketClient')
+      ).loadSocketClient(),
     loaded: (value: unknown) => expect(typeof value).toBe('function'),
   },
   {
     library: 'expo-image-picker',
-    load: () => (require('../imageLibrary') as typeof import('../imageLibrary')).loadImagePicker(),
+    load: () =>
+      (
+        require('@/services/imageLibrary') as typeof import('@/services/imageLibrary')
+      ).loadImagePicker(),
     loaded: (value: unknown) =>
       expect(typeof (value as { launchImageLibraryAsync?: unknown }).launchImageLibraryAsync).toBe(
         'function',

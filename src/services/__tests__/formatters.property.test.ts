@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { countdownText, EXAM_SECONDS, secondsLeft } from '../../app/views/examModule/examClock';
-import { gradingOf } from '../api/exams';
-import { dayText } from '../dateText';
-import { ageLabelOrEmpty, formatCreatedAt } from '../postClass';
+import { countdownText, EXAM_SECONDS, secondsLeft } from '@/app/views/examModule/examClock';
+import { gradingOf } from '@/services/api/exams';
+import { dayText } from '@/services/dateText';
+import { ageLabelOrEmpty, formatCreatedAt } from '@/services/postClass';
 import {
   amountText,
   ngnBalanceText,
   transactionDateText,
   walletBalanceText,
-} from '../walletValues';
+} from '@/services/walletValues';
 
 const anyJson = fc.json().map((text) => JSON.parse(text) as unknown);
 const runs = { numRuns: 200 };

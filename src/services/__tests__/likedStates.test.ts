@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LikedStates } from '../likedStates';
-import { removeToken } from '../userDataService';
+import { LikedStates } from '@/services/likedStates';
+import { removeToken } from '@/services/userDataService';
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -1,8 +1,8 @@
-import { serveLoopback } from '../../../jest/loopback';
-import { send } from '../api/request';
-import { debugLog, redact, registerSecret, showingCode } from '../logger';
-import { credentials } from '../storage';
-import { UserData } from '../userDataService';
+import { serveLoopback } from '@/testing/loopback';
+import { send } from '@/services/api/request';
+import { debugLog, redact, registerSecret, showingCode } from '@/services/logger';
+import { credentials } from '@/services/storage';
+import { UserData } from '@/services/userDataService';
 
 const printed = () =>
   (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Announcement } from '../announcementService';
+import { Announcement } from '@/services/announcementService';
 import {
   correctAnswerOf,
   gradingOf,
@@ -8,19 +8,19 @@ import {
   resultArray,
   reviewOf,
   verdictOf,
-} from '../api/exams';
+} from '@/services/api/exams';
 
-import { field } from '../jsonFields';
-import { Class } from '../classes';
-import { Ebook } from '../ebookClass';
+import { field } from '@/services/jsonFields';
+import { Class } from '@/services/classes';
+import { Ebook } from '@/services/ebookClass';
 import {
   ageLabelOrEmpty,
   countsFromUpdate,
   formatCreatedAt,
   Post,
   postsFromJson,
-} from '../postClass';
-import { amountText } from '../walletValues';
+} from '@/services/postClass';
+import { amountText } from '@/services/walletValues';
 
 /** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
 const reviewTexts = (verdict: unknown, correctAnswers: readonly unknown[]) =>

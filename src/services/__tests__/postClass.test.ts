@@ -5,7 +5,7 @@ import {
   formatCreatedAt,
   Post,
   postsFromJson,
-} from '../postClass';
+} from '@/services/postClass';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const before = (ms: number) => new Date(NOW.getTime() - ms).toISOString();

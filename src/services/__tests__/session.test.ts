@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { sessionOfSignIn } from '../api/auth';
-import { removeToken, storeUserData, UserData } from '../userDataService';
+import { sessionOfSignIn } from '@/services/api/auth';
+import { removeToken, storeUserData, UserData } from '@/services/userDataService';
 
 /** What the sign-in screen does with a sign-in answer. */
 const storeAnswer = (answer: object) => storeUserData(sessionOfSignIn(answer));

@@ -1,7 +1,7 @@
-import { Announcement } from '../announcementService';
-import { Class } from '../classes';
-import { Ebook } from '../ebookClass';
-import { asArray, asObject, field, requiredText, textField } from '../jsonFields';
+import { Announcement } from '@/services/announcementService';
+import { Class } from '@/services/classes';
+import { Ebook } from '@/services/ebookClass';
+import { asArray, asObject, field, requiredText, textField } from '@/services/jsonFields';
 import { type Checked, checked, faultOf, firstFault } from './checked';
 import { fileUrl } from './request';
 import { call, json } from './endpoint';

@@ -1,4 +1,4 @@
-import { debugLog } from '../logger';
+import { debugLog } from '@/services/logger';
 import { type Method, send } from './request';
 import { errorText, failure, refusal, type Result, success } from './result';
 

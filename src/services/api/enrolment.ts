@@ -1,5 +1,12 @@
-import { asArray, asObject, field, optionalText, requiredText, textField } from '../jsonFields';
-import { amountText } from '../walletValues';
+import {
+  asArray,
+  asObject,
+  field,
+  optionalText,
+  requiredText,
+  textField,
+} from '@/services/jsonFields';
+import { amountText } from '@/services/walletValues';
 import { type Checked, faultOf } from './checked';
 import { call, json } from './endpoint';
 import type { Result } from './result';

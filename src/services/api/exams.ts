@@ -1,5 +1,5 @@
-import { asArray, asObject, field, textField } from '../jsonFields';
-import { debugLog } from '../logger';
+import { asArray, asObject, field, textField } from '@/services/jsonFields';
+import { debugLog } from '@/services/logger';
 import { send } from './request';
 import { call, json } from './endpoint';
 import { errorText, failure, isRefusal, refusal, type Result, success } from './result';

@@ -1,4 +1,4 @@
-import { asObject, field } from '../jsonFields';
+import { asObject, field } from '@/services/jsonFields';
 import { type Checked, faultOf } from './checked';
 import { call, ignoreBody, json } from './endpoint';
 import type { Result } from './result';

@@ -1,6 +1,6 @@
-import { apiBaseUrl } from '../../settings';
-import { whileOpen } from '../screenScope';
-import { UserData } from '../userDataService';
+import { apiBaseUrl } from '@/settings';
+import { whileOpen } from '@/services/screenScope';
+import { UserData } from '@/services/userDataService';
 
 /**
  * The request core: every call goes to the API base URL followed by a path that starts with "/",

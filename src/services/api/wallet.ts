@@ -1,5 +1,5 @@
-import { asArray, field, textField } from '../jsonFields';
-import { amountText } from '../walletValues';
+import { asArray, field, textField } from '@/services/jsonFields';
+import { amountText } from '@/services/walletValues';
 import { call, json } from './endpoint';
 import type { Result } from './result';
 

@@ -8,8 +8,8 @@ import { createStackNavigator, type StackNavigationProp } from '@react-navigatio
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { FadePageRoute } from '../animationRouting';
-import { inPlaceOnly } from '../PageInPlace';
+import { FadePageRoute } from '@/app/animation/animationRouting';
+import { inPlaceOnly } from '@/app/animation/PageInPlace';
 
 const Stack = createStackNavigator<ParamListBase>();
 const pressed: string[] = [];

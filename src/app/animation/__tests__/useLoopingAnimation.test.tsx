@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 
-import { InertWhenHidden } from '../../widgets/InertWhenHidden';
-import { useLoopingAnimation } from '../useLoopingAnimation';
+import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
+import { useLoopingAnimation } from '@/app/animation/useLoopingAnimation';
 
 // The web build's animation engine (not its test stand-in, which finishes every animation at
 // once): there an animation that counts as an interaction holds back every task that waits for
@@ -18,7 +18,7 @@ jest.mock('react-native', () => {
   });
 });
 // As in the web build, which has no native driver.
-jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/app/animation/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 const InteractionManager = jest.requireActual<{
   runAfterInteractions: (task: () => void) => unknown;
 }>('react-native-web/dist/cjs/exports/InteractionManager');
@@ -30,8 +30,8 @@ function Looping({ periodMs }: { periodMs: number }) {
 
 // Jest resolves the phone's twin; the web build's is loaded by its own name.
 const { InertWhenHidden: InertWhenHiddenOnWeb } = jest.requireActual<
-  typeof import('../../widgets/InertWhenHidden.web')
->('../../widgets/InertWhenHidden.web');
+  typeof import('@/app/widgets/InertWhenHidden.web')
+>('@/app/widgets/InertWhenHidden.web');
 
 /** A decoration that counts the frames its loop has drawn. */
 function Counted({ frames }: { frames: { count: number } }) {

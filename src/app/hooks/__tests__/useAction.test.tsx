@@ -5,30 +5,30 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../jest/renderScreen';
-import { seedSession } from '../../../../jest/session';
-import { failure, type Problem, type Result, success } from '../../../services/api/result';
-import { registerCallback } from '../../routeCallbacks';
-import { ExamScreen } from '../../views/examModule/ExamScreen';
-import { ApplicationForm } from '../../views/home/enrolment/ApplicationForm';
-import { PostForumPage } from '../../views/home/forum/PostForumPage';
-import { EditProfileScreen } from '../../views/home/profile/EditProfileScreen';
-import { ProfileScreen } from '../../views/home/profile/ProfileScreen';
-import { PayTutionFeesScreen } from '../../views/home/wallet/PayTutionFeesScreen';
-import { ForgotPasswordScreen } from '../../views/onboarding/authentication/ForgotPasswordScreen';
-import { SignInScreen } from '../../views/onboarding/authentication/SignInScreen';
-import { SignUpScreen2 } from '../../views/onboarding/authentication/SignUpScreen2';
-import { VerifyEmailScreen } from '../../views/onboarding/authentication/VerifyEmailScreen';
-import { VerifyForgotPasswordEmail } from '../../views/onboarding/authentication/VerifyForgotPasswordEmail';
-import { useAction } from '../useAction';
-import { useLoad } from '../useLoad';
+import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { failure, type Problem, type Result, success } from '@/services/api/result';
+import { registerCallback } from '@/app/routeCallbacks';
+import { ExamScreen } from '@/app/views/examModule/ExamScreen';
+import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
+import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
+import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
+import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
+import { ForgotPasswordScreen } from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
+import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
+import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
+import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
+import { VerifyForgotPasswordEmail } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
+import { useAction } from '@/app/hooks/useAction';
+import { useLoad } from '@/app/hooks/useLoad';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../../services/formFile', () => ({
+jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
     form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { failure, type Result, success } from '../../../services/api/result';
-import { useLoad } from '../useLoad';
+import { failure, type Result, success } from '@/services/api/result';
+import { useLoad } from '@/app/hooks/useLoad';
 
 /** A load whose answers the test hands out itself, in the order it chooses. */
 function scriptedLoad() {

@@ -1,7 +1,7 @@
-import { Colors } from '../colors';
-import { paletteFromSeed } from '../palette';
-import { SEED_PALETTE } from '../palette.generated';
-import { buildTheme } from '../theme';
+import { Colors } from '@/app/theme/colors';
+import { paletteFromSeed } from '@/app/theme/palette';
+import { SEED_PALETTE } from '@/app/theme/palette.generated';
+import { buildTheme } from '@/app/theme/theme';
 
 describe('the theme', () => {
   test('the shipped palette is the one derived from the brand colour (run `npm run palette` after changing it)', () => {

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { BackArrowButton } from '../../widgets/BackArrowButton';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 
 /** The way into a live class; the same for every class. */
 export function ClassScreen() {

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { classPageUrl } from '../../../settings';
+import { classPageUrl } from '@/settings';
 import { classPageOrigin, staysOnClassPageHost } from './classPageRules';
-import { Colors } from '../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /**
  * The class page in a web view with JavaScript off, filling the screen. Each opening makes a

@@ -1,4 +1,4 @@
-import { classPageUrl } from '../../../settings';
+import { classPageUrl } from '@/settings';
 
 function hostOf(url: string): string | null {
   try {

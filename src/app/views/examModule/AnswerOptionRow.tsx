@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { Colors } from '../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 interface Props {
   /** The option's letter, the radio's value. */

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asset } from '../../assets';
-import { Colors } from '../../theme/colors';
+import { asset } from '@/app/assets';
+import { Colors } from '@/app/theme/colors';
 
 /** A time text followed by the stopwatch picture, as the test screens show it. */
 export function ClockText({ text, label }: { text: string; label?: string }) {

@@ -8,14 +8,14 @@ import {
   type GivenAnswer,
   getQuestions,
   type TestRef,
-} from '../../../services/api/exams';
-import { type Problem, problemText } from '../../../services/api/result';
-import { debugLog } from '../../../services/logger';
-import { useLoad } from '../../hooks/useLoad';
-import { useAction } from '../../hooks/useAction';
-import { useAppNavigation, useRouteParams } from '../../navigation';
-import { Colors, withAlpha } from '../../theme/colors';
-import { CircleBackButton } from '../../widgets/CircleBackButton';
+} from '@/services/api/exams';
+import { type Problem, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAction } from '@/app/hooks/useAction';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import { AnswerOptionRow } from './AnswerOptionRow';
 import { ClockText } from './ClockText';
 import { countdownText } from './examClock';

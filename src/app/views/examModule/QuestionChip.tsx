@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../theme/colors';
-import { touchSlop } from '../../widgets/touchTarget';
+import { Colors } from '@/app/theme/colors';
+import { touchSlop } from '@/app/widgets/touchTarget';
 
 interface Props {
   /** The question's number, counted from 1. */

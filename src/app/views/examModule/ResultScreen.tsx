@@ -8,9 +8,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asset } from '../../assets';
-import { useAppNavigation, useRouteParams } from '../../navigation';
-import { Colors, withAlpha } from '../../theme/colors';
+import { asset } from '@/app/assets';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
 
 /** The graded test: the score counted from the server's verdicts, and the server's grade. */
 export function ResultScreen() {

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation, useRouteParams } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { BackArrowButton } from '../../widgets/BackArrowButton';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 
 const GREEN = Colors.success;
 

@@ -9,14 +9,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCorrectAnswers, reviewOf, scoreOf, type Verdict } from '../../../services/api/exams';
-import { problemText } from '../../../services/api/result';
-import { debugLog } from '../../../services/logger';
-import { asset } from '../../assets';
-import { useLoad } from '../../hooks/useLoad';
-import { useAppNavigation, useRouteParams } from '../../navigation';
-import { Colors } from '../../theme/colors';
-import { CircleBackButton } from '../../widgets/CircleBackButton';
+import { getCorrectAnswers, reviewOf, scoreOf, type Verdict } from '@/services/api/exams';
+import { problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { asset } from '@/app/assets';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import { ClockText } from './ClockText';
 
 const TILE = 75;

@@ -13,17 +13,17 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import type { Subject } from '../../../services/api/catalogue';
-import { debugLog } from '../../../services/logger';
-import type { AssetPath } from '../../assets';
-import { useLoad } from '../../hooks/useLoad';
-import { useAppNavigation } from '../../navigation';
-import { Colors, withAlpha } from '../../theme/colors';
-import { useDesignSize } from '../../theme/designSize';
-import { CategoryTabs } from '../../widgets/CategoryTabs';
-import { FadeIn } from '../../widgets/FadeIn';
-import { ShimmerContainer } from '../../widgets/ShimmerContainer';
-import { SubjectSection, type SubjectTile } from '../../widgets/SubjectSection';
+import type { Subject } from '@/services/api/catalogue';
+import { debugLog } from '@/services/logger';
+import type { AssetPath } from '@/app/assets';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { CategoryTabs } from '@/app/widgets/CategoryTabs';
+import { FadeIn } from '@/app/widgets/FadeIn';
+import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
+import { SubjectSection, type SubjectTile } from '@/app/widgets/SubjectSection';
 import { homeLoad } from './homeLoads';
 
 type Category = 'trending' | 'featured' | 'recommended';

@@ -1,8 +1,8 @@
-import { getAnnouncements, getSubjects, type Subject } from '../../../services/api/catalogue';
-import { problemText, type Result, success } from '../../../services/api/result';
-import { debugLog } from '../../../services/logger';
-import { UserData } from '../../../services/userDataService';
-import type { Announcement } from '../../../services/announcementService';
+import { getAnnouncements, getSubjects, type Subject } from '@/services/api/catalogue';
+import { problemText, type Result, success } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { UserData } from '@/services/userDataService';
+import type { Announcement } from '@/services/announcementService';
 
 /** A home load's failure is only logged: its section keeps its placeholder or its last tiles. */
 async function logged<T>(load: Promise<Result<T>>): Promise<Result<T>> {

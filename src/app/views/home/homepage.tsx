@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 
-import { asset } from '../../assets';
-import { Colors } from '../../theme/colors';
-import { type BarItem, CurvedNavigationBar } from '../../widgets/CurvedNavigationBar';
-import { InertWhenHidden } from '../../widgets/InertWhenHidden';
-import { lazyScreen } from '../../lazyScreen';
+import { asset } from '@/app/assets';
+import { Colors } from '@/app/theme/colors';
+import { type BarItem, CurvedNavigationBar } from '@/app/widgets/CurvedNavigationBar';
+import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
+import { lazyScreen } from '@/app/lazyScreen';
 import { HomeScreen } from './HomeScreen';
 import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
 

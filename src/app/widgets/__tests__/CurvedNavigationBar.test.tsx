@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BAR_HEIGHT, CurvedNavigationBar } from '../CurvedNavigationBar';
+import { BAR_HEIGHT, CurvedNavigationBar } from '@/app/widgets/CurvedNavigationBar';
 
 const items = ['Home', 'Learn', 'Forum'].map((label) => ({ label, icon: { uri: `${label}.png` } }));
 

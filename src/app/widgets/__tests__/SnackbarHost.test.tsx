@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { SnackbarHost, useSnackBar } from '../SnackbarHost';
+import { SnackbarHost, useSnackBar } from '@/app/widgets/SnackbarHost';
 
 // The bar's drawing code is fetched apart from the first page. A message shown while it is on its
 // way must not be lost, and a fetch that failed (the connection dropped) must be asked for again.
@@ -24,7 +24,7 @@ async function renderHost(message: string) {
 }
 
 describe('the snack bar, whose drawing code is fetched apart', () => {
-  afterEach(() => jest.dontMock('../SnackbarView'));
+  afterEach(() => jest.dontMock('@/app/widgets/SnackbarView'));
 
   test('a message shown at once is drawn when the code arrives', async () => {
     await renderHost('Saved');
@@ -33,7 +33,7 @@ describe('the snack bar, whose drawing code is fetched apart', () => {
   });
 
   test('after a failed fetch, the next message fetches the code again and is drawn', async () => {
-    jest.doMock('../SnackbarView', () => {
+    jest.doMock('@/app/widgets/SnackbarView', () => {
       throw new Error('Loading chunk failed');
     });
     await renderHost('Sent');
@@ -43,7 +43,7 @@ describe('the snack bar, whose drawing code is fetched apart', () => {
     });
     expect(screen.queryByText('Sent')).toBeNull();
 
-    jest.dontMock('../SnackbarView');
+    jest.dontMock('@/app/widgets/SnackbarView');
     await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
     expect(await screen.findByText('Sent')).toBeTruthy();
   });

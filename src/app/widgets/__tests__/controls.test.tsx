@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { asset } from '../../assets';
-import { CircleTabIndicator } from '../../views/home/learn/CircleTabIndicator';
-import { CustomPasswordTextField } from '../../views/onboarding/authentication/CustomPasswordTextField';
-import { CustomTextField } from '../CustomTextField';
-import { EyeIcon } from '../../views/onboarding/authentication/EyeIcon';
-import { MyCustomListTile } from '../../views/home/wallet/MyCustomListTile';
+import { asset } from '@/app/assets';
+import { CircleTabIndicator } from '@/app/views/home/learn/CircleTabIndicator';
+import { CustomPasswordTextField } from '@/app/views/onboarding/authentication/CustomPasswordTextField';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { EyeIcon } from '@/app/views/onboarding/authentication/EyeIcon';
+import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
 
 describe('CircleTabIndicator', () => {
   test('hands out the one painter it made', () => {

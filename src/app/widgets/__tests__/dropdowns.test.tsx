@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { menuPosition } from '../../views/onboarding/authentication/ChoiceMenu';
-import { CustomTextFieldWithDropdown } from '../../views/onboarding/authentication/CustomTextFieldWithDropdown';
-import { COUNTRIES } from '../../views/onboarding/authentication/data/countries';
-import { DIAL_CODES } from '../../views/onboarding/authentication/data/dialCodes';
-import { StateDropDown } from '../../views/onboarding/authentication/StateDropDown';
+import { menuPosition } from '@/app/views/onboarding/authentication/ChoiceMenu';
+import { CustomTextFieldWithDropdown } from '@/app/views/onboarding/authentication/CustomTextFieldWithDropdown';
+import { COUNTRIES } from '@/app/views/onboarding/authentication/data/countries';
+import { DIAL_CODES } from '@/app/views/onboarding/authentication/data/dialCodes';
+import { StateDropDown } from '@/app/views/onboarding/authentication/StateDropDown';
 
 describe('choice lists', () => {
   test('dial codes: the empty entry, then 204 distinct codes in ascending numeric order', () => {

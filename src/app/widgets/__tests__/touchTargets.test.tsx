@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 
-import { serveLoopback } from '../../../../jest/loopback';
-import { renderScreen } from '../../../../jest/renderScreen';
-import { seedSession } from '../../../../jest/session';
-import { registerCallback } from '../../routeCallbacks';
-import { QuestionChip } from '../../views/examModule/QuestionChip';
-import { CommentSectionWidget } from '../../views/home/forum/CommentSectionWidget';
-import { PostForumPage } from '../../views/home/forum/PostForumPage';
-import { ProfileScreen } from '../../views/home/profile/ProfileScreen';
-import { SignInScreen } from '../../views/onboarding/authentication/SignInScreen';
-import { WalletScreen } from '../../views/home/wallet/WalletScreen';
-import { BackArrowButton } from '../BackArrowButton';
-import { CircleBackButton } from '../CircleBackButton';
-import { TOUCH_TARGET } from '../touchTarget';
+import { serveLoopback } from '@/testing/loopback';
+import { renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { registerCallback } from '@/app/routeCallbacks';
+import { QuestionChip } from '@/app/views/examModule/QuestionChip';
+import { CommentSectionWidget } from '@/app/views/home/forum/CommentSectionWidget';
+import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
+import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
+import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
+import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
+import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { TOUCH_TARGET } from '@/app/widgets/touchTarget';
 
 const server = serveLoopback();
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import { serveLoopback } from '../../../../jest/loopback';
-import { seedSession } from '../../../../jest/session';
-import { likePost, unlikePost } from '../forum';
+import { serveLoopback } from '@/testing/loopback';
+import { seedSession } from '@/testing/session';
+import { likePost, unlikePost } from '@/services/api/forum';
 
 const server = serveLoopback();
 

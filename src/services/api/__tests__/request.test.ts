@@ -1,11 +1,11 @@
-import { serveLoopback } from '../../../../jest/loopback';
-import { encodeUrl, send } from '../request';
-import { call, json } from '../endpoint';
-import { problemText, refusalSentence } from '../result';
-import { uploadPicture } from '../upload';
-import { credentials } from '../../storage';
+import { serveLoopback } from '@/testing/loopback';
+import { encodeUrl, send } from '@/services/api/request';
+import { call, json } from '@/services/api/endpoint';
+import { problemText, refusalSentence } from '@/services/api/result';
+import { uploadPicture } from '@/services/api/upload';
+import { credentials } from '@/services/storage';
 
-jest.mock('../../formFile', () => ({
+jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
     Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),

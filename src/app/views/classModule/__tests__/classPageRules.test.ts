@@ -1,4 +1,4 @@
-import { classPageOrigin, staysOnClassPageHost } from '../classPageRules';
+import { classPageOrigin, staysOnClassPageHost } from '@/app/views/classModule/classPageRules';
 
 const PAGE = 'https://classes.veltrane.example/live/embryology?week=3';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { gradingOf } from '../../../../services/api/exams';
-import { ResultScreen } from '../ResultScreen';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { gradingOf } from '@/services/api/exams';
+import { ResultScreen } from '@/app/views/examModule/ResultScreen';
 
 const routes = ['ReviewTestScreen', '/home'];
 const test_ = { title: 'Clinical Embryology', program: 'p1', course: 'c1', classes: 'k1' };

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../jest/session';
-import { HomeScreen } from '../HomeScreen';
+import { serveLoopback, type Scripted } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { HomeScreen } from '@/app/views/home/HomeScreen';
 
 const server = serveLoopback();
 const routes = ['ChoosProgramScreen', 'SubjectDetailsScreen'];

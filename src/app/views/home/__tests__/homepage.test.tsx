@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { MyApp } from '../../../../main';
-import { barPath } from '../../../widgets/CurvedNavigationBar';
+import { MyApp } from '@/main';
+import { barPath } from '@/app/widgets/CurvedNavigationBar';
 
 // Each tab is replaced by a page that records when it was mockCreated and holds typed state.
 const mockCreated: string[] = [];
@@ -21,11 +21,11 @@ function mockTab(name: string) {
     );
   };
 }
-jest.mock('../HomeScreen', () => ({ HomeScreen: mockTab('Home') }));
-jest.mock('../learn/LearnScreen', () => ({ LearnScreen: mockTab('Learn') }));
-jest.mock('../forum/ForumScreen', () => ({ ForumScreen: mockTab('Forum') }));
-jest.mock('../wallet/WalletScreen', () => ({ WalletScreen: mockTab('Wallet') }));
-jest.mock('../profile/ProfileScreen', () => ({ ProfileScreen: mockTab('Profile') }));
+jest.mock('@/app/views/home/HomeScreen', () => ({ HomeScreen: mockTab('Home') }));
+jest.mock('@/app/views/home/learn/LearnScreen', () => ({ LearnScreen: mockTab('Learn') }));
+jest.mock('@/app/views/home/forum/ForumScreen', () => ({ ForumScreen: mockTab('Forum') }));
+jest.mock('@/app/views/home/wallet/WalletScreen', () => ({ WalletScreen: mockTab('Wallet') }));
+jest.mock('@/app/views/home/profile/ProfileScreen', () => ({ ProfileScreen: mockTab('Profile') }));
 
 beforeEach(() => {
   mockCreated.length = 0;

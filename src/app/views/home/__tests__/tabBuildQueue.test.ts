@@ -1,4 +1,4 @@
-import { TabBuildQueue } from '../tabBuildQueue';
+import { TabBuildQueue } from '@/app/views/home/tabBuildQueue';
 
 describe('TabBuildQueue', () => {
   test('builds the tabs one at a time in their order, whatever order they ask in', () => {

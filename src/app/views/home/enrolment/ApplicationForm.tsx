@@ -4,21 +4,21 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { applyForProgram } from '../../../../services/api/enrolment';
-import { problemText } from '../../../../services/api/result';
-import { uploadPicture } from '../../../../services/api/upload';
-import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
-import { debugLog } from '../../../../services/logger';
-import { whileOpen } from '../../../../services/screenScope';
-import { useAction } from '../../../hooks/useAction';
-import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { BackArrowButton } from '../../../widgets/BackArrowButton';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { applyForProgram } from '@/services/api/enrolment';
+import { problemText } from '@/services/api/result';
+import { uploadPicture } from '@/services/api/upload';
+import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
+import { debugLog } from '@/services/logger';
+import { whileOpen } from '@/services/screenScope';
+import { useAction } from '@/app/hooks/useAction';
+import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { ApplicationTable, TableCellInput } from './ApplicationTable';
 import {
   type ApplicationValues,

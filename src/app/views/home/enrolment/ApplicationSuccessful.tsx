@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { TickCircleIcon } from './TickCircleIcon';
 
 /** The end of an application: what was applied to, and the way back to a fresh shell. */

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '../../../theme/colors';
-import { noFocusOutline } from '../../../widgets/noFocusOutline';
+import { Colors } from '@/app/theme/colors';
+import { noFocusOutline } from '@/app/widgets/noFocusOutline';
 
 const COLUMN_WIDTH = 132;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 interface Props {
   onCancel: () => void;

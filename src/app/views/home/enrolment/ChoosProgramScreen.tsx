@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPrograms, type Program } from '../../../../services/api/catalogue';
-import { problemText } from '../../../../services/api/result';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAppNavigation } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { CourseSelect } from '../../../widgets/CourseSelect';
-import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
+import { getPrograms, type Program } from '@/services/api/catalogue';
+import { problemText } from '@/services/api/result';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { CourseSelect } from '@/app/widgets/CourseSelect';
+import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
 import { CancelNextButtons } from './CancelNextButtons';
 import { NotificationBingIcon } from './NotificationBingIcon';
 

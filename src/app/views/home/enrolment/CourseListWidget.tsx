@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, withAlpha } from '../../../theme/colors';
+import { Colors, withAlpha } from '@/app/theme/colors';
 
 interface Props {
   title: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 interface Props {
   text: string;

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /** The large tick of a completed application ("assets/icons/tick-circle.svg"), drawn as vectors. */
 export function TickCircleIcon({ size = 120 }: { size?: number }) {

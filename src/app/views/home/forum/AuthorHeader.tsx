@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 
 const ROSE = Colors.coral;
 

@@ -1,9 +1,9 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { ebookFileUrl } from '../../../../services/api/catalogue';
-import { debugLog } from '../../../../services/logger';
-import { font } from '../../../theme/fonts';
-import { Colors, withAlpha } from '../../../theme/colors';
+import { ebookFileUrl } from '@/services/api/catalogue';
+import { debugLog } from '@/services/logger';
+import { font } from '@/app/theme/fonts';
+import { Colors, withAlpha } from '@/app/theme/colors';
 
 interface Props {
   title: string;

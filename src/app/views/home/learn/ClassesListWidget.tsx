@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asset } from '../../../assets';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
+import { asset } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 
 interface Props {
   title: string;

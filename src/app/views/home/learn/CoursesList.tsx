@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asset, type AssetPath } from '../../../assets';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
+import { asset, type AssetPath } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 
 interface Props {
   lessonLabel: string;

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asset } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { asset } from '@/app/assets';
+import { Colors } from '@/app/theme/colors';
 
 /** The day text next to a screen title, followed 9 apart by the calendar icon. */
 export function DayTextWithCalendar({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, withAlpha } from '../../../theme/colors';
+import { Colors, withAlpha } from '@/app/theme/colors';
 
 /**
  * An e-book of the course details: its title and caption. It has no tap action; a screen reader

@@ -10,9 +10,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { getCourses, getPrograms, type Program } from '../../../../services/api/catalogue';
-import { type Checked, strictly } from '../../../../services/api/checked';
-import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
+import { getCourses, getPrograms, type Program } from '@/services/api/catalogue';
+import { type Checked, strictly } from '@/services/api/checked';
+import { type Enrolment, getEnrolments } from '@/services/api/enrolment';
 import {
   failure,
   isRefusal,
@@ -20,19 +20,19 @@ import {
   problemText,
   type Result,
   success,
-} from '../../../../services/api/result';
-import { dayText } from '../../../../services/dateText';
-import { debugLog } from '../../../../services/logger';
-import { useLoad } from '../../../hooks/useLoad';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { CourseSelect } from '../../../widgets/CourseSelect';
-import { InertWhenHidden } from '../../../widgets/InertWhenHidden';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { ShimmerContainer } from '../../../widgets/ShimmerContainer';
-import { useSnackBar } from '../../../widgets/SnackbarHost';
+} from '@/services/api/result';
+import { dayText } from '@/services/dateText';
+import { debugLog } from '@/services/logger';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useScreenSignal } from '@/app/hooks/useScreenSignal';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { CourseSelect } from '@/app/widgets/CourseSelect';
+import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { CircleTabIndicator } from './CircleTabIndicator';
 import { CoursesList } from './CoursesList';
 import { DayTextWithCalendar } from './DayTextWithCalendar';

@@ -8,12 +8,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { debugLog } from '../../../../services/logger';
-import { asset } from '../../../assets';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { CircleBackButton } from '../../../widgets/CircleBackButton';
+import { debugLog } from '@/services/logger';
+import { asset } from '@/app/assets';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 
 const TEXT_B2 = withAlpha(Colors.brand, 0xb2 / 255);
 

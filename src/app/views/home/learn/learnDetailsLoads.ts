@@ -1,10 +1,10 @@
-import { getCourseEbooks, getProgramClasses } from '../../../../services/api/catalogue';
-import { strictly } from '../../../../services/api/checked';
-import { isRefusal, problemText, type Result, success } from '../../../../services/api/result';
-import type { Class } from '../../../../services/classes';
-import type { Ebook } from '../../../../services/ebookClass';
-import { debugLog } from '../../../../services/logger';
-import { UserData } from '../../../../services/userDataService';
+import { getCourseEbooks, getProgramClasses } from '@/services/api/catalogue';
+import { strictly } from '@/services/api/checked';
+import { isRefusal, problemText, type Result, success } from '@/services/api/result';
+import type { Class } from '@/services/classes';
+import type { Ebook } from '@/services/ebookClass';
+import { debugLog } from '@/services/logger';
+import { UserData } from '@/services/userDataService';
 
 /** The program's classes, each read strictly; a failure is only logged and lists none. */
 export async function fetchClasses(program: string, signal: AbortSignal): Promise<Result<Class[]>> {

@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asset } from '../../../assets';
-import { Colors } from '../../../theme/colors';
+import { asset } from '@/app/assets';
+import { Colors } from '@/app/theme/colors';
 
 /** The institute in four paragraphs, as the app tells it. */
 const ABOUT_TEXT = [

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { AssetPath } from '../../../assets';
-import { Colors, withAlpha } from '../../../theme/colors';
+import type { AssetPath } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

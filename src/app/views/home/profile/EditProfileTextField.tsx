@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { AssetPath } from '../../../assets';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
+import type { AssetPath } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asset, type AssetPath } from '../../../assets';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
-import { noFocusOutline } from '../../../widgets/noFocusOutline';
+import { asset, type AssetPath } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { noFocusOutline } from '@/app/widgets/noFocusOutline';
 
 /** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
 export function ProfileFieldRow({

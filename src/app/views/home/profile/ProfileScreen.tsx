@@ -5,22 +5,22 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { strictly } from '../../../../services/api/checked';
-import { getProfile, updateProfilePicture } from '../../../../services/api/profile';
-import { errorText, isRefusal, problemText } from '../../../../services/api/result';
-import { uploadPicture } from '../../../../services/api/upload';
-import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
-import { debugLog } from '../../../../services/logger';
-import { whileOpen } from '../../../../services/screenScope';
-import { _loadUserData, removeToken } from '../../../../services/userDataService';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAction } from '../../../hooks/useAction';
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
+import { strictly } from '@/services/api/checked';
+import { getProfile, updateProfilePicture } from '@/services/api/profile';
+import { errorText, isRefusal, problemText } from '@/services/api/result';
+import { uploadPicture } from '@/services/api/upload';
+import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
+import { debugLog } from '@/services/logger';
+import { whileOpen } from '@/services/screenScope';
+import { _loadUserData, removeToken } from '@/services/userDataService';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAction } from '@/app/hooks/useAction';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
 import { ProfileItems } from './ProfileItems';
-import { touchSlop } from '../../../widgets/touchTarget';
+import { touchSlop } from '@/app/widgets/touchTarget';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
 async function fetchProfileImage(signal: AbortSignal) {

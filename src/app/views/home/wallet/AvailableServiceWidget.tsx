@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asset, type AssetPath } from '../../../assets';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { TickCircleNewIcon } from '../../../widgets/PaymentIcons';
+import { asset, type AssetPath } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { TickCircleNewIcon } from '@/app/widgets/PaymentIcons';
 
 export interface AvailableServiceProps {
   image: AssetPath;

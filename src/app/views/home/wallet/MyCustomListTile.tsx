@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { asset } from '../../../assets';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
-import { Colors, withAlpha } from '../../../theme/colors';
+import { asset } from '@/app/assets';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { Colors, withAlpha } from '@/app/theme/colors';
 
 interface Props {
   sessionId: string;

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
-import { problemText, type Result, success } from '../../../../services/api/result';
-import { debugLog } from '../../../../services/logger';
-import { asset, type AssetPath } from '../../../assets';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAppNavigation } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { CircleBackButton } from '../../../widgets/CircleBackButton';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { type Enrolment, getEnrolments } from '@/services/api/enrolment';
+import { problemText, type Result, success } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { asset, type AssetPath } from '@/app/assets';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { AvailableServiceWidget } from './AvailableServiceWidget';
 
 const SERVICE_IMAGE: AssetPath = 'assets/icons/Frame 2113.png';

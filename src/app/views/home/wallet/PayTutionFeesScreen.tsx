@@ -1,18 +1,18 @@
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { payTuition } from '../../../../services/api/payments';
-import { problemText } from '../../../../services/api/result';
-import { debugLog } from '../../../../services/logger';
-import { asset } from '../../../assets';
-import { useAction } from '../../../hooks/useAction';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
-import { BackArrowButton } from '../../../widgets/BackArrowButton';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { payTuition } from '@/services/api/payments';
+import { problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { asset } from '@/app/assets';
+import { useAction } from '@/app/hooks/useAction';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { ServicePicture } from './ServicePicture';
 
 /** The chosen service and its price; "Next" pays it from the wallet. */

@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asset } from '../../../assets';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { asset } from '@/app/assets';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 
 /** A refused tuition payment, with the server's reason. */
 export function PaymentFailedScreen() {

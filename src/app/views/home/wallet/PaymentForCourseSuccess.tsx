@@ -3,14 +3,14 @@ import { enUS } from 'date-fns/locale/en-US';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _loadUserData } from '../../../../services/userDataService';
-import { asset } from '../../../assets';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { _loadUserData } from '@/services/userDataService';
+import { asset } from '@/app/assets';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 
 /** The day of the payment on the device's calendar, as "26 May, 2022". */
 export function receiptDate(paidAt: string): string {

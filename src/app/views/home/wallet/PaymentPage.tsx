@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { success } from '../../../../services/api/result';
-import { debugLog } from '../../../../services/logger';
-import { showPaymentOutcome } from '../../../../services/paymentOutcome';
-import { SocketStream } from '../../../../services/socketService';
-import { UserData } from '../../../../services/userDataService';
-import { customerLogoUrl, supportChannel } from '../../../../settings';
-import { useAction } from '../../../hooks/useAction';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { CustomTextField } from '../../../widgets/CustomTextField';
+import { success } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { showPaymentOutcome } from '@/services/paymentOutcome';
+import { SocketStream } from '@/services/socketService';
+import { UserData } from '@/services/userDataService';
+import { customerLogoUrl, supportChannel } from '@/settings';
+import { useAction } from '@/app/hooks/useAction';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { PaymentTopBar } from './PaymentTopBar';
 
 // The reference of a user the session does not know; the gateway then cannot credit anyone.

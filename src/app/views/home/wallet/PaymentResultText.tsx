@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
+import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
 
 /** A top-up result page: one centred word; the system's back action (the browser's) leaves it. */
 export function PaymentResultText({ text }: { text: string }) {

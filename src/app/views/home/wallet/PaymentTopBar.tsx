@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { BackArrowButton } from '../../../widgets/BackArrowButton';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 
 /** The top bar of the payment pages: a centred title, and the back arrow of a pushed page. */
 export function PaymentTopBar({ title }: { title: string }) {

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _loadUserData } from '../../../../services/userDataService';
-import { ngnBalanceText } from '../../../../services/walletValues';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
-import { BackArrowButton } from '../../../widgets/BackArrowButton';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { StarIcon } from '../../../widgets/PaymentIcons';
+import { _loadUserData } from '@/services/userDataService';
+import { ngnBalanceText } from '@/services/walletValues';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { StarIcon } from '@/app/widgets/PaymentIcons';
 import { ServicePicture } from './ServicePicture';
 
 /** The summary of a tuition payment that the server has accepted. */

@@ -6,7 +6,7 @@ import {
   View,
 } from 'react-native';
 
-import { asset, type AssetPath } from '../../../assets';
+import { asset, type AssetPath } from '@/app/assets';
 
 /**
  * The picture of a chosen service, given as its asset path text. With no service chosen the

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { CircleBackButton } from '../../../widgets/CircleBackButton';
-import { CardIcon } from '../../../widgets/PaymentIcons';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { CardIcon } from '@/app/widgets/PaymentIcons';
 
 // Both ways lead to the same gateway page; the choice is not passed on.
 const OPTIONS = ['Debit / Credit card', 'Internet Banking'] as const;

@@ -2,20 +2,20 @@ import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { success } from '../../../../services/api/result';
-import { getTransactions, type Transaction } from '../../../../services/api/wallet';
-import { debugLog } from '../../../../services/logger';
-import { UserData } from '../../../../services/userDataService';
-import { transactionDateText, walletBalanceText } from '../../../../services/walletValues';
-import { useLoad } from '../../../hooks/useLoad';
-import { useAppNavigation } from '../../../navigation';
-import { Colors, withAlpha } from '../../../theme/colors';
-import { useDesignSize } from '../../../theme/designSize';
-import { font } from '../../../theme/fonts';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
+import { success } from '@/services/api/result';
+import { getTransactions, type Transaction } from '@/services/api/wallet';
+import { debugLog } from '@/services/logger';
+import { UserData } from '@/services/userDataService';
+import { transactionDateText, walletBalanceText } from '@/services/walletValues';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { MyCustomListTile, useTileLayout } from './MyCustomListTile';
 import { WalletOptions } from './WalletOptions';
-import { touchSlop } from '../../../widgets/touchTarget';
+import { touchSlop } from '@/app/widgets/touchTarget';
 
 const ROW_PADDING = 4;
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { releaseBootSplash } from '../../../../bootSplash';
-import { chooseInitialRoute, MyApp } from '../../../../main';
+import { releaseBootSplash } from '@/bootSplash';
+import { chooseInitialRoute, MyApp } from '@/main';
 
 // How long the launch picture has been up when the splash screen first draws.
 const mockLaunch = { shownMs: 0 };
-jest.mock('../../../../bootSplash', () => ({
+jest.mock('@/bootSplash', () => ({
   holdBootSplash: jest.fn(),
   releaseBootSplash: jest.fn(),
   bootSplashPicture: () => undefined,

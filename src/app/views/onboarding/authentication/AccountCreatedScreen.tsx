@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { asset } from '../../../assets';
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
+import { asset } from '@/app/assets';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 import { OnboardingPage } from './OnboardingPage';
 
 const CONGRATULATIONS = ['Congratulations. Your', 'account has been', 'created.'];

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 const ROW_HEIGHT = 48;
 const MENU_MARGIN = 8;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 
 /** The head of both code screens: where the code went. */
 export function CodeSentTo({ email }: { email: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { CustomTextField, type CustomTextFieldProps } from '../../../widgets/CustomTextField';
+import { CustomTextField, type CustomTextFieldProps } from '@/app/widgets/CustomTextField';
 
 interface Props extends Omit<CustomTextFieldProps, 'trailing' | 'secureTextEntry'> {
   /** The eye icon the screen builds from its hidden flag. */

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
-import { noFocusOutline } from '../../../widgets/noFocusOutline';
+import { noFocusOutline } from '@/app/widgets/noFocusOutline';
 
 interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'value' | 'onChangeText'> {
   /** The hint of the text box beside the drop-down. */

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
-import { requestPasswordReset } from '../../../../services/api/auth';
-import { problemText } from '../../../../services/api/result';
-import { debugLog } from '../../../../services/logger';
-import { useAction } from '../../../hooks/useAction';
-import { useAppNavigation } from '../../../navigation';
-import { font } from '../../../theme/fonts';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { requestPasswordReset } from '@/services/api/auth';
+import { problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { useAction } from '@/app/hooks/useAction';
+import { useAppNavigation } from '@/app/navigation';
+import { font } from '@/app/theme/fonts';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /**
  * The form an address must begin with: letters, digits or dots, "@", letters or digits, a dot

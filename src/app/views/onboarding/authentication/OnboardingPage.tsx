@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../../../theme/colors';
+import { Colors } from '@/app/theme/colors';
 
 /** The scrolling page of the sign-up, verification and reset screens. */
 export function OnboardingPage({

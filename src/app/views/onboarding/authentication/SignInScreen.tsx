@@ -13,24 +13,24 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signIn } from '../../../../services/api/auth';
-import { problemText } from '../../../../services/api/result';
-import { debugLog } from '../../../../services/logger';
-import { useAction } from '../../../hooks/useAction';
-import { storeUserData } from '../../../../services/userDataService';
-import { asset } from '../../../assets';
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { signIn } from '@/services/api/auth';
+import { problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { useAction } from '@/app/hooks/useAction';
+import { storeUserData } from '@/services/userDataService';
+import { asset } from '@/app/assets';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomPasswordTextField } from './CustomPasswordTextField';
-import { CustomTextField } from '../../../widgets/CustomTextField';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { EyeIcon } from './EyeIcon';
-import { useSnackBar } from '../../../widgets/SnackbarHost';
-import { touchSlop } from '../../../widgets/touchTarget';
-import { USE_NATIVE_DRIVER } from '../../../animation/nativeDriver';
-import { useAnimatedValue } from '../../../animation/useAnimatedValue';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { touchSlop } from '@/app/widgets/touchTarget';
+import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
+import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
 
 const FILL_IN_MS = 2000;
 

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asset } from '../../../assets';
-import { useAppNavigation } from '../../../navigation';
-import { Colors } from '../../../theme/colors';
-import { font } from '../../../theme/fonts';
-import { BackArrowButton } from '../../../widgets/BackArrowButton';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
+import { asset } from '@/app/assets';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomPasswordTextField } from './CustomPasswordTextField';
-import { CustomTextField } from '../../../widgets/CustomTextField';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { CustomTextFieldWithDropdown } from './CustomTextFieldWithDropdown';
 import { DIAL_CODES } from './data/dialCodes';
 import { EyeIcon } from './EyeIcon';
-import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
 

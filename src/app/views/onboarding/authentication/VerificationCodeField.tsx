@@ -1,4 +1,4 @@
-import { CustomTextField } from '../../../widgets/CustomTextField';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
 
 /** The box for an e-mailed code, shared by the e-mail verification and the password reset. */
 export function VerificationCodeField({

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resetPassword } from '../../../../services/api/auth';
-import { problemText } from '../../../../services/api/result';
-import { debugLog } from '../../../../services/logger';
-import { useAction } from '../../../hooks/useAction';
-import { useAppNavigation, useRouteParams } from '../../../navigation';
-import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
-import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useSnackBar } from '../../../widgets/SnackbarHost';
+import { resetPassword } from '@/services/api/auth';
+import { problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { useAction } from '@/app/hooks/useAction';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';

@@ -2,18 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../../jest/session';
-import { ApplicationForm } from '../ApplicationForm';
-import { PERSONAL_ENTRIES, TABLES, type TableName } from '../applicationFields';
+import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
+import {
+  PERSONAL_ENTRIES,
+  TABLES,
+  type TableName,
+} from '@/app/views/home/enrolment/applicationFields';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
 const picker = jest.mocked(ImagePicker);
-jest.mock('../../../../../services/formFile', () => ({
+jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
     Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { ApplicationSuccessful } from '../ApplicationSuccessful';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { ApplicationSuccessful } from '@/app/views/home/enrolment/ApplicationSuccessful';
 
 describe('ApplicationSuccessful', () => {
   test('names the program and opens a new shell with "Go back Home"', async () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '../../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { ApplyToLesson } from '../ApplyToLesson';
+import { serveLoopback, type Scripted } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { ApplyToLesson } from '@/app/views/home/enrolment/ApplyToLesson';
 
 const server = serveLoopback();
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '../../../../../../jest/loopback';
-import { nameWith } from '../../../../../../jest/names';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { ChoosProgramScreen } from '../ChoosProgramScreen';
+import { serveLoopback, type Scripted } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
 
 const server = serveLoopback();
 

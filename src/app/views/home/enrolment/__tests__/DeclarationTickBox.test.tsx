@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { DeclarationTickBox } from '../DeclarationTickBox';
+import { DeclarationTickBox } from '@/app/views/home/enrolment/DeclarationTickBox';
 
 function Declaration() {
   const [checked, setChecked] = useState(false);

@@ -4,15 +4,15 @@ import { createServer, type IncomingMessage, type Server as HttpServer } from 'n
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { serveLoopback } from '../../../../../../jest/loopback';
-import * as forumApi from '../../../../../services/api/forum';
-import * as profileApi from '../../../../../services/api/profile';
-import * as socketClient from '../../../../../services/socketClient';
-import { UserData } from '../../../../../services/userDataService';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../../jest/session';
-import { runCallback } from '../../../../routeCallbacks';
-import { ForumScreen, getGreeting } from '../ForumScreen';
+import { serveLoopback } from '@/testing/loopback';
+import * as forumApi from '@/services/api/forum';
+import * as profileApi from '@/services/api/profile';
+import * as socketClient from '@/services/socketClient';
+import { UserData } from '@/services/userDataService';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { runCallback } from '@/app/routeCallbacks';
+import { ForumScreen, getGreeting } from '@/app/views/home/forum/ForumScreen';
 
 const TOKEN = 'tok-forum';
 const HOUR = 3_600_000;

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
-import { renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../../jest/session';
-import { preferences } from '../../../../../services/storage';
-import { registerCallback } from '../../../../routeCallbacks';
-import { PostForumPage } from '../PostForumPage';
+import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { preferences } from '@/services/storage';
+import { registerCallback } from '@/app/routeCallbacks';
+import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
 
 const COMMENTS = [
   {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
-import { nameWith } from '../../../../../../jest/names';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession, signOut } from '../../../../../../jest/session';
-import { LearnDetailsScreen } from '../LearnDetailsScreen';
+import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession, signOut } from '@/testing/session';
+import { LearnDetailsScreen } from '@/app/views/home/learn/LearnDetailsScreen';
 
 const server = serveLoopback();
 const routes = ['ClassScreen', 'ExamScreen'];

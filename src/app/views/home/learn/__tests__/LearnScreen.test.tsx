@@ -6,13 +6,13 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
-import { nameWith } from '../../../../../../jest/names';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../../jest/session';
-import { buildTheme } from '../../../../theme/theme';
-import { SnackbarHost } from '../../../../widgets/SnackbarHost';
-import { LearnScreen } from '../LearnScreen';
+import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { buildTheme } from '@/app/theme/theme';
+import { SnackbarHost } from '@/app/widgets/SnackbarHost';
+import { LearnScreen } from '@/app/views/home/learn/LearnScreen';
 
 const server = serveLoopback();
 const routes = ['ApplyToLesson', 'ChoosProgramScreen', 'PayForScreen', 'LearnDetailsScreen'];

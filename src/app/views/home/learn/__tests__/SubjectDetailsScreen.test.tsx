@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderScreen } from '../../../../../../jest/renderScreen';
-import { asset } from '../../../../assets';
-import { SubjectDetailsScreen } from '../SubjectDetailsScreen';
+import { renderScreen } from '@/testing/renderScreen';
+import { asset } from '@/app/assets';
+import { SubjectDetailsScreen } from '@/app/views/home/learn/SubjectDetailsScreen';
 
 const subject = {
   title: 'Time-lapse Embryo Imaging',

@@ -8,18 +8,18 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
-import { nameWith } from '../../../../../../jest/names';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../../jest/session';
-import { UserData } from '../../../../../services/userDataService';
-import { ProfileScreen } from '../ProfileScreen';
+import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { UserData } from '@/services/userDataService';
+import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('../../../../../services/formFile', () => ({
+jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
   appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
     Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),

@@ -1,15 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback } from '../../../../../../jest/loopback';
-import { nameWith } from '../../../../../../jest/names';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { seedSession } from '../../../../../../jest/session';
-import { PayForScreen } from '../PayForScreen';
-import { PaymentFailedScreen } from '../PaymentFailedScreen';
-import { PaymentForCourseSuccess, receiptDate } from '../PaymentForCourseSuccess';
-import { PayTutionFeesScreen } from '../PayTutionFeesScreen';
-import { ReviewScreen } from '../ReviewScreen';
+import { serveLoopback } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { PayForScreen } from '@/app/views/home/wallet/PayForScreen';
+import { PaymentFailedScreen } from '@/app/views/home/wallet/PaymentFailedScreen';
+import {
+  PaymentForCourseSuccess,
+  receiptDate,
+} from '@/app/views/home/wallet/PaymentForCourseSuccess';
+import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
+import { ReviewScreen } from '@/app/views/home/wallet/ReviewScreen';
 
 const server = serveLoopback();
 

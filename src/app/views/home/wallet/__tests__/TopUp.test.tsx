@@ -13,11 +13,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { seedSession } from '../../../../../../jest/session';
-import { buildTheme } from '../../../../theme/theme';
-import { PaymentPage } from '../PaymentPage';
-import { PaymentWebView } from '../PaymentWebView';
-import { TopUpScreen } from '../TopUpScreen';
+import { seedSession } from '@/testing/session';
+import { buildTheme } from '@/app/theme/theme';
+import { PaymentPage } from '@/app/views/home/wallet/PaymentPage';
+import { PaymentWebView } from '@/app/views/home/wallet/PaymentWebView';
+import { TopUpScreen } from '@/app/views/home/wallet/TopUpScreen';
 
 const Stack = createStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();

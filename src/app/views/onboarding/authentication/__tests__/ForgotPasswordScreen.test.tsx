@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '../../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { ForgotPasswordScreen, INVALID_EMAIL, isResetAddress } from '../ForgotPasswordScreen';
+import { serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import {
+  ForgotPasswordScreen,
+  INVALID_EMAIL,
+  isResetAddress,
+} from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
 
 const server = serveLoopback();
 const routes = ['VerifyForgotPasswordEmail'];

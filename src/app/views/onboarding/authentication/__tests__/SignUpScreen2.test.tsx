@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '../../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { SignUpScreen2 } from '../SignUpScreen2';
+import { serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
 
 const server = serveLoopback();
 const routes = ['VerifyEmailScreen'];

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '../../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { VerifyEmailScreen } from '../VerifyEmailScreen';
+import { serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
 
 const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];

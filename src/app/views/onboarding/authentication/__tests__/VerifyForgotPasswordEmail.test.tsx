@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '../../../../../../jest/loopback';
-import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
-import { CODE_REQUIRED, VerifyForgotPasswordEmail } from '../VerifyForgotPasswordEmail';
+import { serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import {
+  CODE_REQUIRED,
+  VerifyForgotPasswordEmail,
+} from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
 
 const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];

@@ -1,4 +1,4 @@
-import { removeToken, type SessionRecord, storeUserData } from '../src/services/userDataService';
+import { removeToken, type SessionRecord, storeUserData } from '@/services/userDataService';
 
 /**
  * Seeds a session the way a sign-in leaves it: every value is written, "" for a text not given,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterTheCurrentAct } from './actGap';
+import { afterTheCurrentAct } from '@/testing/actGap';
 
 export interface Recorded {
   method: string;

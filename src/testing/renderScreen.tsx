@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildTheme } from '../src/app/theme/theme';
-import { SnackbarHost } from '../src/app/widgets/SnackbarHost';
+import { buildTheme } from '@/app/theme/theme';
+import { SnackbarHost } from '@/app/widgets/SnackbarHost';
 
 const Stack = createStackNavigator<ParamListBase>();
 
