@@ -98,6 +98,26 @@ function wordFaults(root: Locator): Promise<WordFault[]> {
   });
 }
 
+/**
+ * The hints of the empty inputs inside `root` that are wider than their box: a placeholder is
+ * drawn on one line and the browser cuts off what does not fit.
+ */
+function cutOffHints(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    const cut: string[] = [];
+    for (const input of element.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value !== '' || !input.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(input);
+      context.font = style.font;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(input.placeholder).width > room + 0.5) cut.push(input.placeholder);
+    }
+    return cut;
+  });
+}
+
 /** How many lines an element's text is drawn on. */
 function linesOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
@@ -171,6 +191,23 @@ describe('narrow and zoomed screens', () => {
           assert.ok(inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height);
           assert.ok(inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width);
           assert.deepEqual(await wordFaults(page.locator('body')), []);
+        } finally {
+          await context.close();
+        }
+      });
+
+      test('the hints of sign-in and sign-up fit their boxes', async () => {
+        const context = await phoneContext(stack, screen);
+        try {
+          const page = await context.newPage();
+          await page.goto(stack.appUrl);
+          await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
+          await settle(page);
+          assert.deepEqual(await cutOffHints(page.locator('body')), []);
+          await page.getByRole('link', { name: 'Don’t have an account? Sign up >' }).click();
+          await page.getByPlaceholder('Enter email').locator('visible=true').waitFor();
+          await settle(page);
+          assert.deepEqual(await cutOffHints(page.locator('body')), []);
         } finally {
           await context.close();
         }

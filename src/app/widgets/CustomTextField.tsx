@@ -10,6 +10,7 @@ import {
 
 import { Colors } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
+import { useFittedHint } from './fittedHint';
 import { noFocusOutline } from './noFocusOutline';
 
 export interface CustomTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
@@ -35,6 +36,8 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   // The box's margins and picture shrink on a narrow screen to leave the hint its room.
   const size = useDesignSize();
+  const { hintFontSize, onLayout } = useFittedHint(hint, FONT_SIZE);
+  const empty = input.value === '';
   return (
     <View style={[styles.margin, { marginHorizontal: size(20) }]}>
       <View style={[styles.box, { paddingHorizontal: size(14) }]}>
@@ -51,7 +54,11 @@ export function CustomTextField({
           placeholder={hint}
           placeholderTextColor={Colors.hint}
           accessibilityLabel={accessibilityLabel ?? hint}
-          style={[styles.input, input.value === '' && styles.hintText]}
+          onLayout={(event) => {
+            onLayout(event);
+            input.onLayout?.(event);
+          }}
+          style={[styles.input, empty && [styles.hintText, { fontSize: hintFontSize }]]}
         />
         {trailing}
       </View>
@@ -63,6 +70,8 @@ export function CustomTextField({
     </View>
   );
 }
+
+const FONT_SIZE = 16;
 
 const styles = StyleSheet.create({
   margin: { marginVertical: 10, alignSelf: 'stretch' },
@@ -78,7 +87,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 16,
-    fontSize: 16,
+    fontSize: FONT_SIZE,
     color: Colors.ink,
     borderWidth: 0,
     // The cell's border or the box itself is the focus mark.

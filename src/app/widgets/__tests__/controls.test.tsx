@@ -6,6 +6,7 @@ import { asset } from '@/app/assets';
 import { CircleTabIndicator } from '@/app/views/home/learn/CircleTabIndicator';
 import { CustomPasswordTextField } from '@/app/views/onboarding/authentication/CustomPasswordTextField';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { hintWidth } from '@/app/widgets/hintWidth';
 import { EyeIcon } from '@/app/views/onboarding/authentication/EyeIcon';
 import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
 
@@ -62,6 +63,25 @@ describe('input boxes', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  // A hint is drawn on one line: in a box too narrow for it, it is drawn smaller, never cut.
+  test.each([
+    ['a box wide enough keeps the design size', 300, '', 16],
+    ['a narrow box draws the hint smaller', 120, '', 'smaller'],
+    ['typed text keeps the design size in a narrow box', 120, 'ada', 16],
+  ] as const)('%s', async (_name, width, value, expected) => {
+    const hint = 'Enter your username';
+    await render(<CustomTextField hint={hint} value={value} onChangeText={() => undefined} />);
+    const input = screen.getByLabelText(hint);
+    await fireEvent(input, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } },
+    });
+    const { fontSize } = StyleSheet.flatten(screen.getByLabelText(hint).props.style);
+    if (expected === 'smaller') {
+      expect(fontSize).toBeLessThan(16);
+      expect(hintWidth(hint, fontSize)).toBeLessThanOrEqual(width);
+    } else expect(fontSize).toBe(expected);
   });
 });
 

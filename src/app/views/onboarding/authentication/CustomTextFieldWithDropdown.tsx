@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/app/theme/colors';
+import { useFittedHint } from '@/app/widgets/fittedHint';
 import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
 import { noFocusOutline } from '@/app/widgets/noFocusOutline';
 
@@ -44,6 +45,7 @@ export function CustomTextFieldWithDropdown({
 }: Props) {
   const [selected, setSelected] = useState('');
   const { anchorRef, open, anchor, show, hide } = useChoiceMenu();
+  const { hintFontSize, onLayout } = useFittedHint(hint, FONT_SIZE);
 
   const choose = (choice: string) => {
     hide();
@@ -77,7 +79,11 @@ export function CustomTextFieldWithDropdown({
           placeholder={hint}
           placeholderTextColor={Colors.hint}
           accessibilityLabel={hint === '' ? `${label} text` : hint}
-          style={[styles.input, value === '' && styles.hintText]}
+          onLayout={(event) => {
+            onLayout(event);
+            input.onLayout?.(event);
+          }}
+          style={[styles.input, value === '' && [styles.hintText, { fontSize: hintFontSize }]]}
         />
       </View>
       <ChoiceMenu
@@ -93,6 +99,8 @@ export function CustomTextFieldWithDropdown({
     </View>
   );
 }
+
+const FONT_SIZE = 16;
 
 const styles = StyleSheet.create({
   margin: { marginHorizontal: 20, marginVertical: 10 },
@@ -112,7 +120,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 16,
-    fontSize: 16,
+    fontSize: FONT_SIZE,
     color: Colors.ink,
     borderWidth: 0,
     ...noFocusOutline,
