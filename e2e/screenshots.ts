@@ -543,7 +543,10 @@ export const journeys: Journey[] = [
   ),
 ];
 
-/** Why a settled page is not worth a picture: nothing drawn, or a picture or font that failed. */
+/**
+ * Why a settled page is not worth a picture: nothing drawn, a picture or font that failed, or
+ * an input's hint wider than its box (a placeholder stays on one line and is cut off).
+ */
 async function faultsOf(page: Page, failed: string[]): Promise<string[]> {
   const drawn = await page.evaluate(async () => {
     await document.fonts.ready;
@@ -560,9 +563,26 @@ async function faultsOf(page: Page, failed: string[]): Promise<string[]> {
     const media = [...document.querySelectorAll('img, svg, iframe, canvas')].filter((element) =>
       element.checkVisibility(),
     );
-    return { broken, fonts, blank: text === '' && media.length === 0 };
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const hints: string[] = [];
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value !== '' || !input.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(input);
+      measure.font = style.font;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 0.5)
+        hints.push(`hint cut off: ${input.placeholder}`);
+    }
+    return { broken, fonts, hints, blank: text === '' && media.length === 0 };
   });
-  return [...(drawn.blank ? ['blank screen'] : []), ...drawn.broken, ...drawn.fonts, ...failed];
+  return [
+    ...(drawn.blank ? ['blank screen'] : []),
+    ...drawn.broken,
+    ...drawn.fonts,
+    ...drawn.hints,
+    ...failed,
+  ];
 }
 
 async function capture(page: Page, file: string, failed: string[]): Promise<void> {

@@ -36,7 +36,7 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   // The box's margins and picture shrink on a narrow screen to leave the hint its room.
   const size = useDesignSize();
-  const { hintFontSize, onLayout } = useFittedHint(hint, FONT_SIZE);
+  const { hintFontSize, onLayout } = useFittedHint(hint, HINT_FONT);
   const empty = input.value === '';
   return (
     <View style={[styles.margin, { marginHorizontal: size(20) }]}>
@@ -72,6 +72,7 @@ export function CustomTextField({
 }
 
 const FONT_SIZE = 16;
+const HINT_FONT = { fontSize: FONT_SIZE, fontWeight: 'bold' };
 
 const styles = StyleSheet.create({
   margin: { marginVertical: 10, alignSelf: 'stretch' },

@@ -1,7 +1,15 @@
+/** How a hint is drawn: its size, and the family, weight and spacing when not the default. */
+export interface HintFont {
+  fontSize: number;
+  fontFamily?: string;
+  fontWeight?: string | number;
+  letterSpacing?: number;
+}
+
 /**
- * About how wide `text` is drawn in bold at `fontSize`: the phone gives no way to measure a
- * text before it is drawn, and a bold letter of the system font averages 0.6 of its size.
+ * About how wide `text` is drawn in `font`: the phone gives no way to measure a text before it
+ * is drawn, and a letter of a bold or semibold face averages 0.6 of its size.
  */
-export function hintWidth(text: string, fontSize: number): number {
-  return text.length * fontSize * 0.6;
+export function hintWidth(text: string, font: HintFont): number {
+  return text.length * (font.fontSize * 0.6 + (font.letterSpacing ?? 0));
 }

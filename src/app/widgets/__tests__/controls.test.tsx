@@ -80,7 +80,7 @@ describe('input boxes', () => {
     const { fontSize } = StyleSheet.flatten(screen.getByLabelText(hint).props.style);
     if (expected === 'smaller') {
       expect(fontSize).toBeLessThan(16);
-      expect(hintWidth(hint, fontSize)).toBeLessThanOrEqual(width);
+      expect(hintWidth(hint, { fontSize, fontWeight: 'bold' })).toBeLessThanOrEqual(width);
     } else expect(fontSize).toBe(expected);
   });
 });

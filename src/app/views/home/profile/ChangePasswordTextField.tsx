@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import type { AssetPath } from '@/app/assets';
 import { Colors, withAlpha } from '@/app/theme/colors';
+import { useFittedHint } from '@/app/widgets/fittedHint';
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {
@@ -31,6 +32,7 @@ export function ChangePasswordTextField({
   onEditingComplete,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const { hintFontSize, onLayout } = useFittedHint(hint, fieldInputStyle);
   return (
     <ProfileFieldRow icon={icon} title={title}>
       <TextInput
@@ -52,7 +54,12 @@ export function ChangePasswordTextField({
         spellCheck={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, focused ? styles.underlineFocused : styles.underline]}
+        onLayout={onLayout}
+        style={[
+          styles.input,
+          focused ? styles.underlineFocused : styles.underline,
+          value === '' && { fontSize: hintFontSize },
+        ]}
       />
     </ProfileFieldRow>
   );

@@ -45,7 +45,7 @@ export function CustomTextFieldWithDropdown({
 }: Props) {
   const [selected, setSelected] = useState('');
   const { anchorRef, open, anchor, show, hide } = useChoiceMenu();
-  const { hintFontSize, onLayout } = useFittedHint(hint, FONT_SIZE);
+  const { hintFontSize, onLayout } = useFittedHint(hint, HINT_FONT);
 
   const choose = (choice: string) => {
     hide();
@@ -101,6 +101,7 @@ export function CustomTextFieldWithDropdown({
 }
 
 const FONT_SIZE = 16;
+const HINT_FONT = { fontSize: FONT_SIZE, fontWeight: 'bold' };
 
 const styles = StyleSheet.create({
   margin: { marginHorizontal: 20, marginVertical: 10 },
