@@ -19,6 +19,7 @@ import { type LongList, measureList } from './listScroll';
 import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 import { measurePushedRenders } from './pushedScreen';
 import { record, recordFailure, report } from './report';
+import { measureRealisticLoad } from './realisticLoad';
 import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
 
@@ -154,7 +155,7 @@ const WALLET: LongList = {
   scrollBudgetMs: 1500,
 };
 
-// "--only=start,renders,forum,wallet,server,mixed,gateway" takes some of the measures;
+// "--only=start,renders,forum,wallet,server,realistic,mixed,gateway" takes some of the measures;
 // "--reuse-build" measures the web build already in place instead of building (and measuring)
 // the bundles again.
 const only = process.argv
@@ -165,7 +166,7 @@ const wanted = (name: string) => !only || only.includes(name);
 /** The measures on the usual demo data and on the large database, in the browser or not. */
 const ON_USUAL_DATA = ['start', 'renders'];
 const IN_BROWSER_ON_LARGE_DATA = ['forum', 'wallet'];
-const ON_STAND_IN = ['server', 'mixed'];
+const ON_STAND_IN = ['server', 'realistic', 'mixed'];
 
 type Attempt = (name: string, measure: () => Promise<void>) => Promise<void>;
 
@@ -244,6 +245,7 @@ async function measureApp() {
     if (ON_STAND_IN.some(wanted)) {
       await calibrateNode('before');
       await attempt('server', () => measureServer(large));
+      await attempt('realistic', () => measureRealisticLoad(large));
       // Last: it adds thousands of comments to the database.
       await attempt('mixed', () => measureMixedLoad(large));
       await calibrateNode('after');
