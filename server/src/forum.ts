@@ -173,15 +173,23 @@ export interface NewComment {
   post: PostCounts;
 }
 
-/** Adds a comment to a post of the feed; undefined when there is no such post. */
+/**
+ * Adds a comment to a post of the feed, unless the post already has `maxComments`: every read of
+ * the post's page sends all its comments, so one post's answer is bounded by that.
+ */
 export function addComment(
   db: Db,
   authorId: string,
   postId: string,
   text: string,
-): NewComment | undefined {
+  maxComments: number,
+): NewComment | 'no such post' | 'full' {
   return transaction(db, () => {
-    if (!isFeedPost(db, postId)) return undefined;
+    if (!isFeedPost(db, postId)) return 'no such post';
+    const count = statement(db, 'SELECT count(*) FROM forum_posts WHERE parent_id = ?')
+      .pluck()
+      .get(postId) as number;
+    if (count >= maxComments) return 'full';
     const id = newId();
     statement(
       db,

@@ -32,6 +32,7 @@ import path from 'node:path';
  * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
  * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
+ * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
  * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept ready      |
  * | COMMENTS_CACHE_BYTES   | 33554432 (32 MiB)                | memory those kept answers may take together    |
  * | WALLET_CACHE_STUDENTS  | 100                              | students whose transactions answer is kept     |
@@ -96,6 +97,8 @@ export interface Settings {
   likeRateLimit: number;
   profileRateLimit: number;
   commentMaxLength: number;
+  /** Every read of a post's page sends all its comments: this bounds what one read costs. */
+  commentsPerPostMax: number;
   commentsCachePosts: number;
   commentsCacheBytes: number;
   walletCacheStudents: number;
@@ -261,6 +264,7 @@ export function loadSettings(env: Env = process.env): Settings {
     likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
     commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
+    commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
     commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
     commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 32 * 1024 * 1024),
     walletCacheStudents: positiveInt(env, 'WALLET_CACHE_STUDENTS', 100),

@@ -97,6 +97,24 @@ describe('each student’s writes are limited per minute', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.body).toBe('Invalid request: post must be at most 50 characters long');
   });
+
+  test('a post takes comments up to COMMENTS_PER_POST_MAX, then refuses them with a sentence', async () => {
+    server = await startTestServer({ commentsPerPostMax: first!.comments.length + 2 });
+    const student = newStudent();
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await comment(student)).statusCode);
+    expect(statuses).toEqual([201, 201, 409]);
+    const refused = await comment(newStudent());
+    expect(refused.statusCode).toBe(409);
+    expect(refused.headers['content-type']).toBe(TEXT_TYPE);
+    expect(refused.body).toBe(
+      `This post has reached its limit of ${first!.comments.length + 2} comments, so no more can be added.`,
+    );
+    // The full post's page still reads, and another post still takes comments.
+    const page = await server.app.inject({ method: 'GET', url: `/api/comments/${firstId}` });
+    expect(page.json()).toHaveLength(first!.comments.length + 2);
+    expect((await comment(student, secondId)).statusCode).toBe(201);
+  });
 });
 
 describe('the comments answer', () => {

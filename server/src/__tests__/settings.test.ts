@@ -25,6 +25,7 @@ describe('settings', () => {
       likeRateLimit: 60,
       profileRateLimit: 10,
       commentMaxLength: 2000,
+      commentsPerPostMax: 500,
       commentsCachePosts: 200,
       commentsCacheBytes: 32 * 1024 * 1024,
       pictureMaxSide: 4096,

@@ -49,6 +49,8 @@ const NO_SUCH_POST = 'This post was not found';
 const ForumMessages = {
   tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
   tooManyLikes: 'You are liking very fast. Please wait a minute and try again.',
+  postFull: (max: number) =>
+    `This post has reached its limit of ${max.toLocaleString('en-US')} comments, so no more can be added.`,
 } as const;
 
 export async function forumRoutes(app: FastifyInstance): Promise<void> {
@@ -106,8 +108,11 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { post, postid } = request.body;
       if (post.trim() === '') throw new HttpError(400, 'Please write a comment before sending it');
-      const added = addComment(app.db, currentUser(request).id, postid, post);
-      if (!added) throw new HttpError(404, NO_SUCH_POST);
+      const max = settings.commentsPerPostMax;
+      const added = addComment(app.db, currentUser(request).id, postid, post, max);
+      if (added === 'no such post') throw new HttpError(404, NO_SUCH_POST);
+      // Not a rate limit: waiting does not help, so 409 and not 429.
+      if (added === 'full') throw new HttpError(409, ForumMessages.postFull(max));
       commentAnswers.forget(postid);
       announce(added.post);
       return reply.code(201).send(added.comment);
