@@ -145,23 +145,6 @@ export function commentsOf(db: Db, postId: string): CommentAnswer[] | undefined 
   return rows.map(toComment);
 }
 
-/** The post a comment is on; undefined for a post of the feed or no such id. */
-export function parentOf(db: Db, id: string): string | undefined {
-  const row = statement(db, 'SELECT parent_id FROM forum_posts WHERE id = ?').get(id) as
-    { parent_id: string | null } | undefined;
-  return row?.parent_id ?? undefined;
-}
-
-/** The posts a user has commented on. */
-export function postsCommentedBy(db: Db, userId: string): string[] {
-  return db
-    .prepare(
-      'SELECT DISTINCT parent_id FROM forum_posts WHERE author_id = ? AND parent_id IS NOT NULL',
-    )
-    .pluck()
-    .all(userId) as string[];
-}
-
 export function countsOf(db: Db, id: string): PostCounts | undefined {
   const row = findRow(db, id);
   return row && { _id: row.id, likes: JSON.parse(row.likes) as string[], comments: row.comments };

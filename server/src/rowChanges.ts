@@ -1,19 +1,12 @@
 import type { Db } from './db';
 
 /**
- * What a write changed, as the kept answers need to know it:
+ * What a write changed, as the kept feed needs to know it:
  * - "post": the feed post with this id may read differently (its likes, its comment count, its
  *   author's name or picture); an id that is not a feed post is to be ignored;
- * - "feed": posts of the feed were added, removed or rewritten, so its order may have changed;
- * - "transactions": this user's list of transactions changed;
- * - "accounts": a user or a session was changed or removed, so a session found before may no
- *   longer be valid or may name the user differently.
+ * - "feed": posts of the feed were added, removed or rewritten, so its order may have changed.
  */
-export type RowChange =
-  | { kind: 'post'; id: string }
-  | { kind: 'feed' }
-  | { kind: 'transactions'; userId: string }
-  | { kind: 'accounts' };
+export type RowChange = { kind: 'post'; id: string } | { kind: 'feed' };
 
 export type RowChangeListener = (change: RowChange) => void;
 
@@ -46,36 +39,13 @@ const TRIGGERS = `
   AFTER UPDATE OF id, username, profileimage ON main.users BEGIN
     SELECT ${REPORT}('post', id) FROM forum_posts WHERE author_id IN (OLD.id, NEW.id) AND parent_id IS NULL;
   END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_session_update AFTER UPDATE ON main.sessions BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_session_delete AFTER DELETE ON main.sessions BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_user_update AFTER UPDATE ON main.users BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_user_delete AFTER DELETE ON main.users BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_insert AFTER INSERT ON main.transactions BEGIN
-    SELECT ${REPORT}('transactions', NEW.user_id);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_delete AFTER DELETE ON main.transactions BEGIN
-    SELECT ${REPORT}('transactions', OLD.user_id);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_update AFTER UPDATE ON main.transactions BEGIN
-    SELECT ${REPORT}('transactions', OLD.user_id), ${REPORT}('transactions', NEW.user_id);
-  END;
 `;
 
 const listenersOf = new WeakMap<Db, Set<RowChangeListener>>();
 
 function toChange(kind: unknown, id: unknown): RowChange | undefined {
-  if (kind === 'feed' || kind === 'accounts') return { kind };
-  if (typeof id !== 'string') return undefined;
-  if (kind === 'post') return { kind, id };
-  if (kind === 'transactions') return { kind, userId: id };
+  if (kind === 'feed') return { kind };
+  if (kind === 'post' && typeof id === 'string') return { kind, id };
   return undefined;
 }
 

@@ -64,7 +64,6 @@ describe('the feed answer', () => {
     feed.changed({ kind: 'post', id: post._id });
     // A liked comment is not a post of the feed: it changes nothing.
     feed.changed({ kind: 'post', id: 'a comment' });
-    feed.changed({ kind: 'transactions', userId: 'student' });
     expect(read(feed)).toEqual(posts);
     expect(source.all).toHaveBeenCalledTimes(1);
     expect((source.one as jest.Mock).mock.calls).toEqual([[post._id], ['a comment']]);

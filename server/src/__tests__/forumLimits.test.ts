@@ -3,7 +3,6 @@ import type { LightMyRequestResponse as Response } from 'fastify';
 // Before the seed's own modules: they import one another, and the seed must load first.
 import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from './helpers';
 import { createSession } from '../auth';
-import * as forum from '../forum';
 import { FORUM_POSTS, forumCommentId, forumPostId } from '../forumSeed';
 import type { Settings } from '../settings';
 import { fileUrl } from '../storage';
@@ -13,7 +12,6 @@ const [first, second] = FORUM_POSTS;
 const firstId = forumPostId(first!.key);
 const secondId = forumPostId(second!.key);
 const firstComment = forumCommentId(first!.key, first!.comments[0]!.key);
-const secondComment = forumCommentId(second!.key, second!.comments[0]!.key);
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -140,16 +138,8 @@ describe('the comments answer', () => {
     return plain;
   };
 
-  let built: jest.SpiedFunction<typeof forum.commentsOf>;
   beforeEach(async () => {
     server = await startTestServer();
-    built = jest.spyOn(forum, 'commentsOf');
-  });
-  afterEach(() => built.mockRestore());
-
-  test('is built once and then sent as kept, plain or gzipped', async () => {
-    for (let i = 0; i < 3; i++) await comments();
-    expect(built).toHaveBeenCalledTimes(1);
   });
 
   async function newPicture(token: string): Promise<string> {
@@ -212,15 +202,5 @@ describe('the comments answer', () => {
     await comments();
     const check = await change(newStudent());
     check(await comments());
-  });
-
-  test('is not built anew for changes to other posts', async () => {
-    await comments(firstId);
-    const student = newStudent();
-    await comment(student, secondId);
-    await like(student, secondComment);
-    await like(student, firstId); // the post's own likes are not in its comments answer
-    await comments(firstId);
-    expect(built.mock.calls.filter(([, id]) => id === firstId)).toHaveLength(1);
   });
 });

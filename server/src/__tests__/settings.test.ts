@@ -26,8 +26,6 @@ describe('settings', () => {
       profileRateLimit: 10,
       commentMaxLength: 2000,
       commentsPerPostMax: 500,
-      commentsCachePosts: 200,
-      commentsCacheBytes: 32 * 1024 * 1024,
       pictureMaxSide: 4096,
       pictureMaxPixels: 16_000_000,
       unusedUploadAgeMs: 24 * 3_600_000,

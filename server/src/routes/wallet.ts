@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { appAssetPath } from '../appAssets';
 import { currentUser, requireStudent } from '../auth';
-import { acceptsGzip } from '../encoding';
+import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
 import {
   CREDIT_PATH,
@@ -11,8 +11,6 @@ import {
   MAX_TOP_UP,
   type CreditState,
 } from '../gatewayContract';
-import { KeptAnswers } from '../keptAnswers';
-import { watchRows } from '../rowChanges';
 import { creditTopUp, payTuition, transactionsOfUser } from '../wallet';
 
 const paySchema = {
@@ -76,24 +74,10 @@ function fromGateway(request: FastifyRequest, secret: string): boolean {
 const LOGO = appAssetPath('assets/icon.png');
 
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
-  // A student's whole history is one answer (thousands of rows for a long-standing student), read
-  // far more often than it grows: it is kept serialized, and gzipped once a client takes that,
-  // until the database reports a change to that student's transactions.
-  const history = new KeptAnswers(app.settings.walletCacheStudents, app.settings.walletCacheBytes);
-  const stopWatching = watchRows(app.db, (change) => {
-    if (change.kind === 'transactions') history.forget(change.userId);
-  });
-  app.addHook('onClose', async () => stopWatching());
-
   // The app takes only 201 as success for this read.
   app.get('/api/user-trx', { preHandler: requireStudent }, async (request, reply) => {
-    const { id } = currentUser(request);
-    const answer = history.get(id, () =>
-      Buffer.from(JSON.stringify(transactionsOfUser(app.db, id))),
-    )!;
-    reply.code(201).type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(answer.body);
-    return reply.header('content-encoding', 'gzip').send(history.gzipped(id, answer));
+    const history = transactionsOfUser(app.db, currentUser(request).id);
+    return sendJson(request, reply.code(201), Buffer.from(JSON.stringify(history)));
   });
 
   app.post<{ Body: PayBody }>(

@@ -4,14 +4,13 @@ import { newId, transaction } from '../db';
 import { POSTS_PER_PIECE, READS_BEFORE_WHOLE_GZIP } from '../feedAnswer';
 import { type RowChange, watchRows } from '../rowChanges';
 import { seedId } from '../seed';
-import type { Settings } from '../settings';
 import { insertUser } from '../users';
 import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../gatewayContract';
 import { login, startTestServer, type TestServer } from './helpers';
 
-// The answers the server keeps between changes (the feed, a student's transactions) must show
-// every write made before they are asked for, through any route or straight into the database,
-// and read the same plain or gzipped.
+// The feed, which the server keeps between changes, and a student's transactions must show every
+// write made before they are asked for, through any route or straight into the database, and
+// read the same plain or gzipped.
 
 const DEMO_ID = seedId('user', 'demo');
 const EXTRA_POSTS = 3 * POSTS_PER_PIECE;
@@ -20,8 +19,8 @@ const U = 'a1'.repeat(12);
 let server: TestServer;
 let token = '';
 
-async function start(overrides: Partial<Settings> = {}) {
-  server = await startTestServer(overrides);
+async function start() {
+  server = await startTestServer();
   token = (await login(server.app)).json().token;
 }
 afterEach(() => server.close());
@@ -62,7 +61,7 @@ const send = (url: string, payload?: unknown) =>
     ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
   });
 
-describe('the kept feed', () => {
+describe('the feed', () => {
   let middle = '';
   beforeEach(async () => {
     await start();
@@ -121,7 +120,7 @@ describe('the kept feed', () => {
   });
 });
 
-describe('the kept transactions', () => {
+describe('the transactions', () => {
   const topUp = (amount: number, at: number) =>
     server.app.inject({
       method: 'POST',
@@ -140,13 +139,8 @@ describe('the kept transactions', () => {
     return answer.json as { amount: number; type: string }[];
   };
 
-  test.each([
-    ['the usual bounds', {}],
-    // An answer larger than the whole budget is sent but not kept: still right every time.
-    ['a budget smaller than one answer', { walletCacheBytes: 10 }],
-    ['room for one student only', { walletCacheStudents: 1 }],
-  ])('show a new top-up or payment in the next answer, within %s', async (_case, bounds) => {
-    await start(bounds);
+  test('show a new top-up or payment in the next answer', async () => {
+    await start();
     const before = await history();
     expect((await topUp(200_000, 1)).statusCode).toBe(201);
     expect((await history())[0]).toMatchObject({ type: 'credit', amount: 200_000 });
@@ -162,8 +156,8 @@ describe('the kept transactions', () => {
     expect(after).toHaveLength(before.length + 2);
   });
 
-  test('are kept per student: one student’s top-up shows in their answer only', async () => {
-    await start({ walletCacheStudents: 1 });
+  test('are each student’s own: one student’s top-up shows in their answer only', async () => {
+    await start();
     const otherId = insertUser(server.db, {
       username: 'other',
       email: 'other@student.test',
@@ -180,6 +174,7 @@ describe('the kept transactions', () => {
 });
 
 describe('the database’s reports of changes', () => {
+  // What the feed shows changes; what it does not show is not reported.
   test.each<[string, string, RowChange[]]>([
     [
       'a like of a post',
@@ -199,14 +194,13 @@ describe('the database’s reports of changes', () => {
     [
       'a transaction',
       "INSERT INTO transactions (id, user_id, kind, amount, session_id, originator_account_name, reference, balance_after) VALUES ('tttttttttttttttttttttttt', 'u', 'topup', 5, 's', 'o', 'r', 0)",
-      [{ kind: 'transactions', userId: U }],
+      [],
     ],
-    // Any change of a user may change what a session found before names.
-    ['a balance', "UPDATE users SET balance = 9 WHERE id = 'u'", [{ kind: 'accounts' }]],
+    ['a new balance', "UPDATE users SET balance = 9 WHERE id = 'u'", []],
     [
-      'a sign-in and a sign-out (only the second can make a kept session wrong)',
+      'a sign-in and a sign-out',
       "INSERT INTO sessions (token_hash, user_id) VALUES ('h', 'u'); DELETE FROM sessions WHERE user_id = 'u'",
-      [{ kind: 'accounts' }],
+      [],
     ],
   ])('report %s', async (_case, template, expected) => {
     const sql = template.replaceAll("'u'", `'${U}'`);
