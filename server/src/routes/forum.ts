@@ -78,7 +78,7 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   const stopWatching = watchRows(app.db, (change) => feed.changed(change));
   app.addHook('onClose', async () => stopWatching());
   app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) =>
-    sendJson(request, reply, feed.plain(), async () => feed.gzipped()),
+    sendJson(request, reply, feed.plain(), () => feed.gzipped()),
   );
 
   // Public: the post page asks without a token. A post holds at most COMMENTS_PER_POST_MAX
