@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import zlib, { gunzipSync } from 'node:zlib';
 import { createSession } from '../auth';
 import { newId, transaction } from '../db';
 import { type RowChange, watchRows } from '../rowChanges';
@@ -161,6 +161,24 @@ describe('the transactions', () => {
     expect(await otherHistory()).toEqual([]);
     expect(await history()).toHaveLength(before.length + 1);
   });
+});
+
+// A long answer compressed on the event loop holds up every request behind it.
+test('the feed, a post’s page and the transactions are compressed off the event loop', async () => {
+  await start();
+  const onTheLoop = (['gzipSync', 'deflateSync', 'deflateRawSync'] as const).map((name) =>
+    jest.spyOn(zlib, name),
+  );
+  try {
+    const [first] = await feed();
+    await send(`/api/posts/${first!._id}/like`);
+    await feed();
+    await postPage(first!._id);
+    expect((await both('/api/user-trx')).status).toBe(201);
+    for (const spy of onTheLoop) expect(spy).not.toHaveBeenCalled();
+  } finally {
+    for (const spy of onTheLoop) spy.mockRestore();
+  }
 });
 
 describe('the database’s reports of changes', () => {
