@@ -10,7 +10,7 @@ import { CLASS_STUDENTS, classTokens } from './seedLarge';
 
 const SECONDS = 40;
 const THINK_MS = { min: 1000, max: 3000 };
-/** A request not answered by then counts as an error. */
+/** A request not wholly answered by then counts as an error. */
 const TIMEOUT_MS = 10_000;
 /** The newest posts, which most visits of a post's page go to; one visit in ten goes anywhere. */
 const HOT_POSTS = 50;
@@ -83,7 +83,10 @@ function requestFor(kind: Kind, student: Student, postIds: string[]): Sent {
   }
 }
 
-/** One request as the app sends it (gzip taken, the answer read to its end, not decoded). */
+/**
+ * One request as the app sends it (gzip taken, the answer read to its end, not decoded); its
+ * status, or 0 when no whole answer came within the time-out.
+ */
 function send(base: URL, student: Student, sent: Sent): Promise<number> {
   return new Promise((resolve) => {
     const request = http.request(
@@ -93,7 +96,7 @@ function send(base: URL, student: Student, sent: Sent): Promise<number> {
         method: sent.method,
         path: sent.path,
         agent: student.agent,
-        timeout: TIMEOUT_MS,
+        signal: AbortSignal.timeout(TIMEOUT_MS),
         headers: {
           Authorization: `Bearer ${student.token}`,
           'Accept-Encoding': 'gzip',
@@ -102,11 +105,9 @@ function send(base: URL, student: Student, sent: Sent): Promise<number> {
       },
       (answer) => {
         answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
-        answer.on('error', () => resolve(0));
+        answer.on('close', () => resolve(answer.complete ? (answer.statusCode ?? 0) : 0));
       },
     );
-    request.on('timeout', () => request.destroy(new Error('timed out')));
     request.on('error', () => resolve(0));
     request.end(sent.body);
   });
