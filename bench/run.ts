@@ -105,7 +105,10 @@ const CHECKOUT_REQUESTS = 100_000;
  * as the gateway accepts by default, as a client that means harm would send them.
  */
 async function measureGateway() {
-  const gateway = await startGateway('http://127.0.0.1:9', GATEWAY_BENCH_PORT);
+  // One client sends every request here, which the per-client limit on pages would stop.
+  const gateway = await startGateway('http://127.0.0.1:9', GATEWAY_BENCH_PORT, {
+    CHECKOUT_OPEN_RATE_LIMIT: String(CHECKOUT_REQUESTS * 10),
+  });
   try {
     const query = new URLSearchParams({
       amount: '5000',

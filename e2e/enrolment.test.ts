@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 
 type Json = Record<string, unknown>;
@@ -48,6 +50,19 @@ const TABLES = [
     columns: ['Name', 'Institution', 'Ranks', 'Phone Number/Email', 'Date'],
   },
 ];
+
+const DISCARD_QUESTION = 'Discard your changes?';
+
+/** From Home: the announcement, the program choice and its courses, then the form. */
+async function openApplicationForm(page: Page, announcementTitle: string): Promise<void> {
+  await page.getByRole('button', { name: announcementTitle }).click();
+  await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
+  await page.getByRole('button', { name: PROGRAM }).click();
+  await page.getByRole('button', { name: 'Next' }).last().click();
+  await page.getByRole('heading', { name: PROGRAM }).waitFor();
+  await page.getByRole('button', { name: 'Next' }).last().click();
+  await page.getByRole('heading', { name: 'Application Form' }).waitFor();
+}
 
 async function api(stack: Stack, url: string, token?: string): Promise<unknown> {
   const answer = await fetch(`${stack.apiUrl}${url}`, {
@@ -162,6 +177,59 @@ describe('applying to a program', () => {
     // The innermost element holding the heading is the "Pay for" page itself.
     const payFor = page.locator('div').filter({ has: heading }).last();
     await payFor.getByRole('button', { name: PROGRAM }).waitFor();
+
+    // The sent application, three pages back, is left without a question.
+    for (let i = 0; i < 3; i += 1) await page.goBack();
+    await page.getByRole('heading', { name: 'Application Form' }).locator('visible=true').waitFor();
+    await settle(page);
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+    await page.getByRole('heading', { name: PROGRAM }).locator('visible=true').waitFor();
+    assert.equal(await page.getByText(DISCARD_QUESTION).count(), 0);
+    await context.close();
+  });
+
+  test('a half-typed application asks before the back control, the browser’s back or a reload drops it', async () => {
+    const [announcement] = (await api(stack, '/api/announcements')) as Json[];
+    const context = await phoneContext(stack);
+    const page = await openSignedIn(stack, context);
+    await openApplicationForm(page, String(announcement!.title));
+    const surname = page.getByPlaceholder('Surname', { exact: true });
+    await surname.fill('Bello');
+    await page.getByLabel('Explanation', { exact: true }).fill('Half a statement');
+    const question = page.getByText(DISCARD_QUESTION);
+    const keepEditing = async () => {
+      await question.waitFor();
+      await page.getByRole('button', { name: 'Keep editing' }).click();
+      await question.waitFor({ state: 'detached' });
+      assert.equal(await surname.inputValue(), 'Bello');
+    };
+
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+    await keepEditing();
+    // The browser's back asks too, and again after "Keep editing": the page kept its entry.
+    await page.goBack();
+    await keepEditing();
+    await page.goBack();
+    await keepEditing();
+
+    // A reload asks the browser's own question; staying keeps the text.
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.reload({ timeout: 2_000 }).catch(() => undefined);
+    assert.deepEqual(asked, ['beforeunload']);
+    assert.equal(await surname.inputValue(), 'Bello');
+
+    // "Discard" goes where the student was going; the page then asks nothing more.
+    await page.goBack();
+    await question.waitFor();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('heading', { name: PROGRAM }).locator('visible=true').waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).last().waitFor();
+    assert.deepEqual(asked, ['beforeunload']);
     await context.close();
   });
 });

@@ -56,10 +56,10 @@ describe('the community forum', () => {
     await page.getByText('In our clinic we look at the time', { exact: false }).waitFor();
     await auditScreen(page, 'post page');
 
-    await page
-      .getByPlaceholder('Post your comment')
-      .fill('Thank you, the time-lapse demo was clear.');
-    await page.getByRole('button', { name: 'Send comment' }).click();
+    // Enter in the field sends, like the send control.
+    const commentField = page.getByPlaceholder('Post your comment');
+    await commentField.fill('Thank you, the time-lapse demo was clear.');
+    await commentField.press('Enter');
     await page.getByText('Post successfully sent').waitFor();
     assert.equal(await comments(page), '2 Comments');
     assert.equal(await page.getByPlaceholder('Post your comment').inputValue(), '');

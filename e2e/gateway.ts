@@ -15,9 +15,14 @@ export interface Gateway {
 
 /**
  * Starts the payment gateway simulator (on the e2e port unless told), crediting top-ups through the stand-in
- * at `apiUrl` (both use the development default of the shared secret).
+ * at `apiUrl` (both use the development default of the shared secret). `env` adds settings, such
+ * as CORS_ORIGINS with the origin the web build is served from.
  */
-export async function startGateway(apiUrl: string, port = E2E_GATEWAY_PORT): Promise<Gateway> {
+export async function startGateway(
+  apiUrl: string,
+  port = E2E_GATEWAY_PORT,
+  env: Record<string, string> = {},
+): Promise<Gateway> {
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/gateway/index.ts'], {
@@ -27,6 +32,7 @@ export async function startGateway(apiUrl: string, port = E2E_GATEWAY_PORT): Pro
       GATEWAY_HOST: '127.0.0.1',
       GATEWAY_API_URL: apiUrl,
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

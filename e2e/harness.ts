@@ -32,7 +32,8 @@ async function waitForHealth(
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The stand-in exited:\n${output()}`);
     try {
-      if ((await fetch(`${url}/health`)).ok) return;
+      // The banner too, since journeys read the outbox's key from it.
+      if ((await fetch(`${url}/health`)).ok && output().includes('listening on')) return;
     } catch {
       // not listening yet
     }

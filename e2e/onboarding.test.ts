@@ -48,8 +48,9 @@ describe('onboarding', () => {
 
     await page.getByText(student.email, { exact: true }).waitFor();
     const code = await codeSentTo(stack, student.email);
+    // Enter in the code box verifies, as on the sign-in screen.
     await field(page, 'Enter verification code').fill(code);
-    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await field(page, 'Enter verification code').press('Enter');
 
     await leaveAccountCreated(page);
     await signIn(page, student.username, student.password);

@@ -47,9 +47,18 @@ export async function choose(page: Page, control: string, choice: string): Promi
   await menu.waitFor({ state: 'detached' });
 }
 
+/** The outbox's key, which the stand-in makes at its start and prints on its console. */
+export function outboxKey(stack: Stack): string {
+  const key = /\/dev\/outbox\?to=<address>&key=(\S+)/.exec(stack.serverOutput())?.[1];
+  assert.ok(key, 'the stand-in printed no outbox address');
+  return key;
+}
+
 /** The code in the latest message the stand-in's outbox holds for an address. */
 export async function codeSentTo(stack: Stack, email: string): Promise<string> {
-  const answer = await fetch(`${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
+  const answer = await fetch(
+    `${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(email)}&key=${encodeURIComponent(outboxKey(stack))}`,
+  );
   assert.equal(answer.status, 200);
   const messages = (await answer.json()) as { text: string }[];
   const code = /code is (\d+)/.exec(messages.at(-1)?.text ?? '')?.[1];

@@ -605,7 +605,7 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   const stack = await startStack();
   await gatewayPortFree();
-  const gateway = await startGateway(stack.apiUrl);
+  const gateway = await startGateway(stack.apiUrl, undefined, { CORS_ORIGINS: stack.appUrl });
   try {
     for (const journey of journeys) {
       const context = await phoneContext(stack);

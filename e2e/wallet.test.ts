@@ -19,7 +19,7 @@ describe('wallet and payments', () => {
 
   before(async () => {
     stack = await startStack();
-    gateway = await startGateway(stack.apiUrl);
+    gateway = await startGateway(stack.apiUrl, undefined, { CORS_ORIGINS: stack.appUrl });
     context = await phoneContext(stack);
     page = await openSignedIn(stack, context);
   });

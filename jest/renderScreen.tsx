@@ -20,23 +20,29 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
 /**
  * Renders one screen as the first route of a stack, inside the app's providers. Every route it
  * may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
+ * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
  */
 export async function renderScreen(
   Screen: ComponentType,
-  options: { params?: object; routes?: string[] } = {},
+  options: { params?: object; routes?: string[]; openedFrom?: string } = {},
 ) {
+  const { openedFrom } = options;
+  const stack = openedFrom
+    ? { routes: [{ name: openedFrom }, { name: 'UnderTest', params: options.params }] }
+    : undefined;
+  const routes = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
   const result = await render(
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()}>
         <SnackbarHost>
-          <NavigationContainer>
+          <NavigationContainer initialState={stack}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen
                 name="UnderTest"
                 component={Screen as ComponentType<object>}
                 initialParams={options.params}
               />
-              {(options.routes ?? []).map((name) => (
+              {routes.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />
               ))}
             </Stack.Navigator>

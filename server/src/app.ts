@@ -12,6 +12,7 @@ import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
+import { originCheck } from './socketOrigins';
 import { ensureDataDirs } from './storage';
 
 export interface BuildAppOptions {
@@ -79,6 +80,7 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
   const io = new SocketServer(app.server, {
     serveClient: false,
     cors: { origin: settings.corsOrigins, methods: ['GET', 'POST'] },
+    allowRequest: originCheck(settings.corsOrigins),
   });
   app.decorate('io', io);
   app.addHook('preClose', async () => {

@@ -20,6 +20,12 @@ async function main(): Promise<void> {
     [
       `Stand-in server listening on http://${settings.host}:${settings.port}`,
       `Files are served from ${settings.publicBaseUrl}/file/`,
+      // The outbox answers only on this machine, so its address is the loopback one.
+      ...(settings.devOutbox
+        ? [
+            `Development outbox: http://127.0.0.1:${settings.port}/dev/outbox?to=<address>&key=${settings.outboxKey}`,
+          ]
+        : []),
       ...(settings.seedDemo
         ? [`Demo student: ${settings.demoUsername} or ${settings.demoEmail}, password ${password}`]
         : []),
@@ -43,6 +49,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A setting that stops the start says which one and what to do; a stack would bury that.
+  const setting = error instanceof Error && error.message.startsWith('Setting ');
+  console.error(setting ? error.message : error);
   process.exit(1);
 });

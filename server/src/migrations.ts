@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { hasInvisibleCharacter, normalUserName } from './userNames';
 
 /**
  * Schema changes, oldest first. The database records how many have run in PRAGMA user_version,
@@ -321,5 +322,25 @@ export const migrations: readonly Migration[] = [
       -- A new profile picture changes the comments answers of the posts its owner commented on.
       CREATE INDEX forum_posts_by_author ON forum_posts (author_id, parent_id);
     `,
+  },
+  {
+    name: 'user names in their normal form',
+    // Sign-up now stores names normalised. A stored name is brought into that form unless the
+    // form is one sign-up refuses or another account already holds it; such a name stays as it
+    // was, and its owner signs in by it as before.
+    up: (db) => {
+      const users = db.prepare('SELECT id, username FROM users').all() as {
+        id: string;
+        username: string;
+      }[];
+      const held = db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?');
+      const rename = db.prepare('UPDATE users SET username = ? WHERE id = ?');
+      for (const { id, username } of users) {
+        const normal = normalUserName(username);
+        if (normal === username || normal === '' || normal.includes('@')) continue;
+        if (hasInvisibleCharacter(normal) || held.get(normal, id)) continue;
+        rename.run(normal, id);
+      }
+    },
   },
 ];

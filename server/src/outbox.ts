@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 /**
@@ -82,4 +83,15 @@ export function isDirectLocalRequest(request: FastifyRequest): boolean {
     LOOPBACK_ADDRESSES.has(request.raw.socket.remoteAddress ?? '') &&
     loopbackHost(request.headers.host)
   );
+}
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+/**
+ * True when the outbox's key was given. A proxy on this machine can make any caller look local,
+ * so the key is what proves the reader sits at the server's console. Compared as digests of
+ * equal length, in constant time.
+ */
+export function outboxKeyMatches(given: unknown, key: string): boolean {
+  return typeof given === 'string' && timingSafeEqual(digest(given), digest(key));
 }

@@ -1,4 +1,5 @@
 import { imageSize } from 'image-size';
+import { declaredSizes } from './declaredSizes';
 import { imageEnd } from './imageEnd';
 import { detectImageType, type ImageType } from './imageType';
 import type { Settings } from './settings';
@@ -50,6 +51,11 @@ export function checkPicture(data: Buffer, limits: PictureLimits): PictureVerdic
     return refuse(415, PictureMessages.damaged); // a header the reader cannot make sense of
   }
   if (!(width > 0 && height > 0)) return refuse(415, PictureMessages.damaged);
+  // A second header may declare more than the one the reader went by: the largest counts.
+  for (const size of declaredSizes(picture, type)) {
+    width = Math.max(width, size.width);
+    height = Math.max(height, size.height);
+  }
   if (
     width > limits.pictureMaxSide ||
     height > limits.pictureMaxSide ||

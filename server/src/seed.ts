@@ -3,10 +3,10 @@ import { seedCatalogue } from './catalogueSeed';
 import type { Db } from './db';
 import { seedExams } from './examSeed';
 import { seedForum } from './forumSeed';
-import { hashPassword } from './passwords';
-import type { Settings } from './settings';
+import { hashPassword, verifyPassword } from './passwords';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
 import { ensureDataDirs } from './storage';
-import { insertUser } from './users';
+import { findUserById, insertUser } from './users';
 import { seedWallet } from './walletSeed';
 
 export interface SeedContext {
@@ -25,7 +25,33 @@ export function seedId(...key: string[]): string {
   return createHash('sha256').update(key.join('\u0000')).digest('hex').slice(0, 24);
 }
 
-export const seedDemoStudent: SeedStep = async ({ db, settings }) => {
+/**
+ * A data folder that a development start used holds the demo student, whose password this
+ * source gives. Production refuses it, unless the demo is asked for with a password of one's
+ * own, which then replaces the known one (a password changed in the app is kept).
+ */
+async function checkDemoInProduction({ db, settings }: SeedContext): Promise<void> {
+  if (!settings.production) return;
+  const names = new Set([settings.demoUsername.toLowerCase(), 'demo']);
+  for (const name of names) {
+    const demo = findUserById(db, seedId('user', name));
+    if (!demo) continue;
+    if (!settings.seedDemo) {
+      throw new Error(
+        `Setting SEED_DEMO: the database in ${settings.dataDir} holds the demo student of a development start; give production a data folder of its own (DATA_DIR), or set SEED_DEMO=on with a DEMO_PASSWORD of your own`,
+      );
+    }
+    if (await verifyPassword(DEFAULT_DEMO_PASSWORD, demo.password_hash)) {
+      const passwordHash = await hashPassword(settings.demoPassword);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, demo.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(demo.id);
+    }
+  }
+}
+
+export const seedDemoStudent: SeedStep = async (context) => {
+  const { db, settings } = context;
+  await checkDemoInProduction(context);
   if (!settings.seedDemo) return;
   const exists = db
     .prepare('SELECT 1 FROM users WHERE username = ? OR email = ?')

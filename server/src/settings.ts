@@ -31,6 +31,7 @@ import path from 'node:path';
  * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
  * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
+ * | TEST_ATTEMPT_RATE_LIMIT| 10                               | graded attempts per hour, student and test     |
  * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
  * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
@@ -41,7 +42,9 @@ import path from 'node:path';
  * | LOG_LEVEL              | info                             | pino level; "silent" turns logging off         |
  * | DEV_OUTBOX             | on (off in production)           | development outbox: each e-mail is printed to  |
  * |                        |                                  | the console and kept in memory, readable at    |
- * |                        |                                  | GET /dev/outbox?to=<address> from this machine |
+ * |                        |                                  | GET /dev/outbox?to=<address>&key=<key> from    |
+ * |                        |                                  | this machine; the key is made afresh at each   |
+ * |                        |                                  | start and printed on the console               |
  * | SEND_MAIL              | off                              | real e-mail delivery; not available yet, so    |
  * |                        |                                  | "on" stops the start with a message            |
  * | ONBOARDING_RATE_LIMIT  | 20                               | sign-up, code and reset requests per 15 minutes|
@@ -53,7 +56,9 @@ import path from 'node:path';
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
  * |                        |                                  | it to credit top-ups; set your own outside     |
  * |                        |                                  | development, the same on both                  |
- * | NODE_ENV               | development                      | "production": refuses to start with a          |
+ * | NODE_ENV               | development                      | "production" (in any case; development and     |
+ * |                        |                                  | test are the others, any other is refused):    |
+ * |                        |                                  | refuses to start with a                        |
  * |                        |                                  | development secret (GATEWAY_SECRET unset or    |
  * |                        |                                  | the source's, the demo password) or without    |
  * |                        |                                  | PUBLIC_BASE_URL; DEV_OUTBOX, SEED_DEMO and the |
@@ -62,9 +67,9 @@ import path from 'node:path';
  * |                        |                                  | wallet history; in production only with a      |
  * |                        |                                  | DEMO_PASSWORD of your own                      |
  * | CORS_ORIGINS           | http://localhost:8081,           | web origins that may call the API from a       |
- * |                        | http://127.0.0.1:8081 (the port  | browser, comma-separated (native apps need     |
- * |                        | is WEB_PORT when set); none in   | none); never the development outbox            |
- * |                        | production                       |                                                |
+ * |                        | http://127.0.0.1:8081 (the port  | browser and open its socket.io connection,     |
+ * |                        | is WEB_PORT when set); none in   | comma-separated (native apps send no Origin    |
+ * |                        | production                       | and need none); never the development outbox   |
  * | SESSION_IDLE_DAYS      | 30                               | a session unused this long ends (401)          |
  * | SESSION_MAX_DAYS       | 180                              | a session ends this long after its sign-in     |
  */
@@ -92,6 +97,7 @@ export interface Settings {
   commentRateLimit: number;
   likeRateLimit: number;
   profileRateLimit: number;
+  testAttemptRateLimit: number;
   commentMaxLength: number;
   /** Every read of a post's page sends all its comments: this bounds what one read costs. */
   commentsPerPostMax: number;
@@ -101,6 +107,8 @@ export interface Settings {
   uploadSweepEveryMs: number;
   logLevel: string;
   devOutbox: boolean;
+  /** Asked for by the development outbox; random at each start, never a setting. */
+  outboxKey: string;
   sendMail: boolean;
   onboardingRateLimit: number;
   codesPerAddress: number;
@@ -175,7 +183,8 @@ function origin(raw: string): string {
   return url.origin;
 }
 
-function corsOrigins(env: Env, production: boolean): string[] {
+/** The browser origins of the app: CORS_ORIGINS, or the development server's web app. */
+export function corsOrigins(env: Env, production: boolean): string[] {
   const raw = env.CORS_ORIGINS?.trim();
   if (raw) return raw.split(',').flatMap((item) => (item.trim() ? [origin(item.trim())] : []));
   if (production) return [];
@@ -224,11 +233,27 @@ function sendMail(env: Env): boolean {
   throw new Error('Setting SEND_MAIL: sending real e-mail is not available yet; use DEV_OUTBOX');
 }
 
+const MODES = ['production', 'development', 'test'];
+
+/**
+ * True for NODE_ENV=production in any case. A mode the stand-in does not know is refused, since
+ * a misspelt "production" would otherwise start with every development convenience on.
+ */
+export function isProduction(env: Env): boolean {
+  const mode = env.NODE_ENV?.trim().toLowerCase() ?? '';
+  if (mode && !MODES.includes(mode)) {
+    throw new Error(
+      `Setting NODE_ENV must be production, development or test, got "${env.NODE_ENV}"`,
+    );
+  }
+  return mode === 'production';
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = positiveInt(env, 'PORT', 4000);
   if (port > 65535) throw new Error(`Setting PORT must be at most 65535, got ${port}`);
   const dataDirRaw = env.DATA_DIR?.trim();
-  const production = env.NODE_ENV?.trim() === 'production';
+  const production = isProduction(env);
   const seedDemo = onOff(env, 'SEED_DEMO', !production);
   return {
     port,
@@ -255,6 +280,7 @@ export function loadSettings(env: Env = process.env): Settings {
     commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
     likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
+    testAttemptRateLimit: positiveInt(env, 'TEST_ATTEMPT_RATE_LIMIT', 10),
     commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
     commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
@@ -263,6 +289,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadSweepEveryMs: positiveInt(env, 'UPLOAD_SWEEP_EVERY_MS', 3_600_000),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     devOutbox: onOff(env, 'DEV_OUTBOX', !production),
+    outboxKey: randomBytes(24).toString('base64url'),
     sendMail: sendMail(env),
     onboardingRateLimit: positiveInt(env, 'ONBOARDING_RATE_LIMIT', 20),
     codesPerAddress: positiveInt(env, 'CODES_PER_ADDRESS', 5),

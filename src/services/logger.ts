@@ -1,11 +1,28 @@
 /**
  * The app's one debug logger: a label and a value on the console. Whatever it prints passes
- * through `redact`, so the session token, passwords and codes never reach a log line even when
- * a caller hands over a whole body or header map by mistake.
+ * through `redact`, so the session token, passwords and e-mailed codes never reach a log line even
+ * when a caller hands over a whole body or header map by mistake.
  */
 
 const REDACTED = '[redacted]';
 const SECRET_KEY = /pass(word)?|passwd|token|authorization|secret|otp|^code$/i;
+// A "code" is a secret (an e-mailed verification or reset code) unless its object says otherwise.
+const CODE_KEY = /^code$/i;
+const SHOWN_CODE = Symbol('a code that is a status');
+
+interface ShownCode {
+  [SHOWN_CODE]: unknown;
+}
+
+/**
+ * Prints the value with its own "code" member, which there is a status and not a secret (the
+ * payment gateway's outcome). Every other rule still holds, inside that member too.
+ */
+export function showingCode(value: unknown): ShownCode {
+  return { [SHOWN_CODE]: value };
+}
+
+const isShownCode = (value: object): value is ShownCode => SHOWN_CODE in value;
 const BEARER = /Bearer\s+[^\s"',}]+/gi;
 
 const secrets = new Set<string>();
@@ -21,16 +38,18 @@ function redactText(text: string): string {
   return out;
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+function redactValue(value: unknown, seen: WeakSet<object>, codeShown = false): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) return redactText(String(value));
   if (value === null || typeof value !== 'object') return value;
+  if (isShownCode(value)) return redactValue(value[SHOWN_CODE], seen, true);
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? REDACTED : redactValue(item, seen);
+    const secret = SECRET_KEY.test(key) && !(codeShown && CODE_KEY.test(key));
+    out[key] = secret ? REDACTED : redactValue(item, seen);
   }
   return out;
 }

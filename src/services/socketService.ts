@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 
 import { gatewaySocketUrl } from '../settings';
 import { field } from './jsonFields';
-import { debugLog } from './logger';
+import { debugLog, showingCode } from './logger';
 import { loadSocketClient, type SocketClient } from './socketClient';
 
 /** The status code the gateway sends for a failed payment; every other code is a success. */
@@ -52,7 +52,7 @@ export class SocketStream {
       ),
     );
     socket.on('TRANSACTION_STATUS', (status: unknown) => {
-      debugLog('', status);
+      debugLog('', showingCode(status));
       const reference = field(status, 'transactionref');
       // A status for another payment is not ours; one without a reference is taken as ours.
       if (typeof reference === 'string' && reference !== transactionRef) return;

@@ -36,6 +36,7 @@ const RETRIEVAL = seedId('class', 'embryology', 'oocyte-retrieval');
 const NURSING_ENROLMENT = seedId('enrollment', 'demo', 'fertility-nursing');
 const POST_ID = forumPostId('stimulation-class');
 const UNKNOWN_ID = 'ffffffffffffffffffffffff';
+const OUTBOX_KEY = 'the-outbox-key-of-these-tests';
 
 const SQL_TEXTS = [
   "'; DROP TABLE users; --",
@@ -244,7 +245,12 @@ const QUERY_ROUTES: QueryRoute[] = [
     query: { program: EMBRYOLOGY, course: EMB101, classes: RETRIEVAL },
     required: ['program', 'course', 'classes'],
   },
-  { url: '/dev/outbox', auth: 'none', query: { to: DEMO.email }, required: ['to'] },
+  {
+    url: '/dev/outbox',
+    auth: 'none',
+    query: { to: DEMO.email, key: OUTBOX_KEY },
+    required: ['to'],
+  },
 ];
 
 /** Sets the value at a dotted path ("answers.0.answer") in a copy of the body. */
@@ -335,7 +341,11 @@ describe('bad input on every route', () => {
   beforeAll(async () => {
     // The development outbox prints each sign-up's code.
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = await startTestServer({ onboardingRateLimit: 10_000, codesPerAddress: 10_000 });
+    server = await startTestServer({
+      onboardingRateLimit: 10_000,
+      codesPerAddress: 10_000,
+      outboxKey: OUTBOX_KEY,
+    });
     token = (await login(server.app)).json().token;
     otherId = insertUser(server.db, {
       username: 'other',

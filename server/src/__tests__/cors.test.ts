@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { DEMO, startTestServer, type TestServer } from './helpers';
+import { loadSettings } from '../settings';
+import { DEMO, socketConnects, startTestServer, type TestServer } from './helpers';
 
 const APP_ORIGIN = 'http://localhost:8081';
 const OTHER_ORIGIN = 'https://pages.example.test';
@@ -45,7 +46,7 @@ describe('CORS of the API', () => {
   test.each([APP_ORIGIN, OTHER_ORIGIN])(
     'the development outbox carries no CORS header, even for %s',
     async (origin) => {
-      const url = `/dev/outbox?to=${encodeURIComponent(DEMO.email)}`;
+      const url = `/dev/outbox?to=${encodeURIComponent(DEMO.email)}&key=${server.settings.outboxKey}`;
       const get = await server.app.inject({ url, headers: { origin } });
       expect(get.statusCode).toBe(200);
       expect(corsHeaders(get.headers)).toEqual([]);
@@ -71,6 +72,47 @@ describe('CORS of the API', () => {
   });
 });
 
+describe('socket.io handshakes', () => {
+  const cases = (origins: string[]) =>
+    (['websocket', 'polling'] as const).flatMap((transport) => [
+      ...origins.map((origin) => [transport, origin, true] as const),
+      [transport, OTHER_ORIGIN, false] as const,
+      // The phone app sends no Origin.
+      [transport, undefined, true] as const,
+    ]);
+
+  test.each(cases([APP_ORIGIN]))(
+    'in development, over %s, from %s: connected %s',
+    async (transport, origin, connected) => {
+      const server = await startTestServer();
+      try {
+        await server.app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = server.app.server.address() as AddressInfo;
+        expect(await socketConnects(`http://127.0.0.1:${port}`, transport, origin)).toBe(connected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test.each([...cases(['https://app.institute.test']), ['websocket', APP_ORIGIN, false] as const])(
+    'in production, over %s, from %s: connected %s',
+    async (transport, origin, connected) => {
+      const server = await startTestServer({
+        production: true,
+        corsOrigins: ['https://app.institute.test'],
+      });
+      try {
+        await server.app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = server.app.server.address() as AddressInfo;
+        expect(await socketConnects(`http://127.0.0.1:${port}`, transport, origin)).toBe(connected);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});
+
 describe('development outbox', () => {
   let server: TestServer;
   let printed: jest.SpyInstance;
@@ -90,9 +132,13 @@ describe('development outbox', () => {
     printed.mockRestore();
   });
 
-  const read = (remoteAddress: string, headers: Record<string, string> = {}) =>
+  const read = (
+    remoteAddress: string,
+    headers: Record<string, string> = {},
+    key: string | null = server.settings.outboxKey,
+  ) =>
     server.app.inject({
-      url: `/dev/outbox?to=${encodeURIComponent(DEMO.email)}`,
+      url: `/dev/outbox?to=${encodeURIComponent(DEMO.email)}${key === null ? '' : `&key=${encodeURIComponent(key)}`}`,
       remoteAddress,
       headers,
     });
@@ -124,5 +170,25 @@ describe('development outbox', () => {
     const res = await read(address, headers);
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('Reset your password');
+  });
+
+  // A proxy on this machine that rewrites Host to loopback and adds no header looks like a
+  // direct request: the key printed on the server's console is what it cannot know.
+  test.each([
+    ['no key', null],
+    ['an empty key', ''],
+    ['a wrong key', 'not-the-key'],
+    ['the key with one character changed', () => `${server.settings.outboxKey.slice(0, -1)}!`],
+    ['the key twice', () => `${server.settings.outboxKey}${server.settings.outboxKey}`],
+  ])('answers 404 to a loopback request with %s', async (_case, key) => {
+    const res = await read('127.0.0.1', {}, typeof key === 'function' ? key() : key);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('Reset your password');
+  });
+
+  test('makes its key afresh at each start, long and random', async () => {
+    const keys = [server.settings.outboxKey, loadSettings({}).outboxKey];
+    expect(keys[0]).not.toBe(keys[1]);
+    for (const key of keys) expect(key).toMatch(/^[\w-]{32,}$/);
   });
 });

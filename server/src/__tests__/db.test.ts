@@ -44,6 +44,25 @@ describe('database', () => {
     db.close();
   });
 
+  test('brings the user names stored before they were normalised into their normal form', () => {
+    const last = migrations.findIndex((m) => m.name.startsWith('user names'));
+    expect(last).toBeGreaterThan(0);
+    const before = openDb(file, migrations.slice(0, last));
+    const add = before.prepare(
+      'INSERT INTO users (id, username, email, password_hash) VALUES (?, ?, ?, ?)',
+    );
+    const names = ['\uff41\uff4d\uff49\uff4e\uff41', 'ba\u200bnke', 'bank\u00e9', 'banke\u0301'];
+    names.forEach((name, i) => add.run(String(i).repeat(24), name, `${i}@b.c`, 'h'));
+    before.close();
+
+    const after = openDb(file);
+    const stored = after.prepare('SELECT username FROM users ORDER BY id').pluck().all();
+    // Folded where that clashes with nobody; a name with an invisible character is left for its
+    // owner to sign in by, as is one whose normal form another account already holds.
+    expect(stored).toEqual(['amina', 'ba\u200bnke', 'bank\u00e9', 'banke\u0301']);
+    after.close();
+  });
+
   test('refuses a database written by a newer schema', () => {
     openDb(file).close();
     const newer = [...migrations, { name: 'future', up: 'CREATE TABLE future (x INTEGER)' }];

@@ -3,6 +3,7 @@ import { TEST_QUESTIONS } from '../examData';
 import { seedQuestionId } from '../examSeed';
 import { gradeFor } from '../exams';
 import { seedId } from '../seed';
+import { loadSettings } from '../settings';
 import { TEXT_TYPE, login, startTestServer, type TestServer } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -283,5 +284,41 @@ describe('tests', () => {
       const res = await post('/api/check-result', body, auth === 'own' ? token : null);
       expect(res.statusCode).toBe(status);
     });
+  });
+});
+
+describe('attempts at a test', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    // The hourly limit at its default, unlike the other tests' servers.
+    server = await startTestServer({ testAttemptRateLimit: loadSettings({}).testAttemptRateLimit });
+    token = (await login(server.app)).json().token;
+  });
+  afterAll(() => server.close());
+
+  const attempt = (body: Json, answer: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/calculate-result',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { ...body, answers: retrievalIds.map((question_id) => ({ question_id, answer })) },
+    });
+
+  test('are limited to 10 an hour for each test, so answers cannot be found by trying', async () => {
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1) {
+      statuses.push((await attempt(retrievalTest, 'abcd'[i % 4]!)).statusCode);
+    }
+    expect(statuses).toEqual([...Array<number>(10).fill(200), 429]);
+    const refused = await attempt(retrievalTest, 'a');
+    expect([refused.statusCode, refused.headers['content-type'], refused.body]).toEqual([
+      429,
+      TEXT_TYPE,
+      'You have tried this test many times. Please try it again in an hour.',
+    ]);
+    // Another test keeps its own count (its answers do not match, which is not a 429).
+    const other = await attempt({ program: EMBRYOLOGY, course: EMB101, classes: SPERM }, 'a');
+    expect(other.statusCode).not.toBe(429);
   });
 });

@@ -6,7 +6,10 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { buildGateway, type TransactionStatus } from '../gateway/app';
 import { loadGatewaySettings } from '../gateway/settings';
 import { checkoutUrl, DEMO_ID, tokenOf } from './gatewayHelpers';
-import { login, startTestServer, type TestServer } from './helpers';
+import { login, socketConnects, startTestServer, type TestServer } from './helpers';
+
+// The web app's development origin, which the event server allows unless told otherwise.
+const APP_ORIGIN = 'http://localhost:8081';
 
 describe('gateway simulator', () => {
   let standIn: TestServer;
@@ -132,9 +135,9 @@ describe('gateway simulator', () => {
     expect(res.body).toContain('Payment successful');
     await settle();
 
-    const expected = { code: '00', transactionref: reference, amount: 7500 };
-    expect(mine).toEqual([expect.objectContaining(expected)]);
-    expect(alsoMine).toEqual([expect.objectContaining(expected)]);
+    const expected = { code: '00', transactionref: reference };
+    expect(mine).toEqual([expected]);
+    expect(alsoMine).toEqual([expected]);
     expect(other).toEqual([]);
     expect(silent).toEqual([]);
     expect(balance()).toBe(start + 7500);
@@ -165,22 +168,15 @@ describe('gateway simulator', () => {
     const res = await complete(tokenOf(page.body), 'pay');
     expect(res.body).toContain('No account matches this transaction reference');
     await settle();
-    expect(mine).toEqual([
-      expect.objectContaining({
-        code: '09',
-        message: 'No account matches this transaction reference',
-      }),
-    ]);
+    expect(mine).toEqual([{ code: '09', transactionref: reference }]);
   });
 
   test('a reference completes once: a second press or a new page is refused', async () => {
     const reference = `${DEMO_ID}-1766190000000006`;
     const page = await open(checkoutUrl({ transactionref: reference }));
-    const secondPage = await open(checkoutUrl({ transactionref: reference }));
     const start = balance();
     expect((await complete(tokenOf(page.body), 'pay')).statusCode).toBe(200);
     expect((await complete(tokenOf(page.body), 'pay')).statusCode).toBe(404);
-    expect((await complete(tokenOf(secondPage.body), 'pay')).statusCode).toBe(404);
     expect((await open(checkoutUrl({ transactionref: reference }))).statusCode).toBe(409);
     expect(balance()).toBe(start + 5000);
   });
@@ -193,4 +189,34 @@ describe('gateway simulator', () => {
     await settle();
     expect(late).toEqual([expect.objectContaining({ code: '09', transactionref: reference })]);
   });
+
+  test('while a page for a payment is open, a second one is refused and cannot spoil it', async () => {
+    const reference = `${DEMO_ID}-1766190000000008`;
+    const page = await open(checkoutUrl({ transactionref: reference }));
+    const second = await open(checkoutUrl({ transactionref: reference }));
+    expect(second.statusCode).toBe(409);
+    expect(second.body).not.toContain('value="decline"');
+    expect((await complete(tokenOf(page.body), 'pay')).statusCode).toBe(200);
+  });
+
+  test('the status a connection hears holds only its code and reference', async () => {
+    const reference = `${DEMO_ID}-1766190000000009`;
+    const heard = await listener(reference);
+    const page = await open(checkoutUrl({ transactionref: reference, amount: '7500' }));
+    await complete(tokenOf(page.body), 'pay');
+    await settle();
+    expect(heard).toEqual([{ code: '00', transactionref: reference }]);
+  });
+
+  test.each([
+    ['websocket', APP_ORIGIN, true],
+    ['websocket', 'https://pages.example.test', false],
+    ['polling', 'https://pages.example.test', false],
+    ['websocket', undefined, true],
+  ] as const)(
+    'the event server, over %s, from %s: connected %s',
+    async (transport, origin, connected) => {
+      expect(await socketConnects(gatewayUrl, transport, origin)).toBe(connected);
+    },
+  );
 });

@@ -127,10 +127,9 @@ describe('the gateway’s credit of a paid top-up', () => {
 
     const res = await gateway.complete(token, 'pay');
     expect(res.body).toContain('Payment not completed');
+    expect(res.body).toContain(NOT_REACHED);
     await settle();
-    expect(heard).toEqual([
-      expect.objectContaining({ code: '09', transactionref: reference, message: NOT_REACHED }),
-    ]);
+    expect(heard).toEqual([{ code: '09', transactionref: reference }]);
     expect(balance()).toBe(start);
     expect(calls()).toEqual([CREDIT, CREDIT, CREDIT, STATE]);
   });
@@ -151,11 +150,32 @@ describe('the gateway’s credit of a paid top-up', () => {
     expect((await gateway.complete(token, 'decline')).statusCode).toBe(409);
     expect(heard).toEqual([]);
 
+    // The payer's page looks again by itself (it runs no script), and says so meanwhile.
+    const again = /<meta http-equiv="refresh" content="\d+; url=([^"]+)">/.exec(res.body)?.[1];
+    expect(again).toMatch(/^\/checkout\/status\?checkout=[\w-]+$/);
+    const meanwhile = await gateway.app.inject({ url: again! });
+    expect([meanwhile.statusCode, meanwhile.body]).toEqual([
+      202,
+      expect.stringContaining('Payment being confirmed'),
+    ]);
+
     // The stand-in answers again at the next try.
     await settle(400);
     expect(heard).toEqual([expect.objectContaining({ code: '00', transactionref: reference })]);
     expect(balance()).toBe(start + 5000);
     expect(creditsOf(reference)).toBe(1);
+    // The page then shows the outcome the app was told, and looks no more.
+    const after = await gateway.app.inject({ url: again! });
+    expect([after.statusCode, after.body]).toEqual([
+      200,
+      expect.stringContaining('Payment successful'),
+    ]);
+    expect(after.body).not.toContain('http-equiv="refresh"');
+  });
+
+  test('the status address of a page nobody opened answers 404', async () => {
+    const res = await gateway.app.inject({ url: '/checkout/status?checkout=unknown' });
+    expect(res.statusCode).toBe(404);
   });
 
   test('a refusal of the stand-in is announced as "failed" at once, with its reason', async () => {

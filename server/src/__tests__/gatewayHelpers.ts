@@ -36,8 +36,9 @@ export const tokenOf = (html: string) => /name="checkout" value="([^"]+)"/.exec(
 export interface TestGateway {
   app: FastifyInstance;
   url: string;
-  open: (url?: string) => Promise<LightMyRequestResponse>;
-  complete: (token: string, outcome: string) => Promise<LightMyRequestResponse>;
+  /** Opens a page, from the client address `from` (loopback unless told). */
+  open: (url?: string, from?: string) => Promise<LightMyRequestResponse>;
+  complete: (token: string, outcome: string, from?: string) => Promise<LightMyRequestResponse>;
   /** A connection that announces these references the way the app does (a JSON text each). */
   listener: (...references: string[]) => Promise<TransactionStatus[]>;
   close: () => Promise<void>;
@@ -55,11 +56,13 @@ export async function startTestGateway(
   return {
     app,
     url,
-    open: (pageUrl = checkoutUrl()) => app.inject({ method: 'GET', url: pageUrl }),
-    complete: (token, outcome) =>
+    open: (pageUrl = checkoutUrl(), from = '127.0.0.1') =>
+      app.inject({ method: 'GET', url: pageUrl, remoteAddress: from }),
+    complete: (token, outcome, from = '127.0.0.1') =>
       app.inject({
         method: 'POST',
         url: '/checkout/complete',
+        remoteAddress: from,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ checkout: token, outcome }).toString(),
       }),

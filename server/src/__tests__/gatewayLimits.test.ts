@@ -9,6 +9,8 @@ import {
 } from './gatewayHelpers';
 
 const MINUTE = 60_000;
+const PAYER = '198.51.100.7';
+const ATTACKER = '203.0.113.66';
 const reference = (n: number) => `${DEMO_ID}-17661900000${String(n).padStart(5, '0')}`;
 
 /** What anonymous requests can make the gateway keep, and for how long. */
@@ -68,6 +70,51 @@ describe('the gateway’s bounds', () => {
       again.push((await gateway.open(checkoutUrl({ transactionref: reference(n) }))).statusCode);
     }
     expect(again).toEqual([200, 409, 409, 409]);
+  });
+
+  test('one client may open 30 pages a minute; then 429, while others still may', async () => {
+    gateway = await start();
+    const opened = [];
+    for (let n = 1; n <= 31; n += 1) {
+      opened.push(
+        (await gateway.open(checkoutUrl({ transactionref: reference(n) }), ATTACKER)).statusCode,
+      );
+    }
+    expect(opened).toEqual([...Array<number>(30).fill(200), 429]);
+    const refused = await gateway.open(checkoutUrl({ transactionref: reference(40) }), ATTACKER);
+    expect(refused.body).toMatch(/^Too many payment pages were opened/);
+    expect(
+      (await gateway.open(checkoutUrl({ transactionref: reference(41) }), PAYER)).statusCode,
+    ).toBe(200);
+  });
+
+  test('beyond the most open pages, the client holding the most loses one first', async () => {
+    gateway = await start({ CHECKOUT_MAX_OPEN: '3' });
+    const payerPage = tokenOf(
+      (await gateway.open(checkoutUrl({ transactionref: reference(1) }), PAYER)).body,
+    );
+    for (let n = 2; n <= 6; n += 1) {
+      await gateway.open(checkoutUrl({ transactionref: reference(n) }), ATTACKER);
+    }
+    expect((await gateway.complete(payerPage, 'decline', PAYER)).statusCode).toBe(200);
+  });
+
+  test('an outcome nobody has heard yet is kept while others come and go', async () => {
+    gateway = await start({ CHECKOUT_MAX_OPEN: '3' });
+    // The payer's app is offline when the payment ends.
+    const payerPage = tokenOf(
+      (await gateway.open(checkoutUrl({ transactionref: reference(1) }), PAYER)).body,
+    );
+    expect((await gateway.complete(payerPage, 'decline', PAYER)).statusCode).toBe(200);
+    for (let n = 2; n <= 8; n += 1) {
+      const token = tokenOf(
+        (await gateway.open(checkoutUrl({ transactionref: reference(n) }), ATTACKER)).body,
+      );
+      expect((await gateway.complete(token, 'decline', ATTACKER)).statusCode).toBe(200);
+    }
+    const heard = await gateway.listener(reference(1));
+    await settle();
+    expect(heard).toEqual([expect.objectContaining({ code: '09', transactionref: reference(1) })]);
   });
 
   const longEmail = (length: number) => `${'a'.repeat(64)}@${'b'.repeat(length - 70)}.test`;

@@ -13,8 +13,19 @@ describe('the gateway secret', () => {
       { GATEWAY_SECRET: DEFAULT_GATEWAY_SECRET },
       /GATEWAY_SECRET must not be the development default/,
     ],
+    ['a secret of 15 characters', { GATEWAY_SECRET: 'x'.repeat(15) }, /at least 16 characters/],
   ])('a production gateway refuses %s', (_case, env, message) => {
     expect(() => loadGatewaySettings({ NODE_ENV: 'production', ...env })).toThrow(message);
+  });
+
+  test.each(['Production', 'PRODUCTION'])('a gateway with NODE_ENV=%s is in production', (mode) => {
+    expect(() => loadGatewaySettings({ NODE_ENV: mode })).toThrow(/GATEWAY_SECRET is required/);
+  });
+
+  test.each(['prod', 'staging'])('a gateway refuses the unknown mode NODE_ENV=%s', (mode) => {
+    expect(() =>
+      loadGatewaySettings({ NODE_ENV: mode, GATEWAY_SECRET: 'a-secret-of-our-own' }),
+    ).toThrow(/^Setting NODE_ENV/);
   });
 
   test('a production gateway takes a secret of its own', () => {

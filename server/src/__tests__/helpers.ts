@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { io as connectSocket } from 'socket.io-client';
 import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import { seed } from '../seed';
@@ -21,7 +22,7 @@ export function tempDir(): string {
 
 /**
  * A seeded app on a real SQLite file in a fresh folder; the rate limits (sign-in, uploads,
- * comments, likes, picture changes) are out of the way.
+ * comments, likes, picture changes, test attempts) are out of the way.
  */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
@@ -35,6 +36,7 @@ export async function startTestServer(
     commentRateLimit: 1000,
     likeRateLimit: 1000,
     profileRateLimit: 1000,
+    testAttemptRateLimit: 1000,
     ...overrides,
   };
   const db = openDb(databaseFile(settings));
@@ -147,4 +149,26 @@ export function application(overrides: Json = {}): Json {
     passport: null,
     ...overrides,
   };
+}
+
+/** Whether a socket.io client with this Origin (none when undefined) gets connected. */
+export async function socketConnects(
+  url: string,
+  transport: 'websocket' | 'polling',
+  origin?: string,
+): Promise<boolean> {
+  const socket = connectSocket(url, {
+    transports: [transport],
+    forceNew: true,
+    reconnection: false,
+    extraHeaders: origin === undefined ? {} : { origin },
+  });
+  try {
+    return await new Promise<boolean>((resolve) => {
+      socket.once('connect', () => resolve(true));
+      socket.once('connect_error', () => resolve(false));
+    });
+  } finally {
+    socket.close();
+  }
 }

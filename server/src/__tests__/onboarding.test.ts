@@ -26,7 +26,10 @@ const signUp = (app: FastifyInstance, changes: Partial<Registration> = {}) =>
   post(app, '/api/signup', { ...student, ...changes });
 
 async function mailTo(app: FastifyInstance, email: string) {
-  const res = await app.inject({ url: `/dev/outbox?to=${encodeURIComponent(email)}` });
+  const key = app.settings.outboxKey;
+  const res = await app.inject({
+    url: `/dev/outbox?to=${encodeURIComponent(email)}&key=${encodeURIComponent(key)}`,
+  });
   expect(res.statusCode).toBe(200);
   return res.json() as { to: string; subject: string; text: string }[];
 }
@@ -116,6 +119,22 @@ describe('sign-up and e-mail verification', () => {
     expect((await login(server.app, 'amina', 'Wrong#1234')).statusCode).toBe(401);
   });
 
+  test('stores the user name in its composed, compatibility form, and signs in by either', async () => {
+    // "Am\u0301ina" (a combining accent) and "Ámina" are one name; it stays apart from "Amina".
+    expect((await signUp(server.app, { username: 'A\u0301mina' })).statusCode).toBe(201);
+    const stored = server.db.prepare('SELECT username FROM users WHERE email = ?').pluck();
+    expect(stored.get(student.email)).toBe('\u00c1mina');
+    expectRefusal(
+      await signUp(server.app, { email: 'other@student.test', username: '\u00c1mina' }),
+      409,
+      Messages.usernameTaken,
+    );
+    await verifyEmail(server.app, await lastCode(server.app, student.email));
+    expect((await login(server.app, 'A\u0301mina', student.password)).statusCode).toBe(200);
+    expect((await login(server.app, '\uff21\u0301mina', student.password)).statusCode).toBe(200);
+    expect((await login(server.app, 'Amina', student.password)).statusCode).toBe(401);
+  });
+
   test('stores the password trimmed, as sign-in trims what it is given', async () => {
     await signUp(server.app, { password: '  Secret#123 ' });
     await verifyEmail(server.app, await lastCode(server.app, student.email));
@@ -133,6 +152,17 @@ describe('sign-up and e-mail verification', () => {
       { email: 'new@student.test', username: 'DEMO' },
       Messages.usernameTaken,
     ],
+    // Look-alikes that compatibility normalisation folds into a name already taken.
+    [
+      'the user name of an account in fullwidth letters',
+      { email: 'new@student.test', username: '\uff24\uff25\uff2d\uff2f' },
+      Messages.usernameTaken,
+    ],
+    [
+      'the user name of an account with a subscript letter',
+      { email: 'new@student.test', username: 'de\u2098o' },
+      Messages.usernameTaken,
+    ],
   ])('refuses %s with 409', async (_case, changes, message) => {
     expectRefusal(await signUp(server.app, changes), 409, message);
     expect(await mailTo(server.app, changes.email)).toEqual([]);
@@ -145,6 +175,23 @@ describe('sign-up and e-mail verification', () => {
     ['a password of spaces', { password: '          ' }, Messages.shortPassword],
     ['an empty user name', { username: '  ' }, Messages.emptyUsername],
     ['a user name with "@"', { username: 'amina@home' }, Messages.atInUsername],
+    [
+      'a user name with a zero-width space',
+      { username: 'demo\u200b' },
+      Messages.invisibleInUsername,
+    ],
+    ['a user name with a soft hyphen', { username: 'am\u00adina' }, Messages.invisibleInUsername],
+    [
+      'a user name with a right-to-left mark',
+      { username: '\u200famina' },
+      Messages.invisibleInUsername,
+    ],
+    [
+      'a user name with a combining grapheme joiner',
+      { username: 'demo\u034f' },
+      Messages.invisibleInUsername,
+    ],
+    ['a user name with a fullwidth "@"', { username: 'amina\uff20home' }, Messages.atInUsername],
     ['a number for the phone', { phone: 8012345678 }, 'Invalid request: phone must be a string'],
     ['a missing zip code', { zip: undefined }, 'Invalid request: zip is required'],
     [
@@ -395,12 +442,13 @@ describe('development outbox', () => {
   test('is read only from this machine and needs an address', async () => {
     const server = await startTestServer();
     try {
+      const key = `key=${server.settings.outboxKey}`;
       const remote = await server.app.inject({
-        url: '/dev/outbox?to=demo@student.test',
+        url: `/dev/outbox?to=demo@student.test&${key}`,
         remoteAddress: '192.168.1.20',
       });
       expect(remote.statusCode).toBe(404);
-      expect((await server.app.inject({ url: '/dev/outbox' })).statusCode).toBe(400);
+      expect((await server.app.inject({ url: `/dev/outbox?${key}` })).statusCode).toBe(400);
     } finally {
       await server.close();
     }

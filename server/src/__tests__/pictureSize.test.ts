@@ -62,6 +62,30 @@ function webp(width: number, height: number): Buffer {
   return copy;
 }
 
+/** The 2 x 2 JPEG with a second frame header, of another size, after its first. */
+function jpegWithSecondFrame(width: number, height: number): Buffer {
+  const sof = JPEG.indexOf(Buffer.from([0xff, 0xc0]));
+  const end = sof + 2 + JPEG.readUInt16BE(sof + 2);
+  const second = Buffer.from(JPEG.subarray(sof, end));
+  second.writeUInt16BE(height, 5);
+  second.writeUInt16BE(width, 7);
+  return Buffer.concat([JPEG.subarray(0, end), second, JPEG.subarray(end)]);
+}
+
+/** An extended WebP: a canvas header (VP8X) of one size over the lossless image of another. */
+function webpOnCanvas(canvas: number, image: number): Buffer {
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0);
+  vp8x.writeUInt32LE(10, 4);
+  vp8x.writeUIntLE(canvas - 1, 12, 3);
+  vp8x.writeUIntLE(canvas - 1, 15, 3);
+  const body = Buffer.concat([Buffer.from('WEBP'), vp8x, webp(image, image).subarray(12)]);
+  const riff = Buffer.alloc(8);
+  riff.write('RIFF', 0);
+  riff.writeUInt32LE(body.length, 4);
+  return Buffer.concat([riff, body]);
+}
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -85,6 +109,13 @@ describe('the size a picture declares', () => {
     ['a JPEG taller than 4,096', jpeg(1, 5000)],
     ['a GIF whose screen is wider than 4,096', gif(5000, 2)],
     ['a WebP of 4,500 x 4,500', webp(4500, 4500)],
+    // Whichever header a decoder reads, the largest is what it may have to draw.
+    [
+      'a 2 x 2 JPEG whose second frame header says 60,000 x 60,000',
+      jpegWithSecondFrame(60_000, 60_000),
+    ],
+    ['a WebP whose canvas is 8 x 8 but whose image is 16,000 x 16,000', webpOnCanvas(8, 16_000)],
+    ['a WebP whose canvas is 16,000 x 16,000 over an 8 x 8 image', webpOnCanvas(16_000, 8)],
   ])('refuses %s with 413 and stores nothing', async (_label, content) => {
     const before = storedCount();
     const res = await upload(content);
@@ -98,6 +129,7 @@ describe('the size a picture declares', () => {
     ['4,096 x 1', png(4096, 1)],
     ['4,000 x 4,000 (16 million pixels)', png(4000, 4000)],
     ['a JPEG of 4,096 x 3,000', jpeg(4096, 3000)],
+    ['an extended WebP of 8 x 8 on its 8 x 8 canvas', webpOnCanvas(8, 8)],
   ])('accepts a picture at the limits: %s', async (_label, content) => {
     expect((await upload(content)).statusCode).toBe(200);
   });

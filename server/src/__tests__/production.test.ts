@@ -1,3 +1,4 @@
+import { hashPassword } from '../passwords';
 import { seed } from '../seed';
 import { loadSettings, type Settings } from '../settings';
 import { DEMO, login, startTestServer, type TestServer } from './helpers';
@@ -73,4 +74,33 @@ test('a production start seeds the demo student when asked by name, with its own
   } finally {
     await server.close();
   }
+});
+
+describe('a production start over a development data folder', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    // A development start seeded the demo student, with the password this source gives it.
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const startInProduction = (env: Record<string, string> = {}) =>
+    seed({ db: server.db, settings: { ...server.settings, ...productionSettings(env) } });
+
+  test('is refused while the database holds the demo student', async () => {
+    await expect(startInProduction()).rejects.toThrow(/^Setting SEED_DEMO.*DATA_DIR/);
+  });
+
+  test('with SEED_DEMO=on and a password of its own, the known password opens nothing', async () => {
+    await startInProduction({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' });
+    expect((await login(server.app)).statusCode).toBe(401);
+    expect((await login(server.app, DEMO.username, 'Staging#Demo-2026')).statusCode).toBe(200);
+  });
+
+  test('a demo password changed in the app is kept', async () => {
+    const changed = await hashPassword('Changed#In-The-App');
+    server.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(changed, 'demo');
+    await startInProduction({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' });
+    expect((await login(server.app, DEMO.username, 'Changed#In-The-App')).statusCode).toBe(200);
+  });
 });

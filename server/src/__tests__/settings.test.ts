@@ -112,7 +112,22 @@ describe('production mode', () => {
     );
   });
 
-  test('any other NODE_ENV is development, with its defaults', () => {
+  test.each(['Production', 'PRODUCTION', ' production '])(
+    'reads NODE_ENV=%s as production, whatever its case',
+    (mode) => {
+      expect(() => loadSettings({ ...PRODUCTION, NODE_ENV: mode, GATEWAY_SECRET: '' })).toThrow(
+        /^Setting GATEWAY_SECRET/,
+      );
+      expect(loadSettings({ ...PRODUCTION, NODE_ENV: mode }).production).toBe(true);
+    },
+  );
+
+  test.each(['prod', 'staging', 'live'])('refuses the unknown mode NODE_ENV=%s', (mode) => {
+    expect(() => loadSettings({ ...PRODUCTION, NODE_ENV: mode })).toThrow(/^Setting NODE_ENV/);
+  });
+
+  test('development and test are development, with its defaults', () => {
+    expect(loadSettings({ NODE_ENV: 'Development' }).production).toBe(false);
     expect(loadSettings({ NODE_ENV: 'test' })).toMatchObject({
       production: false,
       devOutbox: true,

@@ -1,4 +1,7 @@
 import net from 'node:net';
+import { loadGatewaySettings } from '../gateway/settings';
+import { loadSettings } from '../settings';
+import { startTestGateway, type TestGateway } from './gatewayHelpers';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -23,10 +26,10 @@ const GIVE_UP_MS = 4000;
  * Sends `head` at once and then `drip` every 200 ms, as a slow or stalling client does, and tells
  * how long the server kept the connection and what it answered.
  */
-function hold(head: string, drip: string): Promise<{ ms: number; answer: string }> {
+function hold(head: string, drip: string, to = port): Promise<{ ms: number; answer: string }> {
   return new Promise((resolve) => {
     const started = Date.now();
-    const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+    const socket = net.connect(to, '127.0.0.1', () => socket.write(head));
     let answer = '';
     const dripping = setInterval(() => drip && socket.write(drip), 200);
     const giveUp = setTimeout(() => socket.destroy(), GIVE_UP_MS);
@@ -72,6 +75,25 @@ describe('a connection is not held past its timeout', () => {
   ])('%s', async (_label, head, drip, status) => {
     const { ms, answer } = await hold(head, drip);
     expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(ms).toBeLessThan(WITHIN_MS);
+  });
+});
+
+const loadSettingsHeadersTimeout = () => loadSettings({}).headersTimeoutMs;
+
+describe('the gateway simulator', () => {
+  let gateway: TestGateway;
+  afterEach(() => gateway.close());
+
+  test('allows headers as long as the stand-in does, and no longer', async () => {
+    expect(loadGatewaySettings({}).headersTimeoutMs).toBe(loadSettingsHeadersTimeout());
+    gateway = await startTestGateway({ GATEWAY_HEADERS_TIMEOUT_MS: '500' });
+    const { ms, answer } = await hold(
+      'GET /health HTTP/1.1\r\nHost: x\r\n',
+      'X: y\r\n',
+      Number(new URL(gateway.url).port),
+    );
+    expect(answer.startsWith('HTTP/1.1 408 ')).toBe(true);
     expect(ms).toBeLessThan(WITHIN_MS);
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -6,7 +7,8 @@ import Fastify, {
 } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
 import { defaultLogger } from '../app';
-import { registerErrorHandling } from '../errors';
+import { HttpError, registerErrorHandling } from '../errors';
+import { originCheck } from '../socketOrigins';
 import {
   checkoutQuerySchema,
   httpUrl,
@@ -16,7 +18,7 @@ import {
   problemOf,
   type CheckoutQuery,
 } from './checkoutQuery';
-import { ExpiringStore } from './expiringStore';
+import { KeptByClient } from './keptByClient';
 import { checkoutPage, outcomePage, PAGE_SECURITY_HEADERS, pendingPage, problemPage } from './page';
 import type { GatewaySettings } from './settings';
 import {
@@ -36,11 +38,21 @@ import {
 export const SUCCESS_CODE = '00';
 export const FAILURE_CODE = '09';
 
+type Code = typeof SUCCESS_CODE | typeof FAILURE_CODE;
+
+/**
+ * What the connections that follow a payment hear: only what the app reads. A reference is easy
+ * to guess, so the amount and the reason stay on the payer's page.
+ */
 export interface TransactionStatus {
-  code: typeof SUCCESS_CODE | typeof FAILURE_CODE;
+  code: Code;
   transactionref: string;
+}
+
+/** How a payment ended, as the payer's page shows it. */
+interface Outcome {
+  code: Code;
   message: string;
-  amount: number | null;
 }
 
 interface Checkout {
@@ -60,6 +72,16 @@ const completeSchema = {
       checkout: { type: 'string', minLength: 1, maxLength: 64 },
       outcome: { type: 'string', enum: ['pay', 'decline'] },
     },
+  },
+} as const;
+
+const STATUS_PATH = '/checkout/status';
+const statusPath = (token: string) => `${STATUS_PATH}?checkout=${encodeURIComponent(token)}`;
+const statusSchema = {
+  querystring: {
+    type: 'object',
+    required: ['checkout'],
+    properties: { checkout: { type: 'string', minLength: 1, maxLength: 64 } },
   },
 } as const;
 
@@ -92,6 +114,11 @@ function announcedReference(payload: unknown): unknown {
 }
 
 const UNDER_WAY = 'This payment is under way: the app will show how it ends.';
+const ALREADY_OPEN =
+  'A payment page for this payment is already open: pay there, or go back in the app and confirm the payment again.';
+const TOO_MANY_PAGES =
+  'Too many payment pages were opened from here. Please wait a minute and try again.';
+const EXPIRED = 'This payment page has expired. Start again in the app.';
 
 const ROOM_PREFIX = 'ref:';
 const room = (reference: string) => `${ROOM_PREFIX}${reference}`;
@@ -99,6 +126,8 @@ const room = (reference: string) => `${ROOM_PREFIX}${reference}`;
 /** A payment the payer has paid whose credit is under way or not yet confirmed by the stand-in. */
 interface Unsettled {
   checkout: Checkout;
+  /** Who paid, whose outcome it then is. */
+  client: string;
   /** The same request every time, so that the stand-in can tell a repeat from a new credit. */
   request: CreditRequest;
   since: number;
@@ -126,24 +155,42 @@ export function buildGateway({
     http: {
       // Node enforces the request timeout only when the headers timeout is not longer, and
       // looks for overdue requests only this often (every 30 s by default).
-      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
     },
   });
   registerErrorHandling(app);
 
   const kept = { ttlMs: settings.checkoutExpiryMs, capacity: settings.maxOpenCheckouts, now };
+  /** The token of the page open for each reference: one at a time, so nobody can spoil it. */
+  const openByReference = new Map<string, string>();
   /** The pages opened, by their token; each GET of the page opens one. */
-  const checkouts = new ExpiringStore<string, Checkout>(kept);
-  /** How each completed payment ended, by reference; a reference completes once. */
-  const outcomes = new ExpiringStore<string, TransactionStatus>(kept);
+  const checkouts = new KeptByClient<string, Checkout>({
+    ...kept,
+    onRemove: (token, checkout) => {
+      if (openByReference.get(checkout.reference) === token) {
+        openByReference.delete(checkout.reference);
+      }
+    },
+  });
+  /**
+   * How each completed payment ended, by reference; a reference completes once. One that no
+   * connection has heard yet is kept until it expires unless every other has been heard.
+   */
+  const outcomes = new KeptByClient<string, Outcome>(kept);
+  const announce = (target: { emit: Socket['emit'] }, reference: string, outcome: Outcome) =>
+    target.emit('TRANSACTION_STATUS', {
+      code: outcome.code,
+      transactionref: reference,
+    } satisfies TransactionStatus);
   /** By reference, so that a second press (or page) cannot pay twice or decline a paid one. */
   const unsettled = new Map<string, Unsettled>();
   let closed = false;
 
   const io = new SocketServer(app.server, {
     serveClient: false,
-    cors: { origin: '*', methods: ['GET', 'POST'] },
+    cors: { origin: settings.corsOrigins, methods: ['GET', 'POST'] },
+    allowRequest: originCheck(settings.corsOrigins),
   });
   io.on('connection', (socket: Socket) => {
     socket.on('NEW_TRANSACTION_REF', (payload: unknown) => {
@@ -157,7 +204,10 @@ export function buildGateway({
       }
       // A client that reconnects after the payment ended still learns how it ended.
       const done = outcomes.get(reference);
-      if (done) socket.emit('TRANSACTION_STATUS', done);
+      if (done) {
+        announce(socket, reference, done);
+        outcomes.markSpent(reference);
+      }
     });
   });
   app.addHook('preClose', async () => {
@@ -176,89 +226,104 @@ export function buildGateway({
   const html = (reply: FastifyReply, status: number, page: string) =>
     reply.code(status).headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8').send(page);
 
+  // Per client address: opening pages is anonymous, and each open page is kept a while.
+  app.register(rateLimit, { global: false });
+
   app.get('/health', async () => ({ ok: true }));
 
-  app.get<{ Querystring: CheckoutQuery }>(
-    '/checkout',
-    { schema: { querystring: checkoutQuerySchema(settings) } },
-    async (request, reply) => {
-      const query = request.query;
-      if (query.key !== settings.merchantPublicKey) {
-        return html(reply, 403, problemPage('This merchant key is not known to the gateway.'));
-      }
-      const reference = query.transactionref ?? '';
-      if (!isReference(reference, settings)) {
-        return html(reply, 400, problemPage('The transaction reference is missing or not valid.'));
-      }
-      if (outcomes.has(reference)) {
-        return html(reply, 409, problemPage('This payment has already been completed.'));
-      }
-      if (unsettled.has(reference)) return html(reply, 409, problemPage(UNDER_WAY));
-      const amount = parseAmount(query.amount ?? '');
-      const charge =
-        amount === undefined
-          ? 0
-          : parseCharge(query.txn_charge_type ?? 'percentage', query.txn_charge ?? '0', amount);
-      const problem = problemOf(query, amount, charge);
-      const [supportEmail = '', supportPhone = ''] = (query.customer_service_channel ?? '').split(
-        ',',
-      );
-      const checkout: Checkout = {
-        token: randomBytes(16).toString('base64url'),
-        reference: ownCopy(reference),
-        amount,
-        charge: charge ?? 0,
-        email: ownCopy(query.email ?? ''),
-        problem,
-      };
-      checkouts.set(checkout.token, checkout);
-      return html(
-        reply,
-        200,
-        checkoutPage({
-          merchantName: settings.merchantName,
-          logoUrl: httpUrl(query.customer_logo),
-          amountText: query.amount ?? '',
+  // In a plugin of its own, so that the rate limit, registered just before, is in place for it.
+  app.register(async (pages) => {
+    pages.get<{ Querystring: CheckoutQuery }>(
+      '/checkout',
+      {
+        schema: { querystring: checkoutQuerySchema(settings) },
+        config: {
+          rateLimit: {
+            max: settings.checkoutOpenRateLimit,
+            timeWindow: 60_000,
+            errorResponseBuilder: () => new HttpError(429, TOO_MANY_PAGES),
+          },
+        },
+      },
+      async (request, reply) => {
+        const query = request.query;
+        if (query.key !== settings.merchantPublicKey) {
+          return html(reply, 403, problemPage('This merchant key is not known to the gateway.'));
+        }
+        const reference = query.transactionref ?? '';
+        if (!isReference(reference, settings)) {
+          return html(
+            reply,
+            400,
+            problemPage('The transaction reference is missing or not valid.'),
+          );
+        }
+        if (outcomes.has(reference)) {
+          return html(reply, 409, problemPage('This payment has already been completed.'));
+        }
+        if (unsettled.has(reference)) return html(reply, 409, problemPage(UNDER_WAY));
+        const openToken = openByReference.get(reference);
+        if (openToken !== undefined && checkouts.has(openToken)) {
+          return html(reply, 409, problemPage(ALREADY_OPEN));
+        }
+        const amount = parseAmount(query.amount ?? '');
+        const charge =
+          amount === undefined
+            ? 0
+            : parseCharge(query.txn_charge_type ?? 'percentage', query.txn_charge ?? '0', amount);
+        const problem = problemOf(query, amount, charge);
+        const [supportEmail = '', supportPhone = ''] = (query.customer_service_channel ?? '').split(
+          ',',
+        );
+        const checkout: Checkout = {
+          token: randomBytes(16).toString('base64url'),
+          reference: ownCopy(reference),
           amount,
-          charge: checkout.charge,
-          email: checkout.email,
-          reference,
-          supportEmail,
-          supportPhone,
+          charge: charge ?? 0,
+          email: ownCopy(query.email ?? ''),
           problem,
-          checkoutToken: checkout.token,
-        }),
-      );
-    },
-  );
-
-  const statusOf = (
-    checkout: Checkout,
-    code: TransactionStatus['code'],
-    message: string,
-  ): TransactionStatus => ({
-    code,
-    transactionref: checkout.reference,
-    message,
-    amount: checkout.amount ?? null,
+        };
+        checkouts.set(checkout.token, request.ip, checkout);
+        openByReference.set(checkout.reference, checkout.token);
+        return html(
+          reply,
+          200,
+          checkoutPage({
+            merchantName: settings.merchantName,
+            logoUrl: httpUrl(query.customer_logo),
+            amountText: query.amount ?? '',
+            amount,
+            charge: checkout.charge,
+            email: checkout.email,
+            reference,
+            supportEmail,
+            supportPhone,
+            problem,
+            checkoutToken: checkout.token,
+          }),
+        );
+      },
+    );
   });
 
   /** "Failed" only when the stand-in surely did not credit: it refused, or says it has not. */
-  const creditStatus = (
-    checkout: Checkout,
-    verdict: Exclude<CreditVerdict, { kind: 'unknown' }>,
-  ) =>
+  const creditOutcome = (verdict: Exclude<CreditVerdict, { kind: 'unknown' }>): Outcome =>
     verdict.kind === 'credited'
-      ? statusOf(checkout, SUCCESS_CODE, 'The payment was received.')
-      : statusOf(checkout, FAILURE_CODE, verdict.reason);
+      ? { code: SUCCESS_CODE, message: 'The payment was received.' }
+      : { code: FAILURE_CODE, message: verdict.reason };
 
   /** Records how the payment ended and tells the connections that follow it. */
-  const end = (checkout: Checkout, status: TransactionStatus) => {
-    unsettled.delete(checkout.reference);
-    outcomes.set(checkout.reference, status);
-    io.to(room(checkout.reference)).emit('TRANSACTION_STATUS', status);
-    return status;
+  const end = (checkout: Checkout, client: string, outcome: Outcome) => {
+    const { reference } = checkout;
+    unsettled.delete(reference);
+    outcomes.set(reference, client, outcome);
+    announce(io.to(room(reference)), reference, outcome);
+    if (io.sockets.adapter.rooms.get(room(reference))?.size) outcomes.markSpent(reference);
+    return outcome;
   };
+
+  const shownOutcome = (reply: FastifyReply, outcome: Outcome) =>
+    html(reply, 200, outcomePage(outcome.code === SUCCESS_CODE, outcome.message));
 
   /**
    * While the stand-in gives no clear answer, the credit is tried again now and then; the payer
@@ -269,7 +334,7 @@ export function buildGateway({
       void confirmCredit(standIn, payment.request, settings.creditAttempts).then((verdict) => {
         if (closed) return;
         if (verdict.kind !== 'unknown') {
-          end(payment.checkout, creditStatus(payment.checkout, verdict));
+          end(payment.checkout, payment.client, creditOutcome(verdict));
         } else if (now() - payment.since < settings.checkoutExpiryMs) {
           recheckLater(payment);
         } else {
@@ -291,19 +356,17 @@ export function buildGateway({
       const checkout = checkouts.get(request.body.checkout);
       // Every page opened for a payment that has ended is spent.
       if (!checkout || outcomes.has(checkout.reference)) {
-        return html(
-          reply,
-          404,
-          problemPage('This payment page has expired. Start again in the app.'),
-        );
+        return html(reply, 404, problemPage(EXPIRED));
       }
       if (unsettled.has(checkout.reference)) return html(reply, 409, problemPage(UNDER_WAY));
       if (request.body.outcome === 'decline') {
-        const declined = end(
-          checkout,
-          statusOf(checkout, FAILURE_CODE, 'The payer declined the payment.'),
+        return shownOutcome(
+          reply,
+          end(checkout, request.ip, {
+            code: FAILURE_CODE,
+            message: 'The payer declined the payment.',
+          }),
         );
-        return html(reply, 200, outcomePage(false, declined.message));
       }
       if (checkout.problem || checkout.amount === undefined) {
         return html(reply, 400, problemPage(checkout.problem ?? 'The amount is not valid.'));
@@ -317,6 +380,7 @@ export function buildGateway({
       }
       const payment: Unsettled = {
         checkout,
+        client: request.ip,
         request: {
           transactionref: checkout.reference,
           amount: checkout.amount,
@@ -333,10 +397,26 @@ export function buildGateway({
           'the stand-in did not answer the credit; trying again later',
         );
         recheckLater(payment);
-        return html(reply, 202, pendingPage());
+        return html(reply, 202, pendingPage(statusPath(checkout.token)));
       }
-      const status = end(checkout, creditStatus(checkout, verdict));
-      return html(reply, 200, outcomePage(status.code === SUCCESS_CODE, status.message));
+      return shownOutcome(reply, end(checkout, request.ip, creditOutcome(verdict)));
+    },
+  );
+
+  // Where a page that waits for the stand-in looks again, until it can show how the payment
+  // ended: the outcome the app is told.
+  app.get<{ Querystring: { checkout: string } }>(
+    STATUS_PATH,
+    { schema: statusSchema },
+    async (request, reply) => {
+      const checkout = checkouts.get(request.query.checkout);
+      if (!checkout) return html(reply, 404, problemPage(EXPIRED));
+      const outcome = outcomes.get(checkout.reference);
+      if (outcome) return shownOutcome(reply, outcome);
+      if (unsettled.has(checkout.reference)) {
+        return html(reply, 202, pendingPage(statusPath(checkout.token)));
+      }
+      return html(reply, 409, problemPage('This payment has not been completed.'));
     },
   );
 

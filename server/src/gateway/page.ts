@@ -65,11 +65,11 @@ const STYLE = `
   footer { text-align: center; font-size: 12px; color: #5b6678; margin: 18px 0; }
 `;
 
-function layout(title: string, body: string, footer = ''): string {
+function layout(title: string, body: string, footer = '', head = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
-<meta charset="utf-8">
+<meta charset="utf-8">${head}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
@@ -162,14 +162,22 @@ export function problemPage(message: string): string {
   );
 }
 
-/** The payer paid, but the merchant has not confirmed the credit yet: neither success nor failure. */
-export function pendingPage(): string {
+/** How often a page that waits for the merchant looks again, in seconds. */
+export const PENDING_REFRESH_SECONDS = 5;
+
+/**
+ * The payer paid, but the merchant has not confirmed the credit yet: neither success nor failure.
+ * The page runs no script, so it looks again at `statusPath` by itself with a refresh.
+ */
+export function pendingPage(statusPath: string): string {
   return layout(
     'Payment being confirmed',
     `<section class="card outcome">
   <h1>Payment being confirmed</h1>
-  <p>The merchant has not confirmed this payment yet. The app will show the result as soon as it does; do not pay again.</p>
+  <p>The merchant has not confirmed this payment yet. The app, and this page, will show the result as soon as it does; do not pay again.</p>
   <p>You can close this page and return to the app.</p>
 </section>`,
+    '',
+    `\n<meta http-equiv="refresh" content="${PENDING_REFRESH_SECONDS}; url=${escapeHtml(statusPath)}">`,
   );
 }

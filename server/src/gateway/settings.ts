@@ -1,4 +1,9 @@
-import { DEFAULT_GATEWAY_SECRET } from '../settings';
+import {
+  corsOrigins,
+  DEFAULT_GATEWAY_SECRET,
+  isProduction,
+  MIN_PRODUCTION_SECRET_LENGTH,
+} from '../settings';
 
 /**
  * Settings of the payment gateway simulator, read once from the environment.
@@ -13,14 +18,24 @@ import { DEFAULT_GATEWAY_SECRET } from '../settings';
  * | GATEWAY_API_URL               | http://127.0.0.1:4000       | the stand-in server that is credited      |
  * | GATEWAY_SECRET                | dev-gateway-secret          | sent to the stand-in with each credit;    |
  * |                               | (development only)          | the same value as the stand-in's; with    |
- * |                               |                             | NODE_ENV=production it must be set, and   |
- * |                               |                             | not to the development default            |
+ * |                               |                             | NODE_ENV=production it must be set, to at |
+ * |                               |                             | least 16 characters and not to the        |
+ * |                               |                             | development default                       |
  * | GATEWAY_REQUEST_TIMEOUT_MS    | 30000                       | time allowed to receive a whole request   |
  * | GATEWAY_CONNECTION_TIMEOUT_MS | 60000                       | idle time after which a socket is closed  |
+ * | GATEWAY_HEADERS_TIMEOUT_MS    | 10000                       | time allowed to receive a request's       |
+ * |                               |                             | headers (at most the request's)           |
  * | CHECKOUT_EXPIRY_MINUTES       | 30                          | how long an opened page, and the outcome  |
  * |                               |                             | of a payment, are kept                    |
- * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); the  |
- * |                               |                             | oldest go first                           |
+ * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); when |
+ * |                               |                             | full, the oldest of the client holding    |
+ * |                               |                             | the most goes first (an outcome that was  |
+ * |                               |                             | announced goes before any)                |
+ * | CHECKOUT_OPEN_RATE_LIMIT      | 30                          | pages one client address may open a minute|
+ * | CORS_ORIGINS                  | http://localhost:8081,      | browser origins that may connect to the   |
+ * |                               | http://127.0.0.1:8081 (port | event server, as the stand-in's; a client |
+ * |                               | WEB_PORT); none in          | without an Origin (the phone app) always  |
+ * |                               | production                  | may                                       |
  * | CHECKOUT_EMAIL_MAX_LENGTH     | 254                         | longest payer's e-mail in the page query  |
  * | CHECKOUT_REFERENCE_MAX_LENGTH | 100                         | longest transaction reference             |
  * | CHECKOUT_TEXT_MAX_LENGTH      | 500                         | longest other value of the page query     |
@@ -34,6 +49,8 @@ import { DEFAULT_GATEWAY_SECRET } from '../settings';
  * | REFERENCES_PER_CONNECTION     | 10                          | payments one event connection may follow; |
  * |                               |                             | the oldest is dropped                     |
  * | LOG_LEVEL                     | info                        | pino level; "silent" turns logging off    |
+ * | NODE_ENV                      | development                 | "production" in any case; development and |
+ * |                               |                             | test are the others, any other is refused |
  *
  * A payment's page waits for the credit calls, up to CREDIT_ATTEMPTS + 1 times CREDIT_TIMEOUT_MS,
  * so that sum stays under GATEWAY_CONNECTION_TIMEOUT_MS.
@@ -47,8 +64,12 @@ export interface GatewaySettings {
   secret: string;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** At most requestTimeoutMs. */
+  headersTimeoutMs: number;
   checkoutExpiryMs: number;
   maxOpenCheckouts: number;
+  checkoutOpenRateLimit: number;
+  corsOrigins: string[];
   emailMaxLength: number;
   referenceMaxLength: number;
   textMaxLength: number;
@@ -103,7 +124,7 @@ function apiUrl(raw: string): string {
  */
 function secret(env: Env): string {
   const given = env.GATEWAY_SECRET;
-  if (env.NODE_ENV?.trim() === 'production') {
+  if (isProduction(env)) {
     const hint =
       'set GATEWAY_SECRET to a long random value of your own, the same on the stand-in server';
     if (!given?.trim()) {
@@ -114,6 +135,11 @@ function secret(env: Env): string {
     if (given === DEFAULT_GATEWAY_SECRET) {
       throw new Error(
         `Setting GATEWAY_SECRET must not be the development default in production (NODE_ENV=production): ${hint}`,
+      );
+    }
+    if (given.length < MIN_PRODUCTION_SECRET_LENGTH) {
+      throw new Error(
+        `Setting GATEWAY_SECRET must be at least ${MIN_PRODUCTION_SECRET_LENGTH} characters long in production (NODE_ENV=production): ${hint}`,
       );
     }
   }
@@ -130,8 +156,14 @@ export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
     secret: secret(env),
     requestTimeoutMs: positiveInt(env, 'GATEWAY_REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'GATEWAY_CONNECTION_TIMEOUT_MS', 60_000),
+    headersTimeoutMs: Math.min(
+      positiveInt(env, 'GATEWAY_HEADERS_TIMEOUT_MS', 10_000),
+      positiveInt(env, 'GATEWAY_REQUEST_TIMEOUT_MS', 30_000),
+    ),
     checkoutExpiryMs: positiveInt(env, 'CHECKOUT_EXPIRY_MINUTES', 30) * 60_000,
     maxOpenCheckouts: positiveInt(env, 'CHECKOUT_MAX_OPEN', 10_000),
+    checkoutOpenRateLimit: positiveInt(env, 'CHECKOUT_OPEN_RATE_LIMIT', 30),
+    corsOrigins: corsOrigins(env, isProduction(env)),
     emailMaxLength: positiveInt(env, 'CHECKOUT_EMAIL_MAX_LENGTH', 254),
     referenceMaxLength: positiveInt(env, 'CHECKOUT_REFERENCE_MAX_LENGTH', 100),
     textMaxLength: positiveInt(env, 'CHECKOUT_TEXT_MAX_LENGTH', 500),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createSession, deleteExpiredSessions } from '../auth';
 import { HttpError } from '../errors';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
+import { normalUserName } from '../userNames';
 import { findUsersByLogin, toPublicUser } from '../users';
 
 interface LoginBody {
@@ -46,8 +47,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { email, username, password } = request.body;
+      // User names are stored in their normal form; the text as typed still finds an e-mail,
+      // or a name stored before names were normalised.
       const logins = new Set(
-        [email, username].map((t) => t?.trim() ?? '').filter((t) => t.length > 0),
+        [email, username]
+          .flatMap((t) => [t?.trim() ?? '', normalUserName(t ?? '')])
+          .filter((t) => t.length > 0),
       );
       const matches = new Map(
         [...logins].flatMap((login) => findUsersByLogin(app.db, login)).map((u) => [u.id, u]),

@@ -62,6 +62,8 @@ interface ResultBody extends TestOf {
 }
 
 const NOT_IN_COURSE = 'This class is not part of the course';
+export const TOO_MANY_ATTEMPTS =
+  'You have tried this test many times. Please try it again in an hour.';
 const NO_TEST = 'This class has no test yet';
 
 export async function examRoutes(app: FastifyInstance): Promise<void> {
@@ -79,9 +81,19 @@ export async function examRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send(questions);
   });
 
+  // Each attempt is graded question by question, so unlimited attempts (all "a", then all "b"...)
+  // would reveal every correct letter: they are counted per student and test.
+  const attemptLimit = app.rateLimit({
+    max: app.settings.testAttemptRateLimit,
+    timeWindow: 60 * 60_000,
+    keyGenerator: (request) =>
+      `${currentUser(request).id}\u0000${(request.body as ResultBody).classes}`,
+    errorResponseBuilder: () => new HttpError(429, TOO_MANY_ATTEMPTS),
+  });
+
   app.post<{ Body: ResultBody }>(
     '/api/calculate-result',
-    { schema: resultSchema, preHandler: requireStudent },
+    { schema: resultSchema, preHandler: [requireStudent, attemptLimit] },
     async (request) => {
       const student = currentUser(request);
       const classId = testedClass(request.body);

@@ -9,8 +9,9 @@ import {
 } from '../codes';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
-import { isDirectLocalRequest, Outbox, OUTBOX_PATH } from '../outbox';
+import { isDirectLocalRequest, Outbox, outboxKeyMatches, OUTBOX_PATH } from '../outbox';
 import { hashPassword } from '../passwords';
+import { hasInvisibleCharacter, normalUserName } from '../userNames';
 import { insertUser } from '../users';
 
 interface SignupBody {
@@ -67,7 +68,10 @@ const outboxSchema = {
   querystring: {
     type: 'object',
     required: ['to'],
-    properties: { to: { type: 'string', minLength: 1, maxLength: 254 } },
+    properties: {
+      to: { type: 'string', minLength: 1, maxLength: 254 },
+      key: { type: 'string', maxLength: 200 },
+    },
   },
 } as const;
 
@@ -85,6 +89,7 @@ export const Messages = {
   invalidEmail: 'Please enter a valid e-mail address',
   emptyUsername: 'Please choose a user name',
   atInUsername: 'A user name cannot contain "@"',
+  invisibleInUsername: 'A user name cannot contain invisible characters',
   shortPassword: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
   emailTaken:
     'This e-mail address is already registered. Sign in, or use "Forgot Password?" to set a new password.',
@@ -145,8 +150,11 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const body = request.body;
       const email = checkedEmail(body.email);
-      const username = body.username.trim();
+      const username = normalUserName(body.username);
       if (username === '') throw new HttpError(400, Messages.emptyUsername);
+      if (hasInvisibleCharacter(username)) {
+        throw new HttpError(400, Messages.invisibleInUsername);
+      }
       if (username.includes('@')) throw new HttpError(400, Messages.atInUsername);
       const password = checkedPassword(body.password);
       const clash = taken(email, username);
@@ -273,14 +281,21 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
 
   if (settings.devOutbox) {
     // Codes are readable here, so only from this machine, never through a proxy or by a web
-    // page (the app's CORS leaves this route out).
-    app.get<{ Querystring: { to: string } }>(
+    // page (the app's CORS leaves this route out), and only with the key the console shows.
+    // Checked before the query is, so that nothing tells a stranger the route exists.
+    app.get<{ Querystring: { to: string; key?: string } }>(
       OUTBOX_PATH,
-      { schema: outboxSchema, config: { cors: false } },
-      async (request) => {
-        if (!isDirectLocalRequest(request)) throw new HttpError(404, 'Not found');
-        return outbox.to(request.query.to);
+      {
+        schema: outboxSchema,
+        config: { cors: false },
+        preValidation: async (request) => {
+          const { key } = request.query as { key?: unknown };
+          if (!isDirectLocalRequest(request) || !outboxKeyMatches(key, settings.outboxKey)) {
+            throw new HttpError(404, 'Not found');
+          }
+        },
       },
+      async (request) => outbox.to(request.query.to),
     );
     // A page's preflight for it is not answered either, as for any path without a route (the
     // catch-all preflight route would allow the app's origins). Another spelling of the path

@@ -9,7 +9,7 @@ interface Props {
   onTap: (index: number) => void;
 }
 
-const FADED = withAlpha(Colors.brand, 0.3);
+const FADED = withAlpha(Colors.brand, 0x4c / 255);
 
 /** The home screen's row of category tabs: outlined boxes, the selected one filled. */
 export function CategoryTabs({ categories, selected, onTap }: Props) {

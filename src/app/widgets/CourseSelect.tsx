@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  unselected: { backgroundColor: Colors.card, borderColor: withAlpha(Colors.brand, 0.15) },
+  unselected: { backgroundColor: Colors.card, borderColor: withAlpha(Colors.brand, 0x27 / 255) },
   selected: { backgroundColor: Colors.brand, borderColor: Colors.card },
   texts: { flex: 1 },
   lesson: { fontSize: 9, fontWeight: '600', letterSpacing: 0.16, color: Colors.brand },

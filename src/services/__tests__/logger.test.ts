@@ -1,6 +1,6 @@
 import { LoopbackServer } from '../../../jest/loopback';
 import { send } from '../api/request';
-import { debugLog, redact, registerSecret } from '../logger';
+import { debugLog, redact, registerSecret, showingCode } from '../logger';
 import { credentials } from '../storage';
 import { UserData } from '../userDataService';
 
@@ -34,6 +34,19 @@ describe('nothing the logger prints holds a secret', () => {
     );
     debugLog('Response Status Code: ', 201);
     expect(printed()).toContain('Response Status Code: 201');
+  });
+
+  test('a payment status shows its code; a code anywhere else, or a secret beside it, stays blank', () => {
+    const status = { code: '09', transactionref: 'REF-1', message: 'Declined' };
+    expect(redact(showingCode(status))).toBe(
+      '{"code":"09","transactionref":"REF-1","message":"Declined"}',
+    );
+    expect(redact(status)).toBe(
+      '{"code":"[redacted]","transactionref":"REF-1","message":"Declined"}',
+    );
+    expect(
+      redact(showingCode({ code: '00', token: TOKEN, meta: { code: '481516' }, note: TOKEN })),
+    ).toBe('{"code":"00","token":"[redacted]","meta":{"code":"[redacted]"},"note":"[redacted]"}');
   });
 
   test('survives values it cannot serialise', () => {

@@ -57,18 +57,25 @@ function enrolmentOf(entry: unknown): Enrolment {
   };
 }
 
-const enrolmentsOf = (decoded: unknown): Enrolment[] =>
-  asArray(decoded, 'enrolments answer').map(enrolmentOf);
-
-/** GET "/api/enroll" with the token: every enrolment of the student. */
-export function getEnrolments(signal?: AbortSignal): Promise<Result<Enrolment[]>> {
+/**
+ * GET "/api/enroll" with the token: every enrolment of the student. `decoded` hears the answer's
+ * array as decoded, before it is read into records (for a screen's debug line).
+ */
+export function getEnrolments(
+  signal?: AbortSignal,
+  decoded?: (answer: unknown[]) => void,
+): Promise<Result<Enrolment[]>> {
   return call({
     method: 'GET',
     path: '/api/enroll',
     auth: true,
     expect: 200,
     failMessage: 'Failed to load data',
-    read: json(enrolmentsOf),
+    read: json((answer) => {
+      const entries = asArray(answer, 'enrolments answer');
+      decoded?.(entries);
+      return entries.map(enrolmentOf);
+    }),
     signal,
   });
 }

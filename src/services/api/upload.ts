@@ -27,7 +27,8 @@ export async function uploadPicture(
   }
   debugLog('Upload Status Code: ', answer.status);
   if (answer.status !== 200) {
-    debugLog('Upload failed: ', answer.text);
+    debugLog('Failed to upload image: ', answer.status);
+    debugLog('Response body: ', answer.text);
     return failure({
       kind: 'status',
       status: answer.status,
@@ -37,7 +38,9 @@ export async function uploadPicture(
   }
   const filename = field(field(decodeOrNothing(answer.text), 'req'), 'filename');
   if (typeof filename !== 'string' || filename === '') {
-    debugLog('Upload failed: ', answer.text);
+    debugLog('Server filename is null');
+    debugLog('Response body: ', answer.text);
+    debugLog('', answer.status);
     return failure({ kind: 'parse', message: 'TypeError: The upload answer names no stored file' });
   }
   return success(fileUrl(filename));

@@ -146,7 +146,7 @@ export function HomeScreen() {
       }
     >
       <Text accessibilityRole="header" style={styles.greeting}>
-        {`Hello, ${userName.value || 'Guest'}!`}
+        {`Hello, ${userName.value ?? 'Guest'}!`}
       </Text>
       <Text style={[styles.subtitle, { opacity: announcementsArrived ? 1 : 0.8 }]}>
         What do you want to learn today?

@@ -173,13 +173,24 @@ describe('uploadPicture', () => {
     expect(text.match(/Content-Disposition/g)).toHaveLength(1);
   });
 
+  const MISSING = (body: string) => ['Server filename is null', `Response body: ${body}`, '200'];
+  const REFUSED = (status: number, body: string) => [
+    `Failed to upload image: ${status}`,
+    `Response body: ${body}`,
+  ];
   test.each([
-    ['a 200 without req.filename', { status: 200, body: { req: {} } }],
-    ['a 201', { status: 201, body: { req: { filename: 'x.png' } } }],
-    ['a 500', { status: 500, body: 'disk full' }],
-    ['a body that is not JSON', { status: 200, body: 'ok' }],
-  ])('%s counts as failed', async (_case, reply) => {
+    ['a 200 without req.filename', { status: 200, body: { req: {} } }, MISSING('{"req":{}}')],
+    ['a body that is not JSON', { status: 200, body: 'ok' }, MISSING('ok')],
+    [
+      'a 201',
+      { status: 201, body: { req: { filename: 'x.png' } } },
+      REFUSED(201, '{"req":{"filename":"x.png"}}'),
+    ],
+    ['a 500', { status: 500, body: 'disk full' }, REFUSED(500, 'disk full')],
+  ])('%s counts as failed, and the debug lines say why', async (_case, reply, lines) => {
     server.answer(reply);
     expect((await uploadPicture('file:///tmp/p.png')).ok).toBe(false);
+    const logged = (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+    expect(logged).toEqual([`Upload Status Code: ${reply.status}`, ...lines]);
   });
 });

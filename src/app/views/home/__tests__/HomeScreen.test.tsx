@@ -82,9 +82,14 @@ describe('HomeScreen', () => {
     expect(logLines()).toContain('Username: amina');
   });
 
-  test('without a stored name the greeting says "Guest"', async () => {
+  test('"Guest" stands only for a name that was never stored; a stored "" greets nobody', async () => {
     await openHome();
     expect(await screen.findByText('Hello, Guest!')).toBeOnTheScreen();
+    await screen.unmount();
+    server.reset();
+    await seedSession({ token: 'tok-amina', username: '' });
+    await openHome();
+    expect(await screen.findByText('Hello, !')).toBeOnTheScreen();
   });
 
   test('sections show only the exact lower-case categories, in answer order', async () => {

@@ -10,6 +10,7 @@ import { uploadPicture } from '../../../../services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
+import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
@@ -24,6 +25,7 @@ import {
   buildEnrollmentBody,
   emptyApplication,
   emptyRow,
+  hasTypedText,
   PERSONAL_ENTRIES,
   REQUIRED,
   TABLES,
@@ -64,7 +66,7 @@ export function ApplicationForm() {
   useEffect(preloadImagePicker, []);
 
   // Checked only when "Submit" is tapped, never while typing.
-  const { control, handleSubmit, getValues } = useForm<ApplicationValues>({
+  const { control, handleSubmit, getValues, subscribe } = useForm<ApplicationValues>({
     defaultValues: emptyApplication(),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -76,6 +78,24 @@ export function ApplicationForm() {
     employment: useFieldArray({ control, name: 'employment' }),
     referees: useFieldArray({ control, name: 'referees' }),
   };
+
+  // Leaving asks first while the form holds text that no accepted submission carried.
+  const sentValues = useRef<string | undefined>(undefined);
+  const [unsent, setUnsent] = useState(false);
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ values }) =>
+          setUnsent(hasTypedText(values) && JSON.stringify(values) !== sentValues.current),
+      }),
+    [subscribe],
+  );
+  const markSent = () => {
+    sentValues.current = JSON.stringify(getValues());
+    setUnsent(false);
+  };
+  const discardDialog = useDiscardGuard(unsent);
 
   const [passportUrl, setPassportUrl] = useState<string | undefined>(undefined);
   // The submission sends the photo uploaded by the time its body is built.
@@ -126,6 +146,7 @@ export function ApplicationForm() {
     const result = await applyForProgram(application, screenSignal());
     if (result.ok) {
       setIsLoading(false);
+      markSent();
       navigation.push('ApplicationSuccessful', { title, lesson });
       debugLog('Enrollment successful');
       debugLog('Response body: ', result.value);
@@ -285,6 +306,7 @@ export function ApplicationForm() {
           content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Submit" />}
         />
       </ScrollView>
+      {discardDialog}
     </SafeAreaView>
   );
 }

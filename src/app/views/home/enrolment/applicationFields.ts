@@ -97,6 +97,13 @@ export function emptyApplication(): ApplicationValues {
   };
 }
 
+/** Whether any entry, cell or the statement holds text; an added empty row is not typing. */
+export function hasTypedText(values: unknown): boolean {
+  if (typeof values === 'string') return values !== '';
+  if (values === null || typeof values !== 'object') return false;
+  return Object.values(values).some(hasTypedText);
+}
+
 function rowsOf(values: ApplicationValues, table: TableName): TableRow[] {
   return values[table].map((row) =>
     Object.fromEntries(TABLES[table].keys.map((key) => [key, row[key] ?? ''])),

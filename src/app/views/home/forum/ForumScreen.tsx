@@ -82,23 +82,11 @@ async function fetchProfileImage(signal: AbortSignal) {
  * by "updatedpost" events on a socket.io connection that lives as long as the screen.
  */
 export function ForumScreen() {
-  const feed = useLoad(_fetchPosts);
-  const profile = useLoad(fetchProfileImage);
+  // The first show starts, in this order: the stored picture's read, the posts request, the
+  // socket's opening and the profile request (effects run in the order they are declared).
   const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
-  // The server's picture, once it has answered, wins over the one stored at sign-in.
-  const myProfileImage = profile.value
-    ? (profile.value.profileImage ?? '')
-    : (storedPicture.value ?? '');
-
+  const feed = useLoad(_fetchPosts);
   const { reload: reloadPosts, setValue: setFeed } = feed;
-  const { reload: reloadProfile } = profile;
-  const refreshPosts = useCallback(() => {
-    void reloadPosts();
-    void reloadProfile();
-  }, [reloadPosts, reloadProfile]);
-
-  const _refreshData = reloadPosts;
-  const refused = feed.value?.refused === true;
 
   useEffect(() => {
     let open = true;
@@ -120,6 +108,21 @@ export function ForumScreen() {
       socket?.disconnect();
     };
   }, [setFeed]);
+
+  const profile = useLoad(fetchProfileImage);
+  // The server's picture, once it has answered, wins over the one stored at sign-in.
+  const myProfileImage = profile.value
+    ? (profile.value.profileImage ?? '')
+    : (storedPicture.value ?? '');
+
+  const { reload: reloadProfile } = profile;
+  const refreshPosts = useCallback(() => {
+    void reloadPosts();
+    void reloadProfile();
+  }, [reloadPosts, reloadProfile]);
+
+  const _refreshData = reloadPosts;
+  const refused = feed.value?.refused === true;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>

@@ -19,6 +19,7 @@ import { problemText, success } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { UserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
+import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useLoad } from '../../../hooks/useLoad';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
@@ -58,6 +59,8 @@ export function PostForumPage() {
   const [commentCount, setCommentCount] = useState(comments);
   const [isSending, setIsSending] = useState(false);
   const [comment, setComment] = useState('');
+  // A sent comment empties the field, so only a comment not yet accepted makes leaving ask.
+  const discardDialog = useDiscardGuard(comment !== '');
   const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
   const myProfileImage = storedPicture.value ?? '';
 
@@ -178,6 +181,8 @@ export function PostForumPage() {
             placeholder="Post your comment"
             placeholderTextColor={Colors.hint}
             accessibilityLabel="Post your comment"
+            returnKeyType="send"
+            onSubmitEditing={() => void consumePostEndpoint()}
             style={styles.input}
           />
           {isSending ? (
@@ -200,6 +205,7 @@ export function PostForumPage() {
           )}
         </View>
       </KeyboardAvoidingView>
+      {discardDialog}
     </SafeAreaView>
   );
 }

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     height: 100,
     margin: 5,
     borderRadius: 10,
-    backgroundColor: withAlpha(Colors.brand, 0.55),
+    backgroundColor: withAlpha(Colors.brand, 0x8d / 255),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,

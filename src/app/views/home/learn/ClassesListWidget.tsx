@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     width: 2.01,
     alignSelf: 'stretch',
     marginLeft: 10,
-    backgroundColor: withAlpha(Colors.brand, 0.1),
+    backgroundColor: withAlpha(Colors.brand, 0x19 / 255),
   },
   column: { flex: 1, padding: 7 },
   title: {

@@ -44,7 +44,7 @@ export function CoursesList({ lessonLabel, title, description, status, image, on
   );
 }
 
-const SHADOW = withAlpha(Colors.brand, 0.15);
+const SHADOW = withAlpha(Colors.brand, 0x26 / 255);
 const LINE = 16;
 
 const styles = StyleSheet.create({

@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.12, color: Colors.brand },
-  count: { fontSize: 12, fontWeight: 'bold', color: withAlpha(Colors.brand, 0.3) },
+  count: { fontSize: 12, fontWeight: 'bold', color: withAlpha(Colors.brand, 0x4c / 255) },
   seeAll: { fontSize: 12, fontWeight: '800', color: Colors.brick },
   inset: { paddingHorizontal: 24, marginTop: 8 },
   ebooks: { paddingHorizontal: 14 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,7 +13,13 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { getCourses, getPrograms, type Program } from '../../../../services/api/catalogue';
 import { type Checked, strictly } from '../../../../services/api/checked';
 import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
-import { type Problem, problemText, type Result, success } from '../../../../services/api/result';
+import {
+  failure,
+  type Problem,
+  problemText,
+  type Result,
+  success,
+} from '../../../../services/api/result';
 import { dayText } from '../../../../services/dateText';
 import { debugLog } from '../../../../services/logger';
 import { useLoad } from '../../../hooks/useLoad';
@@ -30,6 +36,8 @@ import { CircleTabIndicator } from './CircleTabIndicator';
 import { CoursesList } from './CoursesList';
 import { DayTextWithCalendar } from './DayTextWithCalendar';
 
+const COURSES_FAILED = 'Failed to load courses';
+
 const NO_SELECTION: Program = { lesson: '', id: '', title: '', description: '' };
 
 const TABS = [
@@ -38,19 +46,27 @@ const TABS = [
 ];
 
 /**
- * The enrolments that get a card: those whose "admitted" is true. Their programs are read
- * strictly here: one that a strict reading refuses fails the load.
+ * The enrolments that get a card: those whose "admitted" is true, in order. Their programs are
+ * read strictly here: the first one that a strict reading refuses fails the load, and the cards
+ * are those built before it.
  */
 function admittedOf(enrolments: Enrolment[]): Checked<Enrolment[]> {
   const admitted = enrolments.filter((enrolment) => enrolment.admitted === true);
-  const refused = admitted.find((enrolment) => enrolment.program.fault !== undefined);
-  return { value: admitted, fault: refused?.program.fault };
+  const refused = admitted.findIndex((enrolment) => enrolment.program.fault !== undefined);
+  if (refused < 0) return { value: admitted, fault: undefined };
+  return { value: admitted.slice(0, refused), fault: admitted[refused]?.program.fault };
 }
 
-/** Loads the enrolments for the cards; a failure keeps the cards built so far. */
-async function fetchDataAndBuildWidgets(signal: AbortSignal): Promise<Result<Enrolment[]>> {
-  const answer = await getEnrolments(signal);
-  if (answer.ok) debugLog('Enrollments: ', answer.value);
+/**
+ * Loads the enrolments and builds their cards. Once an answer has been read, `built` hears the
+ * cards built from it, also when a refused program then fails the load.
+ */
+async function fetchDataAndBuildWidgets(
+  signal: AbortSignal,
+  built: (cards: Enrolment[]) => void,
+): Promise<Result<Enrolment[]>> {
+  const answer = await getEnrolments(signal, (decoded) => debugLog('Enrollments: ', decoded));
+  if (answer.ok) built(admittedOf(answer.value).value);
   const cards = strictly(answer, admittedOf);
   if (!cards.ok) debugLog('Error: ', problemText(cards.problem));
   return cards;
@@ -77,7 +93,13 @@ export function LearnScreen() {
   const [dateText] = useState(() => dayText(new Date()));
   const [indicator] = useState(() => new CircleTabIndicator(Colors.brand, 2));
   // Both loads start when the screen is created; each is shown as its answer arrives.
-  const cards = useLoad(fetchDataAndBuildWidgets);
+  // The cards the latest enrolment load built from its answer before it ended.
+  const builtByLoad = useRef<Enrolment[] | undefined>(undefined);
+  const cards = useLoad((signal) =>
+    fetchDataAndBuildWidgets(signal, (built) => {
+      builtByLoad.current = built;
+    }),
+  );
   const programs = useLoad(fetchPrograms);
   const [selected, setSelected] = useState<Program>(NO_SELECTION);
   const [tabIndex, setTabIndex] = useState(0);
@@ -86,8 +108,11 @@ export function LearnScreen() {
   const fetchCoursesForProgram = async (programId: string): Promise<Result<string[]>> => {
     const courses = strictly(await getCourses(programId, screenSignal()), (list) => list);
     if (!courses.ok) {
-      debugLog('Error: ', problemText(courses.problem));
-      return courses;
+      // This tab words a refused list its own way; the program choice keeps the endpoint's.
+      const { problem } = courses;
+      const refused = problem.kind === 'status' ? { ...problem, message: COURSES_FAILED } : problem;
+      debugLog('Error: ', problemText(refused));
+      return failure(refused);
     }
     const ids = courses.value.map((course) => course.id);
     debugLog(`Course IDs for program ${programId}: `, ids);
@@ -95,8 +120,13 @@ export function LearnScreen() {
   };
 
   const _refreshData = async () => {
+    builtByLoad.current = undefined;
     const result = await cards.refresh();
-    if (result?.ok === false) debugLog('Error refreshing data: ', problemText(result.problem));
+    if (result?.ok !== false) return;
+    debugLog('Error refreshing data: ', problemText(result.problem));
+    // An answer that was read empties the list first; a refused one leaves the cards as they were.
+    const built = builtByLoad.current;
+    if (built) cards.setValue(() => built);
   };
 
   /**

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,7 +15,7 @@ import { Colors, withAlpha } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
 import { CircleBackButton } from '../../../widgets/CircleBackButton';
 
-const TEXT_B2 = withAlpha(Colors.brand, 0.7);
+const TEXT_B2 = withAlpha(Colors.brand, 0xb2 / 255);
 
 /** One subject of the home screen: cover, category, title, author and details. */
 export function SubjectDetailsScreen() {
@@ -24,9 +23,8 @@ export function SubjectDetailsScreen() {
   const { title, category, details, author, coverImage } = useRouteParams<'SubjectDetailsScreen'>();
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
-    debugLog('Cover Image URL: ', coverImage);
-  }, [coverImage]);
+  // Written on every draw, a turn of the phone included.
+  debugLog('Cover Image URL: ', coverImage);
 
   const box = { left: width * 0.05, width: width * 0.9 };
   return (
@@ -143,6 +141,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tutor: { fontFamily: font('Poppins', '600'), fontSize: 11.68, color: Colors.white },
-  ago: { fontFamily: font('Poppins', '600'), fontSize: 11.68, color: withAlpha(Colors.brand, 0.3) },
+  ago: {
+    fontFamily: font('Poppins', '600'),
+    fontSize: 11.68,
+    color: withAlpha(Colors.brand, 0x4c / 255),
+  },
   details: { padding: 15, fontSize: 14, fontWeight: '600', color: TEXT_B2, textAlign: 'left' },
 });

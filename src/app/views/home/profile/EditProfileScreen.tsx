@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { changePassword } from '../../../../services/api/profile';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
+import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useLoad } from '../../../hooks/useLoad';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
@@ -36,6 +37,11 @@ export function EditProfileScreen() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  // The password fields are what "Save" sends; the account fields are never sent anywhere.
+  const passwords = JSON.stringify([currentPassword, newPassword, confirmPassword]);
+  const [sentPasswords, setSentPasswords] = useState<string | undefined>(undefined);
+  const typed = currentPassword !== '' || newPassword !== '' || confirmPassword !== '';
+  const discardDialog = useDiscardGuard(typed && passwords !== sentPasswords);
 
   const saveNewPassword = useCallback(async () => {
     // A second tap while the first change runs would be checked against the old password and
@@ -50,8 +56,10 @@ export function EditProfileScreen() {
     );
     savingNow.current = false;
     setSaving(false);
-    if (result.ok) showSnackBar('Password changed successfully');
-    else if (result.problem.kind === 'status') {
+    if (result.ok) {
+      setSentPasswords(JSON.stringify([currentPassword, newPassword, confirmPassword]));
+      showSnackBar('Password changed successfully');
+    } else if (result.problem.kind === 'status') {
       showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS);
     } else {
       debugLog('Password change failed: ', problemText(result.problem));
@@ -122,6 +130,7 @@ export function EditProfileScreen() {
           </Button>
         </View>
       </ScrollView>
+      {discardDialog}
     </SafeAreaView>
   );
 }

@@ -4,9 +4,12 @@ import { CustomTextField } from '../../../widgets/CustomTextField';
 export function VerificationCodeField({
   value,
   onChangeText,
+  onSubmit,
 }: {
   value: string;
   onChangeText: (text: string) => void;
+  /** What Enter (the keyboard's "done") does, where the code is the page's only field. */
+  onSubmit?: () => void;
 }) {
   return (
     <CustomTextField
@@ -16,6 +19,8 @@ export function VerificationCodeField({
       keyboardType="number-pad"
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
+      returnKeyType={onSubmit ? 'done' : undefined}
+      onSubmitEditing={onSubmit}
     />
   );
 }

@@ -42,7 +42,11 @@ export function VerifyEmailScreen() {
     <OnboardingPage>
       <CodeSentTo email={email} />
       <View style={styles.beforeCode} />
-      <VerificationCodeField value={code} onChangeText={setCode} />
+      <VerificationCodeField
+        value={code}
+        onChangeText={setCode}
+        onSubmit={() => void verifyEmail()}
+      />
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Verify"

@@ -5,6 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
 import { LoopbackServer } from '../../../../../../jest/loopback';
+import * as forumApi from '../../../../../services/api/forum';
+import * as profileApi from '../../../../../services/api/profile';
+import * as socketClient from '../../../../../services/socketClient';
+import { UserData } from '../../../../../services/userDataService';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { runCallback } from '../../../../routeCallbacks';
@@ -102,6 +106,27 @@ describe('ForumScreen', () => {
         uri: 'http://files.test/me.png',
       }),
     );
+  });
+
+  test('first reads the stored picture, then asks for the posts, opens the socket, asks for the profile', async () => {
+    const started: string[] = [];
+    const watch = <T extends object>(target: T, name: keyof T & string, what: string) => {
+      const original = target[name] as (...args: unknown[]) => unknown;
+      jest.spyOn(target, name as never).mockImplementation(((...args: unknown[]) => {
+        started.push(what);
+        return original.apply(target, args);
+      }) as never);
+    };
+    watch(UserData, 'getProfileImage', 'stored picture');
+    watch(forumApi, 'getPosts', 'posts');
+    watch(socketClient, 'loadSocketClient', 'socket');
+    watch(profileApi, 'getProfile', 'profile');
+    try {
+      await openFeed();
+      expect(started).toEqual(['stored picture', 'posts', 'socket', 'profile']);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   // The feed reads the profile answer leniently: one without a picture text means no picture.

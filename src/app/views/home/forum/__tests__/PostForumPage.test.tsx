@@ -113,22 +113,37 @@ describe('PostForumPage', () => {
     expect(screen.queryByLabelText('Loading comments')).toBeNull();
   });
 
-  test('sending a comment counts it at once, empties the field and reloads the list', async () => {
-    await openPage();
-    await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'Very helpful');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
-    expect(await screen.findByText('Post successfully sent')).toBeOnTheScreen();
-    expect(screen.getByTestId('post-comments')).toHaveTextContent('4 Comments');
-    expect(screen.getByLabelText('Post your comment').props.value).toBe('');
-    await waitFor(() => expect(commentRequests()).toHaveLength(2));
-    const [sent] = requestsTo('/api/posts');
-    expect(sent!.method).toBe('POST');
-    expect(sent!.body.toString()).toBe('{"post":"Very helpful","postid":"p1"}');
-    expect(sent!.headers).toMatchObject({
-      authorization: 'Bearer tok-page',
-      'content-type': 'application/json',
-    });
-  });
+  test.each([
+    [
+      'the send control',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Send comment' })),
+    ],
+    [
+      'Enter in the field',
+      () =>
+        fireEvent(screen.getByLabelText('Post your comment'), 'submitEditing', {
+          nativeEvent: { text: 'Very helpful' },
+        }),
+    ],
+  ])(
+    '%s sends the comment, counts it, empties the field and reloads the list',
+    async (_by, send) => {
+      await openPage();
+      await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'Very helpful');
+      await send();
+      expect(await screen.findByText('Post successfully sent')).toBeOnTheScreen();
+      expect(screen.getByTestId('post-comments')).toHaveTextContent('4 Comments');
+      expect(screen.getByLabelText('Post your comment').props.value).toBe('');
+      await waitFor(() => expect(commentRequests()).toHaveLength(2));
+      const [sent] = requestsTo('/api/posts');
+      expect(sent!.method).toBe('POST');
+      expect(sent!.body.toString()).toBe('{"post":"Very helpful","postid":"p1"}');
+      expect(sent!.headers).toMatchObject({
+        authorization: 'Bearer tok-page',
+        'content-type': 'application/json',
+      });
+    },
+  );
 
   test('an empty field still sends a comment with an empty "post"', async () => {
     await openPage();

@@ -241,15 +241,27 @@ describe('LearnScreen', () => {
   });
 
   test.each([
-    ['a status other than 200', { status: 201, body: [{ _id: 'c1' }] }],
-    ['a course without a text id', { status: 200, body: [{ _id: 7 }] }],
-  ])('%s for the course ids is only logged', async (_case, courses) => {
+    [
+      'a status other than 200',
+      { status: 201, body: [{ _id: 'c1' }] },
+      'Exception: Failed to load courses',
+    ],
+    [
+      'a course without a text id',
+      { status: 200, body: [{ _id: 7 }] },
+      'TypeError: The course\'s "_id" is not a text',
+    ],
+  ])('%s for the course ids is only logged', async (_case, courses, error) => {
     await openStudying({ courses });
     await fireEvent.press(await screen.findByRole('button', { name: nameWith(embryology.title) }));
-    await waitFor(() =>
-      expect(logLines().some((line) => line.startsWith('Error fetching courses: '))).toBe(true),
-    );
+    await waitFor(() => expect(logLines()).toContain(`Error fetching courses: ${error}`));
+    expect(logLines()).toContain(`Error: ${error}`);
     expect(currentStub()).toBeNull();
+  });
+
+  test('the enrolments are logged as the server sent them', async () => {
+    await openStudying();
+    expect(logLines()).toContain(`Enrollments: ${JSON.stringify(enrolments)}`);
   });
 
   test('without an admitted enrolment "Studying" invites to register', async () => {
@@ -339,5 +351,24 @@ describe('LearnScreen', () => {
       expect(screen.queryByRole('button', { name: nameWith(nursing.title) })).toBeNull(),
     );
     expect(screen.getByRole('button', { name: nameWith(embryology.title) })).toBeOnTheScreen();
+  });
+
+  test('a refresh that fails on a malformed admitted enrolment keeps only the cards built before it', async () => {
+    await openStudying({ enroll: { status: 200, body: [enrolments[1], enrolments[0]] } });
+    await screen.findByRole('button', { name: nameWith(embryology.title) });
+    const malformed = { _id: 'e3', admitted: true, paid: true };
+    answerWith({ enroll: { status: 200, body: [enrolments[1], malformed, enrolments[0]] } });
+    await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
+    await waitFor(() =>
+      expect(logLines()).toContain(
+        'Error refreshing data: TypeError: The enrolment program is not a JSON object',
+      ),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: nameWith(embryology.title) })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: nameWith(nursing.title) })).toBeOnTheScreen();
+    // The pages stay: a failed refresh shows no error in their place.
+    expect(screen.queryByText(/^Error: /)).toBeNull();
   });
 });

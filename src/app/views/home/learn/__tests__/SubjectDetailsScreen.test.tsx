@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderScreen } from '../../../../../../jest/renderScreen';
 import { asset } from '../../../../assets';
@@ -24,6 +25,22 @@ describe('SubjectDetailsScreen', () => {
     expect(screen.getByText('TUTOR')).toBeOnTheScreen();
     expect(screen.getByText('4h ago')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith(`Cover Image URL: ${subject.coverImage}`);
+  });
+
+  test('every draw writes the cover line, a turn of the phone included', async () => {
+    await renderScreen(SubjectDetailsScreen, { params: subject });
+    const coverLines = () =>
+      (console.log as jest.Mock).mock.calls.filter(([line]) =>
+        String(line).startsWith('Cover Image URL: '),
+      ).length;
+    const drawn = coverLines();
+    expect(drawn).toBeGreaterThanOrEqual(1);
+    const { width, height, scale, fontScale } = Dimensions.get('window');
+    const turned = { width: height, height: width, scale, fontScale };
+    await act(() => Dimensions.set({ window: turned, screen: turned }));
+    expect(coverLines()).toBeGreaterThan(drawn);
+    const upright = { width, height, scale, fontScale };
+    await act(() => Dimensions.set({ window: upright, screen: upright }));
   });
 
   test('a subject without a cover shows the profile picture in the cover box', async () => {

@@ -201,6 +201,8 @@ describe('the payment status', () => {
       expect(await screen.findByText(`route:${page}`)).toBeOnTheScreen();
       await Promise.all(closed);
       expect(stack()).toEqual(['Wallet', 'PaymentPage', page]);
+      // The status line shows the payment's code: it is an outcome, not a secret.
+      expect(console.log).toHaveBeenCalledWith(JSON.stringify({ code, transactionref: reference }));
     },
   );
 

@@ -18,10 +18,13 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
 });
 
-async function verify(code: string) {
+/** Types the code, then taps "Verify" or presses Enter in the code box. */
+async function verify(code: string, by: 'Verify' | 'Enter' = 'Verify') {
   await renderScreen(VerifyEmailScreen, { routes, params: { email } });
-  await fireEvent.changeText(screen.getByLabelText('Enter verification code'), code);
-  await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  const box = screen.getByLabelText('Enter verification code');
+  await fireEvent.changeText(box, code);
+  if (by === 'Enter') await fireEvent(box, 'submitEditing', { nativeEvent: { text: code } });
+  else await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
 }
 
 describe('VerifyEmailScreen', () => {
@@ -31,14 +34,18 @@ describe('VerifyEmailScreen', () => {
     expect(screen.getByText(email)).toBeOnTheScreen();
   });
 
-  test('posts the code as typed with the e-mail and opens the account-created screen', async () => {
-    server.answer({ status: 200, body: { message: 'verified' } });
-    await verify('123456 ');
-    await waitFor(() => expect(currentStub()).toBe('route:AccountCreatedScreen {}'));
-    const { method, url, body } = server.requests[0]!;
-    expect([method, url]).toEqual(['POST', '/api/verify-email']);
-    expect(body.toString()).toBe('{"code":"123456 ","email":"amina@x.test"}');
-  });
+  test.each(['Verify', 'Enter'] as const)(
+    '%s posts the code as typed with the e-mail and opens the account-created screen',
+    async (by) => {
+      server.answer({ status: 200, body: { message: 'verified' } });
+      await verify('123456 ', by);
+      await waitFor(() => expect(currentStub()).toBe('route:AccountCreatedScreen {}'));
+      expect(server.requests).toHaveLength(1);
+      const { method, url, body } = server.requests[0]!;
+      expect([method, url]).toEqual(['POST', '/api/verify-email']);
+      expect(body.toString()).toBe('{"code":"123456 ","email":"amina@x.test"}');
+    },
+  );
 
   test.each([
     ['an empty code refused', '', 400, 'The code is wrong or has expired'],
