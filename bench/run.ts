@@ -18,6 +18,7 @@ import { browserLoopMs, type Calibration, factor, nodeLoopMs, QUIET_LOOP_MS } fr
 import { type LongList, measureList } from './listScroll';
 import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 import { measurePushedRenders } from './pushedScreen';
+import { measureSlowStart } from './slowConnection';
 import { record, recordFailure, report } from './report';
 import { measureRealisticLoad } from './realisticLoad';
 import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
@@ -158,7 +159,7 @@ const WALLET: LongList = {
   scrollBudgetMs: 1500,
 };
 
-// "--only=start,renders,forum,wallet,server,realistic,mixed,gateway" takes some of the measures;
+// "--only=start,slow,renders,forum,wallet,server,realistic,mixed,gateway" takes some of the measures;
 // "--reuse-build" measures the web build already in place instead of building (and measuring)
 // the bundles again.
 const only = process.argv
@@ -167,7 +168,7 @@ const only = process.argv
   .split(',');
 const wanted = (name: string) => !only || only.includes(name);
 /** The measures on the usual demo data and on the large database, in the browser or not. */
-const ON_USUAL_DATA = ['start', 'renders'];
+const ON_USUAL_DATA = ['start', 'slow', 'renders'];
 const IN_BROWSER_ON_LARGE_DATA = ['forum', 'wallet'];
 const ON_STAND_IN = ['server', 'realistic', 'mixed'];
 
@@ -218,6 +219,7 @@ async function measureApp() {
     try {
       await calibrateBrowser(usual);
       await attempt('start', () => measureStart(usual));
+      await attempt('slow', () => measureSlowStart(usual));
       await attempt('renders', () => measurePushedRenders(usual));
       await calibrateBrowser(usual);
     } finally {

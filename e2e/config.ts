@@ -19,3 +19,18 @@ export const DEMO = { username: 'demo', email: 'demo@student.test', password: 'S
 
 /** The phone the journeys run on. */
 export const PHONE = { width: 412, height: 915 };
+
+export interface Screen {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+}
+
+/** The journeys' phone, the narrowest common phone, and the phone at 200 % zoom. */
+export const SCREENS = {
+  phone: { viewport: PHONE, deviceScaleFactor: 2 },
+  narrow: { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 },
+  zoomed: {
+    viewport: { width: PHONE.width / 2, height: Math.round(PHONE.height / 2) },
+    deviceScaleFactor: 4,
+  },
+} satisfies Record<string, Screen>;

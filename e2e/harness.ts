@@ -6,10 +6,18 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { DEMO, E2E_API_PORT, E2E_API_URL, E2E_WEB_DIR, PHONE } from './config';
+import {
+  DEMO,
+  E2E_API_PORT,
+  E2E_API_URL,
+  E2E_WEB_DIR,
+  PHONE,
+  type Screen,
+  SCREENS,
+} from './config';
 import { serveStatic } from './staticServer';
 
-export { DEMO, E2E_API_URL, PHONE };
+export { DEMO, E2E_API_URL, PHONE, SCREENS };
 
 export interface Stack {
   apiUrl: string;
@@ -139,10 +147,12 @@ export async function startStack(
 }
 
 /** A fresh phone-sized browser context: no storage, en-US, touch. */
-export async function phoneContext(stack: Stack): Promise<BrowserContext> {
+export async function phoneContext(
+  stack: Stack,
+  screen: Screen = SCREENS.phone,
+): Promise<BrowserContext> {
   return stack.browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
+    ...screen,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',

@@ -1,8 +1,11 @@
-// Writes a phone-sized PNG of every screen to artifacts/screenshots/ (git-ignored), one per
-// screen, each once the screen shows its data. Exits non-zero when a screen could not be reached,
-// looks blank, or drew a picture, icon or font that did not load.
+// Writes a PNG of every screen to artifacts/screenshots/ (git-ignored), one per screen, each once
+// the screen shows its data: at the journeys' phone (412 wide), then in 320/ at the narrowest
+// common phone and in 206/ at that phone zoomed to 200 %. Exits non-zero when a screen could not
+// be reached, looks blank, or drew a picture, icon or font that did not load.
+//   tsx e2e/screenshots.ts [--screen phone|narrow|zoomed] [--only wallet,home]
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -12,6 +15,7 @@ import {
   DEMO,
   openSignedIn,
   phoneContext,
+  SCREENS,
   settle,
   signInThroughSplash,
   type Stack,
@@ -567,11 +571,10 @@ async function faultsOf(page: Page, failed: string[]): Promise<string[]> {
   return [...(drawn.blank ? ['blank screen'] : []), ...drawn.broken, ...drawn.fonts, ...failed];
 }
 
-async function capture(page: Page, name: string, failed: string[]): Promise<void> {
+async function capture(page: Page, file: string, failed: string[]): Promise<void> {
   await settle(page);
   const faults = await faultsOf(page, failed.splice(0));
   if (faults.length > 0) throw new Error(faults.join('; '));
-  const file = path.join(OUT, `${name}.png`);
   await page.screenshot({ path: file });
   console.log(`wrote ${file}`);
 }
@@ -601,14 +604,27 @@ async function gatewayPortFree(): Promise<void> {
   throw new Error(`Another gateway keeps answering on ${E2E_GATEWAY_URL}`);
 }
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
+type ScreenName = keyof typeof SCREENS;
+
+/** Where each screen size's pictures go. */
+const FOLDERS: Record<ScreenName, string> = {
+  phone: OUT,
+  narrow: `${OUT}/320`,
+  zoomed: `${OUT}/206`,
+};
+
+/** Every journey on one screen size, against a fresh stand-in (the journeys change its data). */
+async function takeAll(screen: ScreenName, only: Set<string> | undefined) {
+  const folder = FOLDERS[screen];
+  mkdirSync(folder, { recursive: true });
   const stack = await startStack();
   await gatewayPortFree();
   const gateway = await startGateway(stack.apiUrl, undefined, { CORS_ORIGINS: stack.appUrl });
   try {
     for (const journey of journeys) {
-      const context = await phoneContext(stack);
+      // A journey's later steps need its earlier ones: run it whole when any step is asked for.
+      if (only && !journey.steps.some((step) => only.has(step.name))) continue;
+      const context = await phoneContext(stack, SCREENS[screen]);
       const failed: string[] = [];
       watchLoads(context, failed);
       const run: Run = { stack, context };
@@ -621,14 +637,14 @@ async function main() {
             await step.reach(page, run);
             const picture = run.picture ?? page;
             run.picture = undefined;
-            await capture(picture, step.name, failed);
+            await capture(picture, path.join(folder, `${step.name}.png`), failed);
           } catch (error) {
-            console.error(`could not capture ${step.name}: ${String(error)}`);
+            console.error(`could not capture ${step.name} (${screen}): ${String(error)}`);
             process.exitCode = 1;
           }
         }
       } catch (error) {
-        console.error(`could not open ${journey.steps[0]!.name}: ${String(error)}`);
+        console.error(`could not open ${journey.steps[0]!.name} (${screen}): ${String(error)}`);
         process.exitCode = 1;
       } finally {
         await context.close();
@@ -638,6 +654,19 @@ async function main() {
     await gateway.stop();
     await stack.stop();
   }
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: { screen: { type: 'string', multiple: true }, only: { type: 'string' } },
+  });
+  const screens = (values.screen ?? Object.keys(SCREENS)) as ScreenName[];
+  for (const screen of screens) {
+    if (!(screen in SCREENS))
+      throw new Error(`--screen is one of ${Object.keys(SCREENS).join(', ')}`);
+  }
+  const only = values.only === undefined ? undefined : new Set(values.only.split(','));
+  for (const screen of screens) await takeAll(screen, only);
 }
 
 void main();

@@ -10,6 +10,10 @@
 // assets/src/ and is copied after a check that it only uses what react-native-svg draws.
 // Bitmaps are drawn at three times their logical size; the launcher icons at their
 // platform size. Output is deterministic: no system fonts, no timestamps.
+//
+// The web page's own splash (public/index.html) is the splash picture's source again, as a
+// vector picture whose text is turned into outlines, inlined into the page: it is drawn with
+// the page's first bytes, at any screen density, without waiting for a picture file.
 import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -174,6 +178,56 @@ function build(target, width, height) {
   return isJpeg ? encodeJpeg(rendered) : rendered.asPng();
 }
 
+const BOOT_SPLASH_SOURCE = 'icons/splash-screen.jpg';
+const INDEX_HTML = path.join(root, 'public', 'index.html');
+const BOOT_SPLASH_SRC = /(<img\s[^>]*?id="boot-splash"[^>]*?\ssrc=")([^"]*)(")/;
+
+/** A tenth of a unit is far below a pixel on any phone (the picture is 1080 units wide). */
+const roundPath = (d) =>
+  d
+    .replace(/-?\d*\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .replace(/ ?([MLCQZ]) ?/g, '$1')
+    .replace(/ -/g, '-');
+
+/** The splash picture as a vector picture of plain shapes, as small as it keeps its look. */
+function bootSplashSvg() {
+  const resvg = new Resvg(fs.readFileSync(sourceOf(BOOT_SPLASH_SOURCE), 'utf8'), {
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Poppins' },
+  });
+  // resvg's own reading of the picture: every shape and every glyph becomes a path.
+  return resvg
+    .toString()
+    .replace(/\sd="([^"]*)"/g, (_, d) => ` d="${roundPath(d)}"`)
+    .replace(/>\s+</g, '><')
+    .replace(/<defs\/>/g, '')
+    .replace(/ stroke="none"/g, '')
+    .trim();
+}
+
+/** A data: address for an attribute in double quotes. */
+const svgDataUrl = (svg) =>
+  `data:image/svg+xml,${svg
+    .replace(/"/g, "'")
+    .replace(/[%#<>]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`;
+
+/** Writes the page's splash into public/index.html; returns whether it changed. */
+function drawBootSplash(check) {
+  const html = fs.readFileSync(INDEX_HTML, 'utf8');
+  if (!BOOT_SPLASH_SRC.test(html))
+    throw new Error('public/index.html has no <img id="boot-splash" src="...">');
+  const next = html.replace(
+    BOOT_SPLASH_SRC,
+    (_, before, _old, after) => before + svgDataUrl(bootSplashSvg()) + after,
+  );
+  if (next === html) return false;
+  if (check) console.error('out of date: the splash in public/index.html');
+  else {
+    fs.writeFileSync(INDEX_HTML, next);
+    console.log('wrote the splash in public/index.html');
+  }
+  return true;
+}
+
 function main() {
   const check = process.argv.includes('--check');
   const known = new Set(TARGETS.map(([t]) => sourceOf(t)));
@@ -200,7 +254,8 @@ function main() {
     fs.writeFileSync(out, bytes);
     console.log(`wrote assets/${target}${width ? ` (${width}x${height})` : ''}`);
   }
-  console.log(`${TARGETS.length} targets, ${changed} ${check ? 'out of date' : 'written'}`);
+  if (drawBootSplash(check)) changed += 1;
+  console.log(`${TARGETS.length + 1} targets, ${changed} ${check ? 'out of date' : 'written'}`);
   if (check && changed) process.exit(1);
 }
 

@@ -92,15 +92,13 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
 let session: Promise<InitialRoute> | undefined;
 
 /**
- * Reads the stored token once, and starts at once what the first route will need: Home's loads
- * with a session (they then run while the shell's code draws), the sign-in screen's code
- * without one (fetched while the splash shows).
+ * Reads the stored token once, and with a session starts Home's loads at once: they then run
+ * while the shell's code draws.
  */
 function readSession(): Promise<InitialRoute> {
   session ??= UserData.getToken().then((token) => {
     const route = chooseInitialRoute(token);
     if (route === '/home') startHomeLoadsEarly();
-    else routes.SignInScreen.preload?.();
     return route;
   });
   return session;
@@ -122,9 +120,10 @@ function AppEntry() {
   }, []);
 
   const ready = initialRoute !== null && fontsReady;
+  // The splash screen lets the launch picture go once its own copy is drawn.
   useEffect(() => {
-    if (ready) releaseBootSplash();
-  }, [ready]);
+    if (ready && initialRoute === '/home') releaseBootSplash();
+  }, [ready, initialRoute]);
 
   return ready ? <MyApp initialRoute={initialRoute} /> : null;
 }

@@ -89,6 +89,11 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
   });
 
   registerErrorHandling(app);
+  // The server's answers are never kept by a browser or a proxy: they are the student's own
+  // data, and each screen asks again for what it shows. A route serving a file sets its own.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   // Only the app's own web origins. The options are set once: a delegator would build them
   // again for every request. The development outbox leaves itself out (its route config).
   app.register(cors, {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import { NavigateControl } from './views/home/homepage';
+import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
 
 /** How a page comes in: the app's fade, or the platform's standard transition. */
@@ -43,10 +44,11 @@ export const routes = {
   // Entry and onboarding
   '/signin': screen(SplashScreen),
   '/home': screen(NavigateControl),
-  /** Fetched while the splash shows, so it is in place when the splash's time is up. */
-  SignInScreen: page(() =>
-    import('./views/onboarding/authentication/SignInScreen').then((m) => m.SignInScreen),
-  ),
+  /**
+   * In the first load with the splash: on a slow connection the splash's time may be up by the
+   * time the app's code has arrived, and a page fetched after it would keep the student waiting.
+   */
+  SignInScreen: screen(SignInScreen),
   SignUpScreen1: page(() =>
     import('./views/onboarding/authentication/SignUpScreen1').then((m) => m.SignUpScreen1),
   ),

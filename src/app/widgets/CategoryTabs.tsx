@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors, withAlpha } from '../theme/colors';
+import { useDesignSize } from '../theme/designSize';
 
 interface Props {
   categories: readonly string[];
@@ -13,6 +14,7 @@ const FADED = withAlpha(Colors.brand, 0x4c / 255);
 
 /** The home screen's row of category tabs: outlined boxes, the selected one filled. */
 export function CategoryTabs({ categories, selected, onTap }: Props) {
+  const size = useDesignSize();
   return (
     <ScrollView
       horizontal
@@ -32,7 +34,8 @@ export function CategoryTabs({ categories, selected, onTap }: Props) {
             onPress={() => onTap(index)}
             style={[
               styles.tab,
-              { width: label === 'Recommended' ? 150 : 110 },
+              // At least the design's width; wider when large text needs it.
+              { minWidth: size(label === 'Recommended' ? 150 : 110) },
               isSelected && styles.selectedTab,
             ]}
           >
@@ -45,10 +48,12 @@ export function CategoryTabs({ categories, selected, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 70, width: '90%', flexGrow: 0, alignSelf: 'center' },
+  row: { minHeight: 70, width: '90%', flexGrow: 0, alignSelf: 'center' },
   content: { alignItems: 'center', gap: 8 },
   tab: {
-    height: 35,
+    minHeight: 35,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: FADED,

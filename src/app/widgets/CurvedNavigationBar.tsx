@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors, withAlpha } from '../theme/colors';
+import { useDesignSize } from '../theme/designSize';
 import { USE_NATIVE_DRIVER } from '../animation/nativeDriver';
 import { useAnimatedValue } from '../animation/useAnimatedValue';
 
@@ -62,6 +63,16 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const position = useAnimatedValue(index);
+  // The raised button keeps inside the bar's end items on a narrow screen.
+  const size = useDesignSize();
+  const buttonSize = size(BUTTON_SIZE);
+  const buttonBox = {
+    top: -buttonSize / 2 + 6,
+    width: buttonSize,
+    height: buttonSize,
+    borderRadius: buttonSize / 2,
+  };
+  const iconBox = { width: size(ICON_SIZE), height: size(ICON_SIZE) };
 
   useEffect(() => {
     const slide = Animated.timing(position, {
@@ -110,10 +121,14 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
           )}
           <Animated.View
             pointerEvents="none"
-            style={[styles.button, { transform: [{ translateX: slideTo(-BUTTON_SIZE / 2) }] }]}
+            style={[
+              styles.button,
+              buttonBox,
+              { transform: [{ translateX: slideTo(-buttonSize / 2) }] },
+            ]}
           >
             {selected && (
-              <Image source={selected.icon} style={[styles.icon, styles.selectedIcon]} />
+              <Image source={selected.icon} style={[styles.icon, iconBox, styles.selectedIcon]} />
             )}
           </Animated.View>
         </>
@@ -130,8 +145,13 @@ export function CurvedNavigationBar({ items, index, onTap }: Props) {
               onPress={() => onTap(i)}
               style={styles.item}
             >
-              <Image source={item.icon} style={[styles.icon, isSelected && styles.hidden]} />
-              <Text style={styles.label}>{isSelected ? '' : item.label}</Text>
+              <Image
+                source={item.icon}
+                style={[styles.icon, iconBox, isSelected && styles.hidden]}
+              />
+              <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+                {isSelected ? '' : item.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -147,10 +167,6 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     left: 0,
-    top: -BUTTON_SIZE / 2 + 6,
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { useDesignSize } from '../theme/designSize';
 
 interface Props {
   /** A text label, or the busy indicator while the screen's request runs. */
@@ -14,8 +15,9 @@ interface Props {
 
 /** The full-width rounded dark-red button. It stays pressable while its request runs. */
 export function CustomButton({ content, onPress, accessibilityLabel, testID }: Props) {
+  const size = useDesignSize();
   return (
-    <View style={styles.margin}>
+    <View style={[styles.margin, { marginHorizontal: size(20) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -35,7 +37,7 @@ export function ButtonLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  margin: { marginHorizontal: 20, marginVertical: 10, alignSelf: 'stretch' },
+  margin: { marginVertical: 10, alignSelf: 'stretch' },
   button: {
     backgroundColor: Colors.brand,
     borderRadius: 16,
@@ -50,5 +52,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  label: { color: Colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { useDesignSize } from '../theme/designSize';
 
 export interface CustomTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   /** Leading picture inside the box; no space is kept for it when absent. */
@@ -31,14 +32,16 @@ export function CustomTextField({
   accessibilityLabel,
   ...input
 }: CustomTextFieldProps) {
+  // The box's margins and picture shrink on a narrow screen to leave the hint its room.
+  const size = useDesignSize();
   return (
-    <View style={styles.margin}>
-      <View style={styles.box}>
+    <View style={[styles.margin, { marginHorizontal: size(20) }]}>
+      <View style={[styles.box, { paddingHorizontal: size(14) }]}>
         {icon !== undefined && (
           <Image
             testID="field-icon"
             source={icon}
-            style={styles.icon}
+            style={[styles.icon, { width: size(24), height: size(24), marginRight: size(10) }]}
             accessibilityIgnoresInvertColors
           />
         )}
@@ -61,18 +64,18 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  margin: { marginHorizontal: 20, marginVertical: 10, alignSelf: 'stretch' },
+  margin: { marginVertical: 10, alignSelf: 'stretch' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 60,
-    paddingHorizontal: 14,
     backgroundColor: Colors.panel,
     borderRadius: 16,
   },
-  icon: { width: 24, height: 24, marginRight: 10, resizeMode: 'contain' },
+  icon: { resizeMode: 'contain' },
   input: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: 16,
     fontSize: 16,
     color: Colors.ink,

@@ -18,7 +18,7 @@ export function ClockText({ text, label }: { text: string; label?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
   text: { fontSize: 16, fontWeight: 'bold', color: Colors.brand, fontVariant: ['tabular-nums'] },
   icon: { width: 24, height: 24 },
 });

@@ -225,13 +225,22 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32 },
   heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
     marginTop: 20,
     marginBottom: 16,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.brand },
+  // Wide enough for a few words before the clock moves below it.
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Colors.brand,
+  },
   card: {
     backgroundColor: Colors.panel,
     borderRadius: 16,

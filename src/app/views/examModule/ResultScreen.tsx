@@ -40,7 +40,9 @@ export function ResultScreen() {
           accessible
           accessibilityLabel={`Score ${percentage}%, ${right} of ${total} right`}
         >
-          <Text style={styles.percentage}>{`${percentage}%`}</Text>
+          <Text style={styles.percentage} numberOfLines={1} adjustsFontSizeToFit>
+            {`${percentage}%`}
+          </Text>
           <Text style={styles.fraction}>{`${right}/${total}`}</Text>
         </ImageBackground>
         <Text style={styles.grade}>{grade}</Text>

@@ -19,6 +19,7 @@ import type { AssetPath } from '../../assets';
 import { useLoad } from '../../hooks/useLoad';
 import { useAppNavigation } from '../../navigation';
 import { Colors, withAlpha } from '../../theme/colors';
+import { useDesignSize } from '../../theme/designSize';
 import { CategoryTabs } from '../../widgets/CategoryTabs';
 import { FadeIn } from '../../widgets/FadeIn';
 import { ShimmerContainer } from '../../widgets/ShimmerContainer';
@@ -91,6 +92,7 @@ function buildDotIndicator(count: number, currentPage: number) {
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
+  const size = useDesignSize();
   const [currentPage, setCurrentPage] = useState(0);
   const [selectedTab, setSelectedTab] = useState(-1);
   const [pageIndex, setPageIndex] = useState(0);
@@ -145,16 +147,16 @@ export function HomeScreen() {
         <RefreshControl refreshing={false} onRefresh={_refreshData} colors={[Colors.brand]} />
       }
     >
-      <Text accessibilityRole="header" style={styles.greeting}>
+      <Text accessibilityRole="header" style={styles.greeting} numberOfLines={2}>
         {`Hello, ${userName.value ?? 'Guest'}!`}
       </Text>
       <Text style={[styles.subtitle, { opacity: announcementsArrived ? 1 : 0.8 }]}>
         What do you want to learn today?
       </Text>
 
-      <View style={styles.announcementArea}>
+      <View style={[styles.announcementArea, { minHeight: size(170) }]}>
         {announcements.length === 0 ? (
-          <ShimmerContainer width={364} height={110} periodMs={2000} />
+          <ShimmerContainer width={size(364)} height={size(110)} periodMs={2000} />
         ) : (
           <FadeIn style={styles.carousel}>
             <FlatList
@@ -173,7 +175,15 @@ export function HomeScreen() {
                     accessibilityRole="button"
                     // Named by the texts it shows (no label), so its name holds every one of them.
                     onPress={() => navigation.push('ChoosProgramScreen')}
-                    style={styles.announcementCard}
+                    style={[
+                      styles.announcementCard,
+                      {
+                        width: size(369),
+                        minHeight: size(110),
+                        paddingLeft: size(16),
+                        paddingRight: size(120),
+                      },
+                    ]}
                   >
                     <Text style={styles.announcementTitle}>{item.title}</Text>
                     <Text style={styles.announcementDescription}>{item.description}</Text>
@@ -240,17 +250,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   subtitle: { fontSize: 12, paddingHorizontal: 20, marginTop: 4, color: Colors.ink },
-  announcementArea: { height: 170, alignItems: 'center', justifyContent: 'center' },
+  announcementArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   carousel: { alignSelf: 'stretch' },
   carouselPage: { alignItems: 'center' },
+  // As tall as its texts need when they wrap (large text, narrow screen).
   announcementCard: {
-    width: 369,
     maxWidth: '94%',
-    height: 110,
     borderRadius: 10,
     backgroundColor: Colors.black,
-    paddingLeft: 16,
-    paddingRight: 120,
+    paddingVertical: 12,
     justifyContent: 'center',
   },
   announcementTitle: { color: Colors.white, fontSize: 19, fontWeight: '600', textAlign: 'left' },

@@ -66,18 +66,29 @@ describe('input boxes', () => {
 });
 
 describe('MyCustomListTile', () => {
-  test('with empty texts keeps its full height and its picture', async () => {
+  test('with empty texts keeps the full height of a filled row and its picture', async () => {
     await render(
-      <MyCustomListTile
-        sessionId=""
-        originatorAccountName=""
-        iconPath=""
-        amountText=""
-        dateText=""
-      />,
+      <>
+        <MyCustomListTile
+          sessionId=""
+          originatorAccountName=""
+          iconPath=""
+          amountText=""
+          dateText=""
+        />
+        <MyCustomListTile
+          sessionId="100004"
+          originatorAccountName="demo@student.test"
+          iconPath=""
+          amountText="-NGN 5000"
+          dateText="5/3/2024"
+        />
+      </>,
     );
-    const card = screen.getByLabelText(', , , ');
-    expect(StyleSheet.flatten(card.props.style).height).toBe(54);
-    expect(screen.getByTestId('tile-picture')).toBeOnTheScreen();
+    const height = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label).props.style).height;
+    expect(height(', , , ')).toBeGreaterThanOrEqual(54);
+    expect(height(', , , ')).toBe(height('100004, demo@student.test, -NGN 5000, 5/3/2024'));
+    expect(screen.getAllByTestId('tile-picture')).toHaveLength(2);
   });
 });

@@ -40,9 +40,10 @@ export function CancelNextButtons({ onCancel, onNext }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 16, paddingVertical: 16 },
-  button: { flex: 1, borderRadius: 12 },
+  // Side by side, or one above the other when they would not hold their labels.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingVertical: 16 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 120, borderRadius: 12 },
   outlined: { borderColor: Colors.brand, borderWidth: 1 },
-  content: { height: 50 },
+  content: { minHeight: 50 },
   label: { fontSize: 15, fontWeight: '600' },
 });

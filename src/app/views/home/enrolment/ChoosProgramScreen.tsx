@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPrograms, type Program } from '../../../../services/api/catalogue';
@@ -44,14 +44,13 @@ export function ChoosProgramScreen() {
     if (programs.problem) {
       return <Text style={styles.error}>{`Error: ${problemText(programs.problem)}`}</Text>;
     }
+    // A handful of programs, drawn in the page's own scroll: with large text or a short
+    // window the intro and the list scroll together rather than squeeze the list away.
     return (
-      <FlatList
-        style={styles.list}
-        data={programs.value?.value ?? []}
-        keyExtractor={(program, index) => `${index}:${program.id}`}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
+      <View style={styles.list}>
+        {(programs.value?.value ?? []).map((item, index) => (
           <CourseSelect
+            key={`${index}:${item.id}`}
             lesson={item.lesson}
             id={item.id}
             title={item.title}
@@ -59,45 +58,44 @@ export function ChoosProgramScreen() {
             selected={item.id === selected.id}
             onTap={updateSelectedCourse}
           />
-        )}
-      />
+        ))}
+      </View>
     );
   };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.intro}>
-        <Text style={styles.introText}>{INTRO}</Text>
-        <NotificationBingIcon />
-      </View>
-      <View style={styles.panel}>
-        <Text accessibilityRole="header" style={styles.heading}>
-          Choose Program
-        </Text>
-        <Text style={styles.note}>Note: You cannot pick more than one lesson</Text>
-        <View style={styles.area}>{programArea()}</View>
-        <CancelNextButtons
-          onCancel={() => navigation.goBack()}
-          onNext={() =>
-            navigation.push('ApplyToLesson', {
-              lesson: selected.lesson,
-              title: selected.title,
-              description: selected.description,
-              programId: selected.id,
-            })
-          }
-        />
-      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.intro}>
+          <Text style={styles.introText}>{INTRO}</Text>
+          <NotificationBingIcon />
+        </View>
+        <View style={styles.panel}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Choose Program
+          </Text>
+          <Text style={styles.note}>Note: You cannot pick more than one lesson</Text>
+          <View style={styles.area}>{programArea()}</View>
+          <CancelNextButtons
+            onCancel={() => navigation.goBack()}
+            onNext={() =>
+              navigation.push('ApplyToLesson', {
+                lesson: selected.lesson,
+                title: selected.title,
+                description: selected.description,
+                programId: selected.id,
+              })
+            }
+          />
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
+  scroll: { flexGrow: 1 },
   intro: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -118,8 +116,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: Colors.brand },
   note: { fontSize: 11, color: withAlpha(Colors.ink, 0.5), marginTop: 4, marginBottom: 16 },
   area: { flex: 1 },
-  list: { flex: 1 },
+  list: { gap: 16 },
   placeholder: { alignItems: 'center' },
   error: { fontSize: 14, color: Colors.ink, textAlign: 'center', paddingTop: 24 },
-  gap: { height: 16 },
 });

@@ -34,8 +34,10 @@ export function CourseListWidget({ title, lesson, credit, caption, days }: Props
 export const joinDays = (days: readonly string[]): string => days.join(' & ');
 
 const styles = StyleSheet.create({
+  // The two columns stand one above the other when they cannot share the width.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Colors.card,
     borderRadius: 12,
@@ -43,8 +45,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  left: { flex: 1, gap: 3 },
-  right: { flex: 1, alignItems: 'flex-end', gap: 3 },
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: 130, gap: 3 },
+  right: { flexGrow: 1, flexShrink: 1, flexBasis: 130, alignItems: 'flex-end', gap: 3 },
   title: { fontSize: 14, fontWeight: '600', color: Colors.brand },
   small: { fontSize: 11, color: Colors.ink, textAlign: 'left' },
   faded: { color: withAlpha(Colors.ink, 0.5) },

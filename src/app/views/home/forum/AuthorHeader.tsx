@@ -42,7 +42,7 @@ export function AuthorHeader({
     <View style={styles.row}>
       <Avatar uri={profileImage} size={50} />
       <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {username}
         </Text>
         <View style={styles.metaRow}>
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginLeft: 12 },
   name: { fontFamily: font('Poppins', '600'), fontSize: 15, color: Colors.brand },
-  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 2 },
   badge: { backgroundColor: ROSE, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontFamily: font('Inter', '600'), fontSize: 10, color: Colors.white },
   age: { fontFamily: font('Inter', '400'), fontSize: 11, color: Colors.inkMuted, marginLeft: 8 },

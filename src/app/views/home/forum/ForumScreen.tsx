@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { Socket } from 'socket.io-client';
 
 import { getPosts } from '../../../../services/api/forum';
 import { getProfile } from '../../../../services/api/profile';
 import { problemText, type Result, success } from '../../../../services/api/result';
+import { keepConnected } from '../../../../services/liveSocket';
 import { debugLog } from '../../../../services/logger';
 import { loadSocketClient, type SocketClient } from '../../../../services/socketClient';
 import {
@@ -18,6 +18,7 @@ import { UserData } from '../../../../services/userDataService';
 import { apiBaseUrl } from '../../../../settings';
 import { useLoad } from '../../../hooks/useLoad';
 import { Colors } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { BAR_HEIGHT } from '../../../widgets/CurvedNavigationBar';
 import { OwnPicture } from './AuthorHeader';
@@ -90,11 +91,11 @@ export function ForumScreen() {
 
   useEffect(() => {
     let open = true;
-    let socket: Socket | undefined;
+    let close: (() => void) | undefined;
     void loadSocketClient().then(
       (io) => {
         if (!open) return;
-        socket = _initializeSocket(io, (update) =>
+        close = _initializeSocket(io, (update) =>
           setFeed(
             (current) => current && { ...current, posts: applyCounts(current.posts, update) },
           ),
@@ -104,8 +105,7 @@ export function ForumScreen() {
     );
     return () => {
       open = false;
-      socket?.removeAllListeners();
-      socket?.disconnect();
+      close?.();
     };
   }, [setFeed]);
 
@@ -124,12 +124,18 @@ export function ForumScreen() {
   const _refreshData = reloadPosts;
   const refused = feed.value?.refused === true;
 
+  const size = useDesignSize();
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.header}>
         <OwnPicture uri={myProfileImage} />
         <Text style={styles.greeting}>{getGreeting()}</Text>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: size(28) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           Community
         </Text>
         <View style={styles.tabBar} accessibilityRole="tablist">
@@ -184,9 +190,10 @@ function Separator() {
 
 /**
  * The live connection to the API server: websocket only, connecting at once, three handlers,
- * nothing ever sent. Reconnection after a lost connection is the client's own default.
+ * nothing ever sent. It connects again after any disconnect the screen did not ask for, the
+ * server's own included (a restart); the returned function closes it for good.
  */
-function _initializeSocket(io: SocketClient, onUpdate: (update: PostCounts) => void) {
+function _initializeSocket(io: SocketClient, onUpdate: (update: PostCounts) => void): () => void {
   const socket = io(apiBaseUrl(), { transports: ['websocket'], autoConnect: true });
   socket.on('connect', () => debugLog('Socket connected'));
   socket.on('updatedpost', (payload: unknown) => {
@@ -195,8 +202,9 @@ function _initializeSocket(io: SocketClient, onUpdate: (update: PostCounts) => v
     if (update) onUpdate(update);
   });
   socket.on('connect_error', (error) => debugLog('Socket connection error: ', error));
+  const close = keepConnected(socket);
   socket.connect();
-  return socket;
+  return close;
 }
 
 const styles = StyleSheet.create({

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   tile: {
     alignSelf: 'stretch',
     maxWidth: 150,
-    height: 100,
+    minHeight: 100,
     margin: 5,
     borderRadius: 10,
     backgroundColor: withAlpha(Colors.brand, 0x8d / 255),

@@ -52,13 +52,16 @@ const FADED = withAlpha(Colors.brand, 0.6);
 const styles = StyleSheet.create({
   // 15 on every side of a card that is 396 wide where the screen allows it.
   margin: { padding: 15, width: '100%', maxWidth: 396 + 30, alignSelf: 'center' },
+  // The texts move under the time when there is no room beside it.
   card: {
-    height: 98,
+    minHeight: 98,
     backgroundColor: Colors.card,
     borderRadius: 20,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingLeft: 20,
+    paddingVertical: 4,
   },
   time: {
     fontFamily: font('Inter', '700'),
@@ -72,7 +75,7 @@ const styles = StyleSheet.create({
     marginLeft: 10,
     backgroundColor: withAlpha(Colors.brand, 0x19 / 255),
   },
-  column: { flex: 1, padding: 7 },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 170, padding: 7 },
   title: {
     fontFamily: font('Inter', '700'),
     width: 250,

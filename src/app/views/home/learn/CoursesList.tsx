@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset, type AssetPath } from '../../../assets';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 
 interface Props {
   lessonLabel: string;
@@ -15,6 +16,7 @@ interface Props {
 
 /** An enrolment card of the "Studying" tab. */
 export function CoursesList({ lessonLabel, title, description, status, image, onTap }: Props) {
+  const size = useDesignSize();
   return (
     <View style={styles.margin}>
       <Pressable
@@ -23,7 +25,11 @@ export function CoursesList({ lessonLabel, title, description, status, image, on
         onPress={onTap}
         style={styles.card}
       >
-        <Image source={asset(image)} style={styles.image} accessibilityIgnoresInvertColors />
+        <Image
+          source={asset(image)}
+          style={[styles.image, { width: size(126), height: size(123) }]}
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.block}>
           <Text style={[styles.text, styles.lesson]} numberOfLines={1}>
             {lessonLabel}
@@ -50,25 +56,26 @@ const LINE = 16;
 const styles = StyleSheet.create({
   // 15 on every side of a card that is 396 wide where the screen allows it.
   margin: { padding: 15, width: '100%', maxWidth: 396 + 30, alignSelf: 'center' },
+  // The picture, and the texts beside it (or under it on a narrow screen or with large text).
   card: {
-    height: 160,
+    minHeight: 160,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 18,
+    rowGap: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 16,
+    paddingBottom: 20,
     backgroundColor: Colors.panel,
     borderRadius: 15,
     boxShadow: `4px 4px 10px ${SHADOW}, -4px -4px 10px ${SHADOW}`,
   },
-  image: {
-    position: 'absolute',
-    left: 16,
-    top: 16,
-    width: 126,
-    height: 123,
-    borderRadius: 10,
-    resizeMode: 'stretch',
-  },
-  block: { position: 'absolute', left: 160, top: 20, right: 8, maxWidth: 220, height: 120 },
+  image: { borderRadius: 10, resizeMode: 'stretch' },
+  block: { flexGrow: 1, flexShrink: 1, flexBasis: 150, maxWidth: 220, marginTop: 4 },
   // The three texts share the block's height (less the gap and the status row) equally, each
-  // exactly two lines high, so no part of a third line shows.
-  text: { height: 2 * LINE, lineHeight: LINE, color: Colors.brand, overflow: 'hidden' },
+  // two lines high at most, so no part of a third line shows.
+  text: { minHeight: 2 * LINE, lineHeight: LINE, color: Colors.brand, overflow: 'hidden' },
   lesson: { fontSize: 12, fontWeight: '600' },
   title: { fontSize: 13, fontWeight: 'bold' },
   description: { fontSize: 12, fontWeight: 'bold' },

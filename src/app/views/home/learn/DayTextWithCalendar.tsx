@@ -18,7 +18,7 @@ export function DayTextWithCalendar({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 9 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 9, flexShrink: 0 },
   text: { fontSize: 12, fontWeight: 'bold', color: Colors.ink },
   icon: { width: 20, height: 20, tintColor: Colors.brand },
 });

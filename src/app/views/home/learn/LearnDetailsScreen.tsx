@@ -271,6 +271,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
@@ -278,7 +279,8 @@ const styles = StyleSheet.create({
     marginBottom: 32,
     gap: 8,
   },
-  greeting: { flex: 1, paddingTop: 30 },
+  // Below the back button and the day when there is no room beside them.
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 180, paddingTop: 30 },
   hi: { fontSize: 24, fontWeight: 'bold', color: Colors.brand },
   schedule: { fontSize: 12, fontWeight: '500', color: FADED, marginTop: 4 },
   panel: { backgroundColor: Colors.panel },

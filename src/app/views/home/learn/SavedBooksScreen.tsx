@@ -14,6 +14,8 @@ import { BooksWidget } from './BooksWidget';
 
 const COLUMNS = 3;
 const GAP = 10;
+/** The narrowest cell that holds a tile's words, in text-sized points. */
+const MIN_CELL = 130;
 
 /** The saved e-books, each entry read as it came; a failure is only logged and shows none. */
 async function fetchData(signal: AbortSignal): Promise<Result<Ebook[]>> {
@@ -28,18 +30,26 @@ async function fetchData(signal: AbortSignal): Promise<Result<Ebook[]>> {
 /** The student's e-books as tiles; a tap opens the e-book's file outside the app. */
 export function SavedBooksScreen() {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const ebooks = useLoad(fetchData);
 
-  // Square cells, 10 apart and 10 from the page edges.
-  const cell = (width - GAP * (COLUMNS + 1)) / COLUMNS;
+  // Square cells, 10 apart and 10 from the page edges: three across as designed, fewer on a
+  // narrow window or with large text.
+  const columns = Math.max(
+    1,
+    Math.min(COLUMNS, Math.floor(width / Math.max(1, fontScale) / MIN_CELL)),
+  );
+  const cell = (width - GAP * (columns + 1)) / columns;
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <FlatList
         data={ebooks.value ?? []}
-        numColumns={COLUMNS}
+        // A list cannot change its columns in place: a new count draws a new list.
+        key={columns}
+        numColumns={columns}
         keyExtractor={(_, index) => String(index)}
-        columnWrapperStyle={styles.row}
+        // One column has no row wrapper: each cell keeps the gap below itself.
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         contentContainerStyle={styles.grid}
         ListHeaderComponent={
           <View style={styles.header}>
@@ -50,7 +60,7 @@ export function SavedBooksScreen() {
           </View>
         }
         renderItem={({ item }) => (
-          <View style={[styles.cell, { width: cell, height: cell }]}>
+          <View style={[styles.cell, { width: cell, height: cell }, columns === 1 && styles.alone]}>
             <BooksWidget title={item.title} caption={item.caption} url={item.url} />
           </View>
         )}
@@ -74,5 +84,6 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: font('Inter', '700'), fontSize: 16, color: Colors.brand },
   cell: { alignItems: 'center', justifyContent: 'center' },
+  alone: { marginBottom: GAP },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 14, color: Colors.ink },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asset, type AssetPath } from '../../../assets';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 
 /** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
@@ -15,10 +16,12 @@ export function ProfileFieldRow({
   title: string;
   children: ReactNode;
 }) {
+  const size = useDesignSize();
+  const picture = { width: size(40), height: size(40) };
   return (
     <View style={styles.row}>
-      <View style={styles.avatar}>
-        <Image source={asset(icon)} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={[styles.avatar, picture, { borderRadius: size(20), marginRight: size(16) }]}>
+        <Image source={asset(icon)} style={picture} accessibilityIgnoresInvertColors />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -43,8 +46,7 @@ export const fieldInputStyle = {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', marginRight: 16 },
-  picture: { width: 40, height: 40 },
+  avatar: { overflow: 'hidden' },
   texts: { flex: 1 },
   title: {
     color: withAlpha(Colors.brand, 0.3),

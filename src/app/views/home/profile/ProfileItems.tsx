@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { asset, type AssetPath } from '../../../assets';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 
 interface Props {
@@ -26,6 +27,7 @@ function ForwardArrow() {
 
 /** One row of the profile's cards: picture, title over value, and a forward arrow. */
 export function ProfileItems({ title, value, icon, onTap }: Props) {
+  const size = useDesignSize();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,11 +35,14 @@ export function ProfileItems({ title, value, icon, onTap }: Props) {
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={asset(icon)} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image
+        source={asset(icon)}
+        style={[styles.icon, { width: size(40), height: size(40), marginRight: size(16) }]}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        {/* A title wraps at its spaces rather than lose a word; a long value ends in "…". */}
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.value} numberOfLines={1}>
           {value}
         </Text>
@@ -57,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   pressed: { backgroundColor: withAlpha(Colors.brand, 0.06) },
-  icon: { width: 40, height: 40, marginRight: 16, resizeMode: 'contain' },
+  icon: { resizeMode: 'contain' },
   texts: { flex: 1, marginRight: 8 },
   title: {
     color: Colors.brand,

@@ -16,6 +16,7 @@ import { useLoad } from '../../../hooks/useLoad';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { ProfileItems } from './ProfileItems';
 import { _loadUserData } from './storedAccount';
@@ -132,7 +133,7 @@ export function ProfileScreen() {
         }
       >
         <Avatar url={profileImage} />
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
           {loaded ? (stored.username ?? 'Guest') : ''}
         </Text>
         <Text style={styles.studentId}>{`Student ID:${stored?.userId ?? ''}`}</Text>
@@ -220,12 +221,24 @@ export function ProfileScreen() {
 
 /** The round picture, or a crossed placeholder box while no picture is known. */
 function Avatar({ url }: { url: string | undefined }) {
+  const size = useDesignSize();
+  const circle = (diameter: number) => ({
+    width: size(diameter),
+    height: size(diameter),
+    borderRadius: size(diameter) / 2,
+  });
   return (
-    <View style={styles.avatarRing}>
-      <View style={styles.avatarInner}>
-        <View style={styles.avatarClip}>
+    <View style={[styles.avatarRing, circle(125)]}>
+      <View style={[styles.avatarInner, circle(115)]}>
+        <View style={[styles.avatarClip, circle(100)]}>
           {url === undefined ? (
-            <Svg width={100} height={100} testID="avatar-placeholder" accessible={false}>
+            <Svg
+              width={size(100)}
+              height={size(100)}
+              viewBox="0 0 100 100"
+              testID="avatar-placeholder"
+              accessible={false}
+            >
               <Rect x={1} y={1} width={98} height={98} fill="none" stroke={Colors.slate} />
               <Line x1={1} y1={1} x2={99} y2={99} stroke={Colors.slate} />
               <Line x1={99} y1={1} x2={1} y2={99} stroke={Colors.slate} />
@@ -234,7 +247,7 @@ function Avatar({ url }: { url: string | undefined }) {
             <Image
               testID="avatar-picture"
               source={{ uri: url }}
-              style={styles.avatarPicture}
+              style={[styles.avatarPicture, circle(100)]}
               resizeMode="cover"
               accessibilityLabel="Profile picture"
             />
@@ -266,13 +279,24 @@ const styles = StyleSheet.create({
   },
   avatarClip: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
   avatarPicture: { width: 100, height: 100 },
+  // A long name wraps (then ends in an ellipsis) centred under the picture like the rest.
   name: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: 24,
     marginTop: 12,
     color: Colors.brand,
     fontSize: 16,
     fontFamily: font('Poppins', '600'),
   },
-  studentId: { color: Colors.brand, fontSize: 12, fontFamily: font('Poppins', '400') },
+  studentId: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    color: Colors.brand,
+    fontSize: 12,
+    fontFamily: font('Poppins', '400'),
+  },
   editButton: {
     marginTop: 8,
     width: 51,

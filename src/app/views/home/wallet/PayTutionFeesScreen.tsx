@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { payTuition } from '../../../../services/api/payments';
@@ -9,6 +9,7 @@ import { asset } from '../../../assets';
 import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
@@ -18,6 +19,7 @@ import { ServicePicture } from './ServicePicture';
 /** The chosen service and its price; "Next" pays it from the wallet. */
 export function PayTutionFeesScreen() {
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   const screenSignal = useScreenSignal();
   const { image, title, description, price, enrollmentId } =
     useRouteParams<'PayTutionFeesScreen'>();
@@ -62,30 +64,37 @@ export function PayTutionFeesScreen() {
       resizeMode="cover"
     >
       <SafeAreaView style={styles.safe}>
-        <View style={styles.top}>
-          <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
-          <Text accessibilityRole="header" style={styles.title}>
-            Pay Tuition
-          </Text>
-        </View>
-        <View style={styles.service}>
-          <ServicePicture path={image} style={styles.picture} />
-          <View style={styles.texts}>
-            <Text style={styles.serviceTitle}>{title}</Text>
-            <Text style={styles.description}>{description}</Text>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.top}>
+            <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
+            <Text accessibilityRole="header" style={styles.title}>
+              Pay Tuition
+            </Text>
           </View>
-        </View>
-        <View style={styles.amount}>
-          <Text style={styles.currency}>NGN</Text>
-          <Text style={styles.price} accessibilityLabel={`NGN ${price}`}>
-            {price}
-          </Text>
-        </View>
-        <CustomButton
-          content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Next" />}
-          accessibilityLabel="Next"
-          onPress={() => void makePaymentRequest()}
-        />
+          <View style={styles.service}>
+            <ServicePicture path={image} style={styles.picture} />
+            <View style={styles.texts}>
+              <Text style={styles.serviceTitle}>{title}</Text>
+              <Text style={styles.description}>{description}</Text>
+            </View>
+          </View>
+          <View style={styles.amount}>
+            <Text style={styles.currency}>NGN</Text>
+            <Text
+              style={[styles.price, { fontSize: size(44) }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              accessibilityLabel={`NGN ${price}`}
+            >
+              {price}
+            </Text>
+          </View>
+          <CustomButton
+            content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Next" />}
+            accessibilityLabel="Next"
+            onPress={() => void makePaymentRequest()}
+          />
+        </ScrollView>
       </SafeAreaView>
     </ImageBackground>
   );
@@ -94,6 +103,7 @@ export function PayTutionFeesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   safe: { flex: 1 },
+  scroll: { flexGrow: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
   title: {
     marginLeft: 8,
@@ -103,6 +113,8 @@ const styles = StyleSheet.create({
   },
   service: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     alignItems: 'center',
     marginTop: 36,
     marginHorizontal: 20,
@@ -111,7 +123,8 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(Colors.white, 0.75),
   },
   picture: { width: 52, height: 52, resizeMode: 'contain' },
-  texts: { flex: 1, marginLeft: 14 },
+  // Under the picture when there is no room beside it.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, marginLeft: 14 },
   serviceTitle: { fontSize: 15, color: Colors.brand, fontFamily: font('Poppins', '700') },
   description: {
     marginTop: 4,
@@ -119,7 +132,13 @@ const styles = StyleSheet.create({
     color: withAlpha(Colors.brand, 0.6),
     fontFamily: font('Poppins', '500'),
   },
-  amount: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  amount: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
   currency: {
     fontSize: 16,
     color: withAlpha(Colors.brand, 0.6),

@@ -9,6 +9,7 @@ import { asset } from '../../../assets';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 
@@ -35,6 +36,7 @@ function LabelRow({ left, right, faded }: { left: string; right: string; faded?:
 /** The receipt of a tuition payment, with the student's name and the day it was paid. */
 export function PaymentForCourseSuccess() {
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   const { title, paidAt } = useRouteParams<'PaymentForCourseSuccess'>();
   const payer = useLoad(_loadUserData);
 
@@ -43,7 +45,12 @@ export function PaymentForCourseSuccess() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <Image source={asset('assets/icons/Frame 2129.png')} style={styles.picture} />
-          <Text accessibilityRole="header" style={styles.success}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.success, { fontSize: size(24) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             Success
           </Text>
           <Text style={styles.message}>

@@ -15,7 +15,8 @@ export function PaymentTopBar({ title }: { title: string }) {
           <BackArrowButton onPress={() => navigation.goBack()} color={Colors.brand} />
         ) : null}
       </View>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {/* Two lines rather than a word cut short on a narrow screen. */}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.side} />
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 8,
     backgroundColor: Colors.pageBackground,
   },

@@ -7,6 +7,7 @@ import { ngnBalanceText } from '../../../../services/walletValues';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -24,6 +25,7 @@ async function _loadUserData(): Promise<
 /** The summary of a tuition payment that the server has accepted. */
 export function ReviewScreen() {
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   const { image, title, description, price, paidAt } = useRouteParams<'ReviewScreen'>();
   const wallet = useLoad(_loadUserData);
 
@@ -39,7 +41,13 @@ export function ReviewScreen() {
           </View>
 
           <Text style={styles.label}>Amount</Text>
-          <Text style={styles.amount}>{`NGN ${price}.00`}</Text>
+          <Text
+            style={[styles.amount, { fontSize: size(28) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {`NGN ${price}.00`}
+          </Text>
 
           <Text style={styles.label}>For</Text>
           <View style={styles.service}>
@@ -53,10 +61,18 @@ export function ReviewScreen() {
           <Text style={styles.label}>From</Text>
           <View style={styles.wallet}>
             <View style={styles.walletRow}>
-              <Text style={styles.walletName}>{wallet.value?.name ?? ''}</Text>
+              <Text style={[styles.walletName, styles.owner]} numberOfLines={2}>
+                {wallet.value?.name ?? ''}
+              </Text>
               <Text style={styles.walletName}>Wallet</Text>
             </View>
-            <Text style={styles.walletBalance}>{ngnBalanceText(wallet.value?.balance)}</Text>
+            <Text
+              style={[styles.walletBalance, { fontSize: size(24) }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {ngnBalanceText(wallet.value?.balance)}
+            </Text>
             <View style={styles.walletRow}>
               <Text style={styles.walletCaption}>Available balance</Text>
               <View style={styles.stars}>
@@ -101,6 +117,8 @@ const styles = StyleSheet.create({
   },
   service: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     marginHorizontal: 20,
     marginTop: 8,
@@ -109,7 +127,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.card,
   },
   picture: { width: 44, height: 44, resizeMode: 'contain' },
-  texts: { flex: 1, marginLeft: 12 },
+  // Under the picture when there is no room beside it.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, marginLeft: 12 },
+  owner: { flexShrink: 1 },
   serviceTitle: { fontSize: 14, color: Colors.brand, fontFamily: font('Poppins', '700') },
   description: {
     marginTop: 2,
@@ -125,7 +145,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colors.brand,
   },
-  walletRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  walletRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   walletName: { fontSize: 14, color: Colors.white, fontFamily: font('Poppins', '600') },
   walletBalance: {
     marginTop: 14,

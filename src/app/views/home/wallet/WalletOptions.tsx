@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { asset, type AssetPath } from '../../../assets';
 import { font } from '../../../theme/fonts';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 
 interface Props {
   image: AssetPath;
@@ -12,24 +13,29 @@ interface Props {
 
 /** One action of the wallet's header: a picture above a small label. */
 export function WalletOptions({ image, label, onTap }: Props) {
+  const size = useDesignSize();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
       hitSlop={6}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.option, { marginLeft: size(16) }, pressed && styles.pressed]}
     >
-      <Image source={asset(image)} style={styles.image} accessibilityIgnoresInvertColors />
+      <Image
+        source={asset(image)}
+        style={[styles.image, { width: size(48), height: size(48) }]}
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  option: { alignItems: 'center', marginLeft: 16 },
+  option: { alignItems: 'center' },
   pressed: { opacity: 0.7 },
-  image: { width: 48, height: 48, resizeMode: 'contain' },
+  image: { resizeMode: 'contain' },
   label: {
     marginTop: 4,
     fontSize: 12,

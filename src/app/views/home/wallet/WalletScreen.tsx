@@ -10,15 +10,14 @@ import { transactionDateText, walletBalanceText } from '../../../../services/wal
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
 import { Colors, withAlpha } from '../../../theme/colors';
+import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
-import { MyCustomListTile, TILE_HEIGHT } from './MyCustomListTile';
+import { MyCustomListTile, useTileLayout } from './MyCustomListTile';
 import { WalletOptions } from './WalletOptions';
 import { touchSlop } from '../../../widgets/touchTarget';
 
 const ROW_PADDING = 4;
-/** Every transaction row is as tall as the others. */
-const ROW_HEIGHT = TILE_HEIGHT + 2 * ROW_PADDING;
 
 /** The stored balance, read when the tab is created and again on pull-to-refresh. */
 const readBalance = async () => success(await UserData.getBalance());
@@ -35,21 +34,24 @@ async function loadTransactions(signal: AbortSignal) {
 
 export function WalletScreen() {
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   // Both loads start when the tab is created.
   const balance = useLoad(readBalance);
   const transactions = useLoad(loadTransactions);
   // No answer at all: the list area keeps its progress indicator until a later load ends.
   const busy = transactions.loading || transactions.problem?.kind === 'connection';
-  // The rows' places are known without measuring them (they are all ROW_HEIGHT tall, after the
+  // The rows' places are known without measuring them (they are all as tall, after the
   // header), so a long history scrolls straight to any point, its end included.
   const headerHeight = useRef(0);
+  // Every transaction row is as tall as the others.
+  const rowHeight = useTileLayout().height + 2 * ROW_PADDING;
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight.current + ROW_HEIGHT * index,
+      length: rowHeight,
+      offset: headerHeight.current + rowHeight * index,
       index,
     }),
-    [],
+    [rowHeight],
   );
 
   const reloadTransactions = () => void transactions.reload();
@@ -61,28 +63,38 @@ export function WalletScreen() {
 
   const header = (
     <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
-      <View style={styles.header}>
+      <View
+        style={[
+          styles.header,
+          { paddingHorizontal: size(24), paddingTop: size(24), paddingBottom: size(28) },
+        ]}
+      >
         <View style={styles.balanceBlock}>
+          {/* One line whatever its length: it shrinks to fit rather than break or be cut. */}
           <Text
-            style={styles.balance}
+            style={[styles.balance, { fontSize: size(28) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
             accessibilityLabel={`Balance ${walletBalanceText(balance.value)}`}
           >
             {walletBalanceText(balance.value)}
           </Text>
           <Text style={styles.caption}>Available balance</Text>
         </View>
-        <WalletOptions
-          image="assets/icons/Frame 2043 (2).png"
-          label="Topup"
-          onTap={() => navigation.push('TopUpScreen')}
-        />
-        <WalletOptions
-          image="assets/icons/Frame 2043 (3).png"
-          label="Pay"
-          onTap={() => navigation.push('PayForScreen')}
-        />
+        <View style={styles.options}>
+          <WalletOptions
+            image="assets/icons/Frame 2043 (2).png"
+            label="Topup"
+            onTap={() => navigation.push('TopUpScreen')}
+          />
+          <WalletOptions
+            image="assets/icons/Frame 2043 (3).png"
+            label="Pay"
+            onTap={() => navigation.push('PayForScreen')}
+          />
+        </View>
       </View>
-      <View style={styles.panelTop}>
+      <View style={[styles.panelTop, { paddingTop: size(24), paddingHorizontal: size(20) }]}>
         <View style={styles.panelRow}>
           <Text style={styles.panelTitle}>Recent Transactions</Text>
           <Pressable
@@ -158,14 +170,15 @@ function keyOf(item: Transaction, index: number): string {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   content: { flexGrow: 1, paddingBottom: 0 },
+  // On a narrow or zoomed screen the actions move below the balance.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 28,
+    rowGap: 12,
   },
-  balanceBlock: { flex: 1 },
+  balanceBlock: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
+  options: { flexDirection: 'row', marginLeft: 'auto' },
   balance: { fontSize: 28, color: Colors.brand, fontFamily: font('Poppins', '700') },
   caption: {
     fontSize: 13,
@@ -176,11 +189,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.panel,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  panelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
   panelTitle: { fontSize: 16, color: Colors.brand, fontFamily: font('Poppins', '700') },
   refresh: { fontSize: 13, color: Colors.brand, fontFamily: font('Poppins', '600') },
   pill: {
@@ -196,7 +213,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
   },
-  pillText: { fontSize: 13, color: Colors.brand, fontFamily: font('Poppins', '600') },
+  pillText: {
+    fontSize: 13,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '600'),
+    textAlign: 'center',
+  },
   rowHolder: {
     backgroundColor: Colors.panel,
     paddingHorizontal: 12,

@@ -249,13 +249,12 @@ describe('a long feed', () => {
 describe('ForumScreen live updates', () => {
   let http: HttpServer;
   let io: SocketServer;
+  let port = 0;
   const connected: Socket[] = [];
   const received: unknown[] = [];
 
-  beforeEach(async () => {
-    connected.length = 0;
-    received.length = 0;
-    // One server for the REST answers and the socket.io events, as the API server is.
+  /** One server for the REST answers and the socket.io events, as the API server is. */
+  async function startServer(onPort = 0) {
     http = createServer((request: IncomingMessage, response) => {
       const answer = routeAnswers()({ url: request.url ?? '' });
       response.writeHead(answer.status, { 'Content-Type': 'application/json' });
@@ -266,14 +265,25 @@ describe('ForumScreen live updates', () => {
       connected.push(socket);
       socket.onAny((...event) => received.push(event));
     });
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  });
-  afterEach(async () => {
+    await new Promise<void>((resolve) => http.listen(onPort, '127.0.0.1', resolve));
+    port = (http.address() as AddressInfo).port;
+  }
+
+  /** What the stand-in does when it stops: every client is told to go, then the server closes. */
+  async function stopServer() {
+    io.disconnectSockets(true);
     await new Promise<void>((resolve) => {
       void io.close(() => resolve());
     });
+  }
+
+  beforeEach(async () => {
+    connected.length = 0;
+    received.length = 0;
+    await startServer();
+    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}`;
   });
+  afterEach(stopServer);
 
   test('an "updatedpost" event changes only that post’s counts, which the post page then receives', async () => {
     const { unmount } = await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
@@ -304,5 +314,42 @@ describe('ForumScreen live updates', () => {
     await waitFor(() => expect(logged('Received message: ')).toHaveLength(2));
     await fireEvent.press(screen.getByText('text of a'));
     expect(openedPost()).toMatchObject({ postId: 'a', likes: 1, comments: 2 });
+  });
+
+  // The client itself reconnects after a lost transport, but not after the server's own
+  // disconnect, which is how a server that shuts down or restarts ends every connection.
+  test.each([
+    ['the connection drops', async () => connected[0]!.conn.close()],
+    ['the server ends every connection', async () => void io.disconnectSockets(true)],
+    [
+      'the server restarts',
+      async () => {
+        await stopServer();
+        await startServer(port);
+      },
+    ],
+  ])('after %s, the feed connects again and takes the next "updatedpost"', async (_case, end) => {
+    await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
+    await waitFor(() => expect(feedTexts()).toHaveLength(3));
+    await waitFor(() => expect(logged('Socket connected')).toHaveLength(1));
+
+    await end();
+    // socket.io's first reconnection delay is a second, give or take half of it.
+    await waitFor(() => expect(logged('Socket connected')).toHaveLength(2), { timeout: 5000 });
+    io.emit('updatedpost', { _id: 'a', likes: ['u1', 'u2', 'u3'], comments: 9 });
+    await waitFor(() => expect(logged('Received message: ')).toHaveLength(1));
+    await fireEvent.press(screen.getByText('text of a'));
+    expect(openedPost()).toMatchObject({ postId: 'a', likes: 3, comments: 9 });
+  });
+
+  test('a screen closed while it waits to connect again stays closed', async () => {
+    const { unmount } = await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
+    await waitFor(() => expect(connected).toHaveLength(1));
+    io.disconnectSockets(true);
+    await waitFor(() => expect(connected[0]!.connected).toBe(false));
+    await unmount();
+    // Longer than the longest first delay.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(connected).toHaveLength(1);
   });
 });

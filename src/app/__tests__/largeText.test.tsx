@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Dimensions, PixelRatio, StyleSheet, type TextStyle } from 'react-native';
+
+import { LoopbackServer } from '../../../jest/loopback';
+import { renderScreen } from '../../../jest/renderScreen';
+import { seedSession } from '../../../jest/session';
+import { ForumScreen } from '../views/home/forum/ForumScreen';
+import { MyCustomListTile } from '../views/home/wallet/MyCustomListTile';
+import { PayTutionFeesScreen } from '../views/home/wallet/PayTutionFeesScreen';
+import { WalletScreen } from '../views/home/wallet/WalletScreen';
+
+// A 412-wide phone with the system's text size at 200 %.
+const PHONE = { width: 412, height: 915, scale: 2.625 };
+
+/** Before anything is drawn: the screens read the window as they first render. */
+function setFontScale(fontScale: number) {
+  const window = { ...PHONE, fontScale };
+  Dimensions.set({ window, screen: window });
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+}
+
+const server = new LoopbackServer();
+let baseUrl = '';
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  await AsyncStorage.clear();
+  await seedSession({ token: 'tok-amina', username: 'amina', balance: 12500000 });
+  setFontScale(2);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as TextStyle) ?? {}) as TextStyle;
+
+/**
+ * The large texts of one word or number that could still break inside themselves or be cut:
+ * each must stay on one line and shrink to fit it, whatever the font scale.
+ */
+function breakableDisplayWords(): string[] {
+  return screen.queryAllByText(/^\S+$/).flatMap((text) => {
+    if ((styleOf(text).fontSize ?? 14) < 24) return [];
+    const whole = text.props.numberOfLines === 1 && text.props.adjustsFontSizeToFit === true;
+    return whole ? [] : [String(text.props.children)];
+  });
+}
+
+const transaction = {
+  _id: 't1',
+  session_id: '100004260910164251000000000001',
+  originator_account_name: 'demo@student.test',
+  amount: 5000,
+  timestamp: '2024-03-05T10:15:00.000Z',
+};
+
+const screens: [string, ComponentType, object | undefined, string][] = [
+  ['the wallet', WalletScreen, undefined, '₦12500000'],
+  ['the forum', ForumScreen, undefined, 'Community'],
+  [
+    'the tuition payment',
+    PayTutionFeesScreen,
+    {
+      image: 'assets/icons/Frame 2113.png',
+      title: 'Fertility Nursing Certificate',
+      description: 'Cycle coordination',
+      price: '180000',
+      enrollmentId: 'e2',
+    },
+    '180000',
+  ],
+];
+
+describe('at a font scale of 2.0', () => {
+  test.each(screens)(
+    '%s keeps its large words and numbers whole',
+    async (_name, Screen, params, shown) => {
+      server.answer({ status: 201, body: [transaction] });
+      await renderScreen(Screen, { params, routes: [] });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(breakableDisplayWords()).toEqual([]);
+    },
+  );
+
+  test.each([1, 1.3, 2])(
+    'a transaction row at font scale %d is as tall as its texts need, on every row alike',
+    async (fontScale) => {
+      setFontScale(fontScale);
+      await render(
+        <MyCustomListTile
+          sessionId="100004260910164251000000000001"
+          originatorAccountName="Fertility Nursing Certificate"
+          iconPath=""
+          amountText="-NGN 180000"
+          dateText="28/11/2023"
+        />,
+      );
+      const card = screen.getByLabelText(/^100004/);
+      // Every text drawn at its size times the font scale, with the usual 1.2 line height;
+      // stacked, the texts need at most the sum of their lines.
+      const needed = screen
+        .getAllByText(/./)
+        .reduce((sum, text) => sum + (styleOf(text).fontSize ?? 14) * fontScale * 1.2, 0);
+      expect(styleOf(card).height).toBeGreaterThanOrEqual(needed);
+    },
+  );
+
+  test('the wallet lays its rows out at the height the list assumes', async () => {
+    server.answer({ status: 201, body: [transaction, { ...transaction, _id: 't2' }] });
+    await renderScreen(WalletScreen);
+    await waitFor(() => expect(screen.getAllByLabelText(/^100004/)).toHaveLength(2));
+    const [first, second] = screen.getAllByLabelText(/^100004/);
+    expect(styleOf(first!).height).toBe(styleOf(second!).height);
+    expect(styleOf(first!).height).toBeGreaterThan(2 * 54);
+  });
+});
