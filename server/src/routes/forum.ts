@@ -86,7 +86,7 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
     const comments = commentsOf(app.db, request.params.id);
     if (!comments) throw new HttpError(404, NO_SUCH_POST);
-    return sendJson(request, reply, Buffer.from(JSON.stringify(comments)));
+    return sendJson(request, reply, Buffer.from(comments));
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.

@@ -77,7 +77,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   // The app takes only 201 as success for this read.
   app.get('/api/user-trx', { preHandler: requireStudent }, async (request, reply) => {
     const history = transactionsOfUser(app.db, currentUser(request).id);
-    return sendJson(request, reply.code(201), Buffer.from(JSON.stringify(history)));
+    return sendJson(request, reply.code(201), Buffer.from(history));
   });
 
   app.post<{ Body: PayBody }>(
