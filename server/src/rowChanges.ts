@@ -1,12 +1,14 @@
 import type { Db } from './db';
 
 /**
- * What a write changed, as the kept feed needs to know it:
+ * What a write changed, as the kept answers need to know it:
  * - "post": the feed post with this id may read differently (its likes, its comment count, its
  *   author's name or picture); an id that is not a feed post is to be ignored;
- * - "feed": posts of the feed were added, removed or rewritten, so its order may have changed.
+ * - "feed": posts of the feed were added, removed or rewritten, so its order may have changed;
+ * - "transactions": this user's list of transactions changed.
  */
-export type RowChange = { kind: 'post'; id: string } | { kind: 'feed' };
+export type RowChange =
+  { kind: 'post'; id: string } | { kind: 'feed' } | { kind: 'transactions'; userId: string };
 
 export type RowChangeListener = (change: RowChange) => void;
 
@@ -39,13 +41,24 @@ const TRIGGERS = `
   AFTER UPDATE OF id, username, profileimage ON main.users BEGIN
     SELECT ${REPORT}('post', id) FROM forum_posts WHERE author_id IN (OLD.id, NEW.id) AND parent_id IS NULL;
   END;
+  CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_insert AFTER INSERT ON main.transactions BEGIN
+    SELECT ${REPORT}('transactions', NEW.user_id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_delete AFTER DELETE ON main.transactions BEGIN
+    SELECT ${REPORT}('transactions', OLD.user_id);
+  END;
+  CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_update AFTER UPDATE ON main.transactions BEGIN
+    SELECT ${REPORT}('transactions', OLD.user_id), ${REPORT}('transactions', NEW.user_id);
+  END;
 `;
 
 const listenersOf = new WeakMap<Db, Set<RowChangeListener>>();
 
 function toChange(kind: unknown, id: unknown): RowChange | undefined {
   if (kind === 'feed') return { kind };
-  if (kind === 'post' && typeof id === 'string') return { kind, id };
+  if (typeof id !== 'string') return undefined;
+  if (kind === 'post') return { kind, id };
+  if (kind === 'transactions') return { kind, userId: id };
   return undefined;
 }
 

@@ -34,6 +34,8 @@ import path from 'node:path';
  * | TEST_ATTEMPT_RATE_LIMIT| 10                               | graded attempts per hour, student and test     |
  * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
  * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
+ * | WALLET_CACHE_STUDENTS  | 100                              | students whose transactions answer is kept     |
+ * | WALLET_CACHE_BYTES     | 67108864 (64 MiB)                | memory those kept answers may take together    |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
  * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
  * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
@@ -101,6 +103,8 @@ export interface Settings {
   commentMaxLength: number;
   /** Every read of a post's page sends all its comments: this bounds what one read costs. */
   commentsPerPostMax: number;
+  walletCacheStudents: number;
+  walletCacheBytes: number;
   pictureMaxSide: number;
   pictureMaxPixels: number;
   unusedUploadAgeMs: number;
@@ -283,6 +287,8 @@ export function loadSettings(env: Env = process.env): Settings {
     testAttemptRateLimit: positiveInt(env, 'TEST_ATTEMPT_RATE_LIMIT', 10),
     commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
     commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
+    walletCacheStudents: positiveInt(env, 'WALLET_CACHE_STUDENTS', 100),
+    walletCacheBytes: positiveInt(env, 'WALLET_CACHE_BYTES', 64 * 1024 * 1024),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
     unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),

@@ -3,13 +3,14 @@ import { createSession } from '../auth';
 import { newId, transaction } from '../db';
 import { type RowChange, watchRows } from '../rowChanges';
 import { seedId } from '../seed';
+import type { Settings } from '../settings';
 import { insertUser } from '../users';
 import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../gatewayContract';
 import { login, startTestServer, type TestServer } from './helpers';
 
-// The feed, which the server keeps between changes, and a student's transactions must show every
-// write made before they are asked for, through any route or straight into the database, and
-// read the same plain or gzipped.
+// The answers the server keeps between changes (the feed, a student's transactions) must show
+// every write made before they are asked for, through any route or straight into the database,
+// and read the same plain or gzipped.
 
 const DEMO_ID = seedId('user', 'demo');
 const EXTRA_POSTS = 100;
@@ -18,8 +19,8 @@ const U = 'a1'.repeat(12);
 let server: TestServer;
 let token = '';
 
-async function start() {
-  server = await startTestServer();
+async function start(overrides: Partial<Settings> = {}) {
+  server = await startTestServer(overrides);
   token = (await login(server.app)).json().token;
 }
 afterEach(() => server.close());
@@ -129,8 +130,13 @@ describe('the transactions', () => {
     return answer.json as { amount: number; type: string }[];
   };
 
-  test('show a new top-up or payment in the next answer', async () => {
-    await start();
+  test.each([
+    ['the usual bounds', {}],
+    // An answer larger than the whole budget is sent but not kept: still right every time.
+    ['a budget smaller than one answer', { walletCacheBytes: 10 }],
+    ['room for one student only', { walletCacheStudents: 1 }],
+  ])('show a new top-up or payment in the next answer, within %s', async (_case, bounds) => {
+    await start(bounds);
     const before = await history();
     expect((await topUp(200_000, 1)).statusCode).toBe(201);
     expect((await history())[0]).toMatchObject({ type: 'credit', amount: 200_000 });
@@ -146,8 +152,8 @@ describe('the transactions', () => {
     expect(after).toHaveLength(before.length + 2);
   });
 
-  test('are each student’s own: one student’s top-up shows in their answer only', async () => {
-    await start();
+  test('are kept per student: one student’s top-up shows in their answer only', async () => {
+    await start({ walletCacheStudents: 1 });
     const otherId = insertUser(server.db, {
       username: 'other',
       email: 'other@student.test',
@@ -160,6 +166,22 @@ describe('the transactions', () => {
     await topUp(5000, 2);
     expect(await otherHistory()).toEqual([]);
     expect(await history()).toHaveLength(before.length + 1);
+  });
+
+  test('show a row written straight into the database, and leave the feed as it was', async () => {
+    await start();
+    const feedBefore = await feed();
+    const before = await history();
+    server.db
+      .prepare(
+        `INSERT INTO transactions (id, user_id, kind, amount, session_id, originator_account_name,
+           reference, balance_after, created_at)
+         VALUES (?, ?, 'topup', 7, 's', 'o', 'straight-in', 0, '2999-01-01T00:00:00.000Z')`,
+      )
+      .run(newId(), DEMO_ID);
+    expect((await history())[0]).toMatchObject({ amount: 7, transactionref: 'straight-in' });
+    expect(await history()).toHaveLength(before.length + 1);
+    expect(await feed()).toEqual(feedBefore);
   });
 });
 
@@ -182,7 +204,7 @@ test('the feed, a post’s page and the transactions are compressed off the even
 });
 
 describe('the database’s reports of changes', () => {
-  // What the feed shows changes; what it does not show is not reported.
+  // What a kept answer shows is reported; what none shows is not.
   test.each<[string, string, RowChange[]]>([
     [
       'a like of a post',
@@ -202,7 +224,7 @@ describe('the database’s reports of changes', () => {
     [
       'a transaction',
       "INSERT INTO transactions (id, user_id, kind, amount, session_id, originator_account_name, reference, balance_after) VALUES ('tttttttttttttttttttttttt', 'u', 'topup', 5, 's', 'o', 'r', 0)",
-      [],
+      [{ kind: 'transactions', userId: U }],
     ],
     ['a new balance', "UPDATE users SET balance = 9 WHERE id = 'u'", []],
     [

@@ -11,6 +11,8 @@ import {
   MAX_TOP_UP,
   type CreditState,
 } from '../gatewayContract';
+import { KeptAnswers } from '../keptAnswers';
+import { watchRows } from '../rowChanges';
 import { creditTopUp, payTuition, transactionsOfUser } from '../wallet';
 
 const paySchema = {
@@ -74,10 +76,20 @@ function fromGateway(request: FastifyRequest, secret: string): boolean {
 const LOGO = appAssetPath('assets/icon.png');
 
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
+  // A student's whole history is one answer (thousands of rows for a long-standing student), read
+  // far more often than it grows: it is kept serialized, and gzipped once a client takes that,
+  // until the database reports a change to that student's transactions.
+  const history = new KeptAnswers(app.settings.walletCacheStudents, app.settings.walletCacheBytes);
+  const stopWatching = watchRows(app.db, (change) => {
+    if (change.kind === 'transactions') history.forget(change.userId);
+  });
+  app.addHook('onClose', async () => stopWatching());
+
   // The app takes only 201 as success for this read.
   app.get('/api/user-trx', { preHandler: requireStudent }, async (request, reply) => {
-    const history = transactionsOfUser(app.db, currentUser(request).id);
-    return sendJson(request, reply.code(201), Buffer.from(history));
+    const { id } = currentUser(request);
+    const answer = history.get(id, () => Buffer.from(transactionsOfUser(app.db, id)))!;
+    return sendJson(request, reply.code(201), answer.body, () => history.gzipped(id, answer));
   });
 
   app.post<{ Body: PayBody }>(
