@@ -103,7 +103,8 @@ const CHECKOUT_REQUESTS = 100_000;
 /**
  * The gateway simulator's memory after many anonymous GETs of the checkout page, each of which
  * opens a payment page it keeps (the stand-in is not needed for that). The values are as long
- * as the gateway accepts by default, as a client that means harm would send them.
+ * as the gateway accepts by default, as a client that means harm would send them, and each
+ * request has a reference of its own (100 characters, the longest taken).
  */
 async function measureGateway() {
   // One client sends every request here, which the per-client limit on pages would stop.
@@ -116,13 +117,20 @@ async function measureGateway() {
       email: `${'b'.repeat(64)}@${'e'.repeat(184)}.test`,
       customer_logo: `http://logo.test/${'l'.repeat(483)}`,
       key: DEFAULT_MERCHANT_PUBLIC_KEY,
-      transactionref: 'r'.repeat(100),
       customer_service_channel: 'c'.repeat(500),
       currency: 'NGN',
     });
     record('gateway: memory at start', residentMb(gateway.pid), 'MB');
     const result = await autocannon({
-      url: `${gateway.url}/checkout?${query}`,
+      url: gateway.url,
+      // Each request a reference of its own: a reference has one open page at a time.
+      requests: [
+        {
+          method: 'GET',
+          path: `/checkout?${query}&transactionref=[reference]`,
+          setupRequest: path.join(__dirname, 'checkoutRequest.cjs'),
+        },
+      ],
       connections: 50,
       amount: CHECKOUT_REQUESTS,
       workers: 5,
