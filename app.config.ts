@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/withAndroidHardening', { variant }],
     ],
-    extra: { variant },
+    // The app has no Expo Router; naming the folder outright keeps the development server from
+    // announcing at every start that it took src/app as that router's root.
+    extra: { variant, router: { root: 'src/app' } },
   };
 };

@@ -27,9 +27,11 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A leading underscore marks what is private to its file, not what may go unused; only a
+      // parameter before one that is used, and the siblings of a rest pattern, may be unused.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { args: 'after-used', argsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
@@ -45,6 +47,52 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The app and the stand-in take typescript-eslint's type-checked rules as they come: no
+    // value of type any flows on unchecked, no assertion that changes nothing, no async without
+    // an await, and every case of a union is handled.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+      ],
+    },
+  },
+  {
+    // A condition the types already decide is a leftover, or a sign that a type is wrong.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
+  },
+  {
+    // Tests reach into decoded answers, recorded requests and mocks, which are any by nature,
+    // and their stand-ins for asynchronous operations are async whether or not they wait.
+    files: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+    },
+  },
+  {
+    // Fastify takes what an async handler returns as the reply, with or without an await in it.
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The stand-in's tests read answers as `answer.json() as T` and check mocked methods by
+    // reference (`expect(db.prepare)`), as Jest's own examples do.
+    files: ['server/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {
@@ -94,7 +142,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              group: ['**/services/api/request'],
+              group: ['**/services/api/request', '**/services/api/endpoint'],
               message: 'Call an endpoint function of services/api/<resource> instead.',
             },
           ],

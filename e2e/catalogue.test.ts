@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { nameWith } from '../jest/names';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { visible, visibleText } from './pageHelpers';
 import { auditScreen } from './accessibility';
-
-/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string | RegExp): Locator {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 describe('home and catalogue', () => {
   let stack: Stack;

@@ -1,24 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { nameWith } from '../jest/names';
 import { TEST_QUESTIONS } from '../server/src/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-
-/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(
-  page: Page,
-  role: 'button' | 'tab' | 'heading' | 'radio',
-  name: string | RegExp,
-): Locator {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
-
-function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
+import { tripleTap, visible, visibleText } from './pageHelpers';
 
 const questions = TEST_QUESTIONS.embryology!['oocyte-retrieval']!;
 // The option the student picks for each question: right except for the second one.
@@ -65,7 +51,10 @@ describe('taking a test', () => {
       await visibleText(page, q.question).waitFor();
       await visible(page, 'radio', q[picks[i]!]).click();
       assert.equal(await visible(page, 'radio', q[picks[i]!]).getAttribute('aria-checked'), 'true');
-      await visible(page, 'button', i === questions.length - 1 ? 'Submit' : 'Next').click();
+      // "Submit" tapped three times quickly: the taps after the first land on the result page
+      // while it fades in, where "Review Test" sits, and must start nothing.
+      if (i === questions.length - 1) await tripleTap(page, visible(page, 'button', 'Submit'));
+      else await visible(page, 'button', 'Next').click();
     }
 
     // The result, graded by the stand-in.
@@ -76,6 +65,7 @@ describe('taking a test', () => {
     await visibleText(page, 'Grade A: Excellent').waitFor();
     await visibleText(page, 'Successfully completed your test').waitFor();
     await settle(page);
+    assert.equal(await visible(page, 'heading', 'Review Test').count(), 0);
 
     // The review: one tile per question, the wrong one opens the two answers.
     await visible(page, 'button', 'Review Test').click();

@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, phoneContext, type Stack, startStack } from './harness';
-import { choose, codeSentTo, field, leaveAccountCreated } from './pageHelpers';
+import {
+  choose,
+  codeSentTo,
+  field,
+  leaveAccountCreated,
+  messagesSentTo,
+  tripleTap,
+} from './pageHelpers';
 
 async function openSignIn(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.appUrl);
@@ -80,9 +87,12 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.getByText('Please enter a valid email address').waitFor();
 
+    // A quick triple tap asks for one code and opens one verification page.
     await field(page, 'Enter Email address').fill(DEMO.email);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await tripleTap(page, page.getByRole('button', { name: 'Next', exact: true }));
     await page.getByText(DEMO.email, { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    assert.equal((await messagesSentTo(stack, DEMO.email)).length, 1);
     const code = await codeSentTo(stack, DEMO.email);
 
     await field(page, 'Enter verification code').fill('0000000000');

@@ -4,6 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Stack } from './harness';
 
+/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
+export function visible(
+  page: Page,
+  role: 'button' | 'tab' | 'heading' | 'link' | 'radio',
+  name: string | RegExp,
+): Locator {
+  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
+}
+
+/** The visible one of the texts that match; the shell keeps hidden tabs and pages in the page. */
+export function visibleText(page: Page, text: string | RegExp, exact = true): Locator {
+  return page.getByText(text, { exact }).locator('visible=true').first();
+}
+
 /** The visible input with this hint; screens lower in the stack keep theirs, hidden. */
 export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');
@@ -54,14 +68,33 @@ export function outboxKey(stack: Stack): string {
   return key;
 }
 
-/** The code in the latest message the stand-in's outbox holds for an address. */
-export async function codeSentTo(stack: Stack, email: string): Promise<string> {
+/** The messages the stand-in's outbox holds for an address, oldest first. */
+export async function messagesSentTo(stack: Stack, email: string): Promise<{ text: string }[]> {
   const answer = await fetch(
     `${stack.apiUrl}/dev/outbox?to=${encodeURIComponent(email)}&key=${encodeURIComponent(outboxKey(stack))}`,
   );
   assert.equal(answer.status, 200);
-  const messages = (await answer.json()) as { text: string }[];
+  return (await answer.json()) as { text: string }[];
+}
+
+/** The code in the latest message the stand-in's outbox holds for an address. */
+export async function codeSentTo(stack: Stack, email: string): Promise<string> {
+  const messages = await messagesSentTo(stack, email);
   const code = /code is (\d+)/.exec(messages.at(-1)?.text ?? '')?.[1];
   assert.ok(code, `no code was sent to ${email}`);
   return code;
+}
+
+/**
+ * Three taps where the control is, as quick as a person's fingers (a tenth of a second apart):
+ * the taps after the first land on whatever is there by then, the next page fading in included.
+ */
+export async function tripleTap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control is not on the page');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  for (let tap = 0; tap < 3; tap += 1) {
+    if (tap > 0) await page.waitForTimeout(100);
+    await page.mouse.click(x, y);
+  }
 }

@@ -2,23 +2,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { nameWith } from '../jest/names';
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { visible, visibleText } from './pageHelpers';
 import { auditScreen } from './accessibility';
 
 const NEW_PASSWORD = 'Embryo#2027';
 const PICTURE = path.resolve('assets/images/Frame 2084.png');
-
-/** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
-function visible(page: Page, role: 'button' | 'tab' | 'heading', name: string | RegExp): Locator {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
-
-function visibleText(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 /** The address the avatar's picture is drawn from, or null while it shows the placeholder. */
 async function avatarSource(page: Page): Promise<string | null> {

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { nameWith } from '../jest/names';
 import { E2E_GATEWAY_URL, startGateway } from './gateway';
@@ -21,7 +21,7 @@ import {
   type Stack,
   startStack,
 } from './harness';
-import { choose, codeSentTo, field } from './pageHelpers';
+import { choose, codeSentTo, field, visible, visibleText } from './pageHelpers';
 
 const OUT = 'artifacts/screenshots';
 
@@ -51,13 +51,7 @@ const one = (name: string, reach: Step['reach'], signedIn = false): Journey => (
   steps: [{ name, reach }],
 });
 
-/** The visible one of several matches (the shell keeps hidden tabs and pages in the page). */
-const visibleText = (page: Page, text: string | RegExp, exact = false): Locator =>
-  page.getByText(text, { exact }).locator('visible=true').first();
-
-const visible = (page: Page, role: 'button' | 'tab' | 'heading' | 'link', name: string | RegExp) =>
-  page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-
+// Part of a text will do, unless asked for the whole.
 const waitText = (page: Page, text: string | RegExp, exact = false) =>
   visibleText(page, text, exact).waitFor({ timeout: 15_000 });
 
@@ -76,8 +70,8 @@ const fromTab =
   async (page: Page) => {
     await visible(page, 'tab', name).click();
     for (const text of texts) {
-      await visibleText(page, text).waitFor({ timeout: 15_000 });
-      await visibleText(page, text).click();
+      await visibleText(page, text, false).waitFor({ timeout: 15_000 });
+      await visibleText(page, text, false).click();
     }
   };
 

@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { nameWith } from '../jest/names';
 import { phoneContext, settle, type Stack, startStack } from './harness';
-import { choose, codeSentTo, field, leaveAccountCreated } from './pageHelpers';
+import { choose, codeSentTo, field, leaveAccountCreated, visible } from './pageHelpers';
 
 const STUDENT = { email: 'amara@student.test', username: 'amara', password: 'Amara#Secret2026' };
 const CHANGED_PASSWORD = 'Changed#Secret2027';
 const RESET_PASSWORD = 'Reset#Secret2028';
 const POST = 'Photos from the embryology lab session are up.';
 const TOKEN_KEY = 'secure:token';
-
-function visible(
-  page: Page,
-  role: 'button' | 'tab' | 'heading' | 'link',
-  name: string | RegExp,
-): Locator {
-  return page.getByRole(role, { name, exact: true }).locator('visible=true').first();
-}
 
 interface Snapshot {
   step: string;

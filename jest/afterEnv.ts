@@ -12,21 +12,30 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-// Under Jest an animation frame is a timer. What a frame updates (the stack navigator's cards,
-// the Animated values of a fade) is rendering the test itself started, so the frame runs inside
-// act, as React asks of every update in a test, unless the test environment has act off (Testing
-// Library turns it off while `waitFor` polls).
+// Under Jest an animation frame is a timer. What a frame or a timer updates while Testing Library
+// renders or fires an event (the stack navigator's cards, the Animated values of a fade, a list
+// drawing its next rows) is rendering the test itself started. React finishes that rendering on
+// a later turn of the event loop, after it has closed its act scope, so a timer that fires then
+// runs inside act, as React asks of every update in a test. With act off (between the steps of a
+// test, and while Testing Library's `waitFor` polls) timers run as they are.
 {
   const { act } = require('react') as typeof import('react');
+  const acting = () =>
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+  const inActWhileActing =
+    <A extends unknown[]>(callback: (...args: A) => void) =>
+    (...args: A) => {
+      if (acting()) act(() => callback(...args));
+      else callback(...args);
+    };
   const frame = globalThis.requestAnimationFrame;
-  globalThis.requestAnimationFrame = (callback) =>
-    frame((time) => {
-      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
-        act(() => callback(time));
-      } else {
-        callback(time);
-      }
-    });
+  globalThis.requestAnimationFrame = (callback) => frame(inActWhileActing(callback));
+  const timer = globalThis.setTimeout;
+  globalThis.setTimeout = Object.assign(
+    (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+      timer(inActWhileActing(callback), ms, ...args),
+    timer,
+  ) as typeof setTimeout;
 }
 
 // The screen under test closes as soon as its test ends (Testing Library's own clean-up, turned
@@ -48,15 +57,10 @@ beforeEach(() => {
 // which it is printed fails (one printed while a test file loads fails its first test). A test
 // that expects one replaces console.error or console.warn with a spy of its own.
 {
-  const ACT_RACE = 'An update to %s inside a test was not wrapped in act(...)';
   const unexpected: string[] = [];
   for (const level of ['error', 'warn'] as const) {
     const print = console[level];
     console[level] = (...args: unknown[]) => {
-      // React's act bookkeeping cannot tell an answer of the loopback server that lands while
-      // Testing Library's own act is flushing from an update nobody waited for; with real sockets
-      // that timing is the network's, not the test's. Tests wait for what they check instead.
-      if (level === 'error' && String(args[0]).startsWith(ACT_RACE)) return;
       unexpected.push(`console.${level}: ${format(...args).split('\n')[0]}`);
       print(...args);
     };

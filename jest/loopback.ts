@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { afterTheCurrentAct } from './actGap';
+
 export interface Recorded {
   method: string;
   url: string;
@@ -25,6 +27,8 @@ export class LoopbackServer {
   readonly requests: Recorded[] = [];
   private script: Script = () => ({ status: 404, body: 'Not found' });
   private server: Server | null = null;
+  /** "http://127.0.0.1:<port>" once started. */
+  baseUrl = '';
 
   answer(script: Script | Scripted): void {
     this.script = typeof script === 'function' ? script : () => script;
@@ -43,20 +47,22 @@ export class LoopbackServer {
         };
         this.requests.push(recorded);
         const reply = this.script(recorded);
-        const send = () => {
+        const send = async () => {
+          await afterTheCurrentAct();
           if (res.destroyed) return;
           const text =
             typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });
           res.end(text);
         };
-        if (reply.delayMs) setTimeout(send, reply.delayMs);
-        else send();
+        if (reply.delayMs) setTimeout(() => void send(), reply.delayMs);
+        else void send();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}`;
+    this.baseUrl = `http://127.0.0.1:${port}`;
+    return this.baseUrl;
   }
 
   async stop(): Promise<void> {
@@ -67,4 +73,19 @@ export class LoopbackServer {
   reset(): void {
     this.requests.length = 0;
   }
+}
+
+/**
+ * The loopback server of a test file, serving as the app's API base URL: started before the
+ * file's tests, pointed at and emptied of what it recorded before each test, stopped after them.
+ */
+export function serveLoopback(): LoopbackServer {
+  const server = new LoopbackServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  });
+  return server;
 }

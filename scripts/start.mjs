@@ -60,12 +60,14 @@ run(
   'The web app',
   process.execPath,
   ['node_modules/expo/bin/cli', 'start', '--web', '--port', WEB_PORT],
-  {
-    BROWSER: 'none',
-  },
+  { ...servers.app, BROWSER: 'none' },
 );
 
-if (await waitFor(`http://127.0.0.1:${API_PORT}/health`, 30_000)) {
+// The address is printed once both answer: Metro listens a few seconds after the stand-in.
+if (
+  (await waitFor(`http://127.0.0.1:${API_PORT}/health`, 30_000)) &&
+  (await waitFor(`http://localhost:${WEB_PORT}/status`, 120_000))
+) {
   const password = process.env.DEMO_PASSWORD ? '(as set in DEMO_PASSWORD)' : 'Student#2026';
   console.log(
     [

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
+import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
 import { type RootStackParamList, type RouteEntry, type RouteName, routes } from './app/routes';
 import { buildTheme } from './app/theme/theme';
@@ -35,10 +36,10 @@ const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | 
     <Stack.Screen
       key={name}
       name={name}
-      component={component}
+      component={inPlaceOnly(component)}
       options={
         typeof transition === 'function'
-          ? ({ route }) => TRANSITIONS[transition(route.params as object | undefined)]
+          ? ({ route }) => TRANSITIONS[transition(route.params)]
           : TRANSITIONS[transition]
       }
     />

@@ -6,38 +6,46 @@
 
 const STAND_IN = 'http://127.0.0.1:4000';
 
+/** A setting's value as the build inlined it; unset or empty means its default. */
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
 /** Scheme and host of the REST server, without a trailing "/". */
 export function apiBaseUrl(): string {
-  return withoutTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || STAND_IN);
+  return withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, STAND_IN));
 }
 
 export function classPageUrl(): string {
-  return process.env.EXPO_PUBLIC_CLASS_PAGE_URL || `${apiBaseUrl()}/class-page`;
+  return setting(process.env.EXPO_PUBLIC_CLASS_PAGE_URL, `${apiBaseUrl()}/class-page`);
 }
 
 export function gatewayPageUrl(): string {
-  return process.env.EXPO_PUBLIC_GATEWAY_PAGE_URL || 'http://127.0.0.1:4100/checkout';
+  return setting(process.env.EXPO_PUBLIC_GATEWAY_PAGE_URL, 'http://127.0.0.1:4100/checkout');
 }
 
 export function gatewaySocketUrl(): string {
-  return process.env.EXPO_PUBLIC_GATEWAY_SOCKET_URL || 'http://127.0.0.1:4100';
+  return setting(process.env.EXPO_PUBLIC_GATEWAY_SOCKET_URL, 'http://127.0.0.1:4100');
 }
 
 export function merchantPublicKey(): string {
-  return process.env.EXPO_PUBLIC_MERCHANT_PUBLIC_KEY || '6f1d0c52-8b7e-4c3a-9f25-3d2e7a41b9c8';
+  return setting(
+    process.env.EXPO_PUBLIC_MERCHANT_PUBLIC_KEY,
+    '6f1d0c52-8b7e-4c3a-9f25-3d2e7a41b9c8',
+  );
 }
 
 export function customerLogoUrl(): string {
-  return process.env.EXPO_PUBLIC_CUSTOMER_LOGO_URL || `${apiBaseUrl()}/static/logo.png`;
+  return setting(process.env.EXPO_PUBLIC_CUSTOMER_LOGO_URL, `${apiBaseUrl()}/static/logo.png`);
 }
 
 /** A demo e-mail address and phone number, comma-joined. */
 export function supportChannel(): string {
-  return process.env.EXPO_PUBLIC_SUPPORT_CHANNEL || 'support@veltrane.test,+2348000000000';
+  return setting(process.env.EXPO_PUBLIC_SUPPORT_CHANNEL, 'support@veltrane.test,+2348000000000');
 }
 
 /** The label the operating system's task switcher and the browser tab show. */

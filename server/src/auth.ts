@@ -36,10 +36,6 @@ export function createSession(db: Db, userId: string, now = Date.now()): string 
   return token;
 }
 
-export function deleteSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
-}
-
 /** Drops the sessions that can no longer be used (the look-up already refuses them). */
 export function deleteExpiredSessions(db: Db, lifetime: SessionLifetime, now = Date.now()): void {
   db.prepare('DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?').run(

@@ -111,7 +111,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return sendText(
         reply,
         400,
-        describeValidation(error.validation as AjvIssue[], error.validationContext ?? 'body'),
+        describeValidation(error.validation, error.validationContext ?? 'body'),
       );
     }
     const status = error.statusCode ?? 500;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { Grading, Verdict } from '../services/api/exams';
 import { lazyScreen } from './lazyScreen';
 import { NavigateControl } from './views/home/homepage';
 import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
@@ -96,10 +97,10 @@ export const routes = {
     program: string;
     course: string;
     classes: string;
-    /** The decoded answer of the grading request; null when the server answered JSON null. */
-    resultData: Record<string, unknown> | null;
+    /** The grading the server answered; null when it answered JSON null. */
+    resultData: Grading | null;
   }>(() => import('./views/examModule/ResultScreen').then((m) => m.ResultScreen)),
-  ReviewTestScreen: page<{ results: unknown[]; classes: string; program: string; course: string }>(
+  ReviewTestScreen: page<{ results: Verdict[]; classes: string; program: string; course: string }>(
     () => import('./views/examModule/ReviewTestScreen').then((m) => m.ReviewTestScreen),
   ),
   ReviewQuestionScreen: page<{ question: string; selectedAnswer: string; correctAnswer: string }>(

@@ -1,5 +1,5 @@
 /** Adds a picked file to a multipart form: on a device the native networking reads the file. */
-export async function appendFilePart(
+export function appendFilePart(
   form: FormData,
   field: string,
   uri: string,
@@ -8,4 +8,5 @@ export async function appendFilePart(
 ): Promise<void> {
   // React Native's FormData takes a { uri, name, type } descriptor in place of a Blob.
   form.append(field, { uri, name, type } as unknown as Blob);
+  return Promise.resolve();
 }

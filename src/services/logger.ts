@@ -60,9 +60,30 @@ export function redact(value: unknown): string {
   if (typeof clean === 'string') return clean;
   if (clean === undefined) return '';
   try {
-    return JSON.stringify(clean) ?? String(clean);
+    // Undefined for what JSON cannot hold (a function, a symbol).
+    const json = JSON.stringify(clean) as string | undefined;
+    if (json !== undefined) return json;
   } catch {
-    return String(clean);
+    // A BigInt, which JSON cannot hold either.
+  }
+  return plainText(clean);
+}
+
+/** A value that JSON cannot write, as JavaScript writes it. */
+function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'bigint':
+    case 'symbol':
+    case 'function':
+    case 'number':
+    case 'boolean':
+      return value.toString();
+    case 'string':
+      return value;
+    case 'undefined':
+      return 'undefined';
+    case 'object':
+      return Object.prototype.toString.call(value);
   }
 }
 

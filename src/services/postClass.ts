@@ -7,7 +7,7 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** A date-time text as an instant, or undefined when it is not one (or not a text at all). */
-export function parseDateTime(value: unknown): Date | undefined {
+function parseDateTime(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
   const date = parseISO(value.trim());
   return Number.isNaN(date.getTime()) ? undefined : date;

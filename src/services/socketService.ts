@@ -6,7 +6,7 @@ import { debugLog, showingCode } from './logger';
 import { loadSocketClient, type SocketClient } from './socketClient';
 
 /** The status code the gateway sends for a failed payment; every other code is a success. */
-export const FAILED_PAYMENT_CODE = '09';
+const FAILED_PAYMENT_CODE = '09';
 
 /**
  * Talks to the payment gateway's event server: announces a transaction reference and waits for

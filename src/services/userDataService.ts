@@ -1,3 +1,4 @@
+import { type Result, success } from './api/result';
 import { registerSecret } from './logger';
 import { credentials, preferences } from './storage';
 
@@ -49,6 +50,29 @@ export const UserData = {
     preferences.getString(SessionKey.profileImage),
   getBalance: (): Promise<number | undefined> => preferences.getInt(SessionKey.balance),
 };
+
+/** The user's details a sign-in stored, as screens show them; each is undefined when absent. */
+export interface StoredUser {
+  username: string | undefined;
+  email: string | undefined;
+  phoneNumber: string | undefined;
+  userId: string | undefined;
+  profileImage: string | undefined;
+  balance: number | undefined;
+}
+
+/** Reads the stored user's details as a screen's load: reading the device's storage never fails. */
+export async function _loadUserData(): Promise<Result<StoredUser>> {
+  const [username, email, phoneNumber, userId, profileImage, balance] = await Promise.all([
+    UserData.getUsername(),
+    UserData.getEmail(),
+    UserData.getPhoneNumber(),
+    UserData.getUserId(),
+    UserData.getProfileImage(),
+    UserData.getBalance(),
+  ]);
+  return success({ username, email, phoneNumber, userId, profileImage, balance });
+}
 
 /**
  * Writes the session of a sign-in, in this order: the token to the secure storage, then the

@@ -3,7 +3,7 @@
  * session does not hold, shows a dash, so that it cannot be taken for a real balance.
  */
 
-export const UNKNOWN_AMOUNT = '—';
+const UNKNOWN_AMOUNT = '—';
 
 /** "₦" directly followed by the balance: ₦25000. */
 export function walletBalanceText(balance: number | undefined): string {

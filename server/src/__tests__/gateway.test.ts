@@ -76,7 +76,7 @@ describe('gateway simulator', () => {
       path.resolve(__dirname, '..', '..', '..', 'src', 'settings.ts'),
       'utf8',
     );
-    const appDefault = /EXPO_PUBLIC_MERCHANT_PUBLIC_KEY \|\| '([^']+)'/.exec(appSettings)?.[1];
+    const appDefault = /EXPO_PUBLIC_MERCHANT_PUBLIC_KEY,\s*'([^']+)'/.exec(appSettings)?.[1];
     expect(appDefault).toBe(loadGatewaySettings({}).merchantPublicKey);
   });
 

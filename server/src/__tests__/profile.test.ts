@@ -244,7 +244,7 @@ describe('POST /api/change-password', () => {
     const statuses = answers.map((a) => a.statusCode).sort();
     expect(statuses[0]).toBe(200);
     expect([403, 409]).toContain(statuses[1]);
-    const winner = answers[0]!.statusCode === 200 ? NEW_PASSWORD : 'Other#20270';
+    const winner = answers[0].statusCode === 200 ? NEW_PASSWORD : 'Other#20270';
     expect((await login(server.app, DEMO.username, winner)).statusCode).toBe(200);
     await change(token, {
       password: winner,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { LoopbackServer } from '../../../jest/loopback';
+import { serveLoopback } from '../../../jest/loopback';
 import { literally, nameWith } from '../../../jest/names';
 import { renderScreen } from '../../../jest/renderScreen';
 import { HomeScreen } from '../views/home/HomeScreen';
@@ -20,13 +20,8 @@ import { HomeSubjectsNewsWidget } from '../widgets/HomeSubjectsNewsWidget';
 
 type Element = ReturnType<typeof screen.getByRole>;
 
-const server = new LoopbackServer();
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
+const server = serveLoopback();
 beforeEach(async () => {
-  server.reset();
   server.answer((request) =>
     request.url === '/api/announcements'
       ? {

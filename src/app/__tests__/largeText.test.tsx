@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
-import { LoopbackServer } from '../../../jest/loopback';
+import { serveLoopback } from '../../../jest/loopback';
 import { renderScreen } from '../../../jest/renderScreen';
 import { seedSession } from '../../../jest/session';
 import { ForumScreen } from '../views/home/forum/ForumScreen';
@@ -21,15 +21,8 @@ function setFontScale(fontScale: number) {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
 }
 
-const server = new LoopbackServer();
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
+const server = serveLoopback();
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina', username: 'amina', balance: 12500000 });
   setFontScale(2);
@@ -37,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const styleOf = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as TextStyle) ?? {}) as TextStyle;
+  StyleSheet.flatten(element.props.style as TextStyle) ?? {};
 
 /**
  * The large texts of one word or number that could still break inside themselves or be cut:

@@ -21,7 +21,7 @@ describe('lazyScreen', () => {
   });
 
   test('a page that loads shows without a second fetch when opened again', async () => {
-    const load = jest.fn(async () => LoadedPage);
+    const load = jest.fn(() => Promise.resolve(LoadedPage));
     const Page = lazyScreen(load);
     const first = await renderScreen(Page);
     expect(await screen.findByText('The page itself')).toBeOnTheScreen();

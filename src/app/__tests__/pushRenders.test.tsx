@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, Text } from 'react-native';
 
+import { afterTheCurrentAct } from '../../../jest/actGap';
 import { rootScreenOptions } from '../../main';
 import { lazyScreen } from '../lazyScreen';
 
@@ -72,9 +73,10 @@ describe('a pushed page without data changes', () => {
     ['while its code is fetched', 0],
     ['with its code loaded by an earlier visit', 1],
   ])('renders at most 5 times as it fades in, %s', async (_, earlierVisits) => {
-    const Pushed = lazyScreen(
-      () =>
-        new Promise<typeof CountedPage>((resolve) => setTimeout(resolve, FETCH_MS, CountedPage)),
+    const Pushed = lazyScreen(() =>
+      new Promise<void>((resolve) => setTimeout(resolve, FETCH_MS))
+        .then(afterTheCurrentAct)
+        .then(() => CountedPage),
     );
     await renderStack(Pushed);
     for (let visit = 0; visit < earlierVisits; visit += 1) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText, type Problem, type Result } from '../../services/api/result';
+import { errorText, fault, type Problem, type Result } from '../../services/api/result';
 import { debugLog } from '../../services/logger';
 import { useScreenSignal } from './useScreenSignal';
 
@@ -60,7 +60,7 @@ export function useLoad<T>(
     } catch (error) {
       // Endpoint functions answer problems instead of throwing; this is a fault in the load.
       debugLog('Load failed: ', errorText(error));
-      result = { ok: false, problem: { kind: 'parse', message: errorText(error) } };
+      result = { ok: false, problem: fault(error) };
     }
     if (ticket !== sequence.current || signal.aborted) return undefined;
     setState((previous) =>

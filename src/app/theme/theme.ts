@@ -3,12 +3,6 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { Colors } from './colors';
 import { SEED_PALETTE } from './palette.generated';
 
-/** The one seed colour that the whole Material 3 colour scheme is derived from. */
-export const SEED_COLOR = Colors.brand;
-
-/** Duration of an animated theme change; the app has one light theme, so it never runs. */
-export const THEME_ANIMATION_MS = 200;
-
 function withAlpha(hex: string, alpha: number): string {
   const value = parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;

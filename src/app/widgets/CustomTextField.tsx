@@ -10,6 +10,7 @@ import {
 
 import { Colors } from '../theme/colors';
 import { useDesignSize } from '../theme/designSize';
+import { noFocusOutline } from './noFocusOutline';
 
 export interface CustomTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   /** Leading picture inside the box; no space is kept for it when absent. */
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.ink,
     borderWidth: 0,
-    // The web build draws a focus outline around inputs; the box itself is the outline here.
-    outlineStyle: 'none',
-  } as object,
+    // The cell's border or the box itself is the focus mark.
+    ...noFocusOutline,
+  },
   hintText: { fontWeight: 'bold' },
   error: { color: Colors.error, fontSize: 12, marginTop: 6, marginLeft: 14 },
 });

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { countdownText, EXAM_SECONDS, secondsLeft } from '../../app/views/examModule/examClock';
-import { scoreOf } from '../api/exams';
+import { gradingOf } from '../api/exams';
 import { dayText } from '../dateText';
 import { ageLabelOrEmpty, formatCreatedAt } from '../postClass';
 import {
@@ -206,7 +206,7 @@ describe('test texts', () => {
     );
     fc.assert(
       fc.property(fc.array(verdict, { maxLength: 40 }), (results) => {
-        const { right, total, percentage } = scoreOf(results);
+        const { right, total, percentage } = gradingOf({ result: results }).score;
         expect(total).toBe(results.length);
         expect(right).toBe(
           results.filter((item) => (item as { is_correct?: unknown } | null)?.is_correct === true)

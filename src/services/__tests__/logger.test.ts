@@ -1,4 +1,4 @@
-import { LoopbackServer } from '../../../jest/loopback';
+import { serveLoopback } from '../../../jest/loopback';
 import { send } from '../api/request';
 import { debugLog, redact, registerSecret, showingCode } from '../logger';
 import { credentials } from '../storage';
@@ -57,11 +57,7 @@ describe('nothing the logger prints holds a secret', () => {
 });
 
 describe('a request and a failed sign-in leave no secret in the log', () => {
-  const server = new LoopbackServer();
-  beforeAll(async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-  });
-  afterAll(() => server.stop());
+  const server = serveLoopback();
 
   test('the token read for a request is never printed afterwards', async () => {
     await credentials.set('token', 'session-abcdef-123');

@@ -1,7 +1,15 @@
 import * as fc from 'fast-check';
 
 import { Announcement } from '../announcementService';
-import { questionFromJson, resultArray, reviewTexts, scoreOf } from '../api/exams';
+import {
+  correctAnswerOf,
+  gradingOf,
+  questionFromJson,
+  resultArray,
+  reviewOf,
+  verdictOf,
+} from '../api/exams';
+
 import { field } from '../jsonFields';
 import { Class } from '../classes';
 import { Ebook } from '../ebookClass';
@@ -13,6 +21,10 @@ import {
   postsFromJson,
 } from '../postClass';
 import { amountText } from '../walletValues';
+
+/** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
+const reviewTexts = (verdict: unknown, correctAnswers: readonly unknown[]) =>
+  reviewOf(verdictOf(verdict), correctAnswers.map(correctAnswerOf));
 
 // Answers as the screens see them: whatever JSON.parse makes of a server's body.
 const anyJson = fc.json().map((text) => JSON.parse(text) as unknown);
@@ -351,7 +363,7 @@ describe('catalogue records', () => {
     'any %s JSON builds a record of clean values or fails with a TypeError',
     (_what, parse, inputs) => {
       fc.assert(
-        fc.property(inputs as fc.Arbitrary<unknown>, (json) => {
+        fc.property(inputs, (json) => {
           const { value } = outcome(() => parse(json), isTypeError);
           if (value === undefined) return;
           for (const [key, text] of Object.entries(value)) {
@@ -475,7 +487,10 @@ describe('readers used while drawing', () => {
     ['countsFromUpdate', (value: unknown) => countsFromUpdate(value)],
     ['amountText', (value: unknown) => amountText(value)],
     ['ageLabelOrEmpty', (value: unknown) => ageLabelOrEmpty(value)],
-    ['scoreOf', (value: unknown) => scoreOf([value, { is_correct: value }])],
+    [
+      'gradingOf',
+      (value: unknown) => gradingOf({ result: [value, { is_correct: value }], grade: value }),
+    ],
   ])('%s never throws', (_name, read) => {
     fc.assert(
       fc.property(anything, (value) => {

@@ -1,6 +1,7 @@
 import { asObject, field, textField } from '../jsonFields';
 import type { SessionRecord } from '../userDataService';
-import { call, ignoreBody, json, type Result } from './result';
+import { call, ignoreBody, json } from './endpoint';
+import type { Result } from './result';
 
 /** The session a sign-in answer carries: each text it lacks reads as "". */
 export function sessionOfSignIn(decoded: unknown): SessionRecord {

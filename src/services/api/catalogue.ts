@@ -4,7 +4,8 @@ import { Ebook } from '../ebookClass';
 import { asArray, asObject, field, requiredText, textField } from '../jsonFields';
 import { type Checked, checked, faultOf, firstFault } from './checked';
 import { fileUrl } from './request';
-import { call, json, type Result } from './result';
+import { call, json } from './endpoint';
+import { isRefusal, type Result } from './result';
 
 /**
  * The institute's catalogue: announcements, subjects, programs with their courses and classes,
@@ -271,7 +272,7 @@ export async function getCourseEbooks(
     statusLabel: null,
     signal,
   });
-  if (result.ok || result.problem.kind !== 'status') return result;
+  if (result.ok || !isRefusal(result.problem)) return result;
   return {
     ok: false,
     problem: { ...result.problem, message: `${result.problem.message} ${result.problem.body}` },

@@ -1,7 +1,8 @@
 import { asArray, asObject, field, optionalText, requiredText, textField } from '../jsonFields';
 import { amountText } from '../walletValues';
 import { type Checked, faultOf } from './checked';
-import { call, json, type Result } from './result';
+import { call, json } from './endpoint';
+import type { Result } from './result';
 
 /** The program an enrolment is for. */
 export interface EnrolledProgram {

@@ -1,7 +1,8 @@
 import { asArray, asObject, field, textField } from '../jsonFields';
 import { debugLog } from '../logger';
 import { send } from './request';
-import { call, errorText, failure, json, type Result, success } from './result';
+import { call, json } from './endpoint';
+import { errorText, failure, isRefusal, refusal, type Result, success } from './result';
 
 /** The test of one class, named as the server names it. */
 export interface TestRef {
@@ -10,7 +11,7 @@ export interface TestRef {
   classes: string;
 }
 
-export const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
+const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
 
 export interface QuestionOption {
   /** The letter recorded and sent as the answer. */
@@ -90,7 +91,7 @@ function questionsOf(decoded: unknown): QuestionRecord[] {
 
 /** A wrong status reads with its code, e.g. "Failed to load questions: 500". */
 function withStatusCode<T>(result: Result<T>): Result<T> {
-  if (result.ok || result.problem.kind !== 'status') return result;
+  if (result.ok || !isRefusal(result.problem)) return result;
   return failure({
     ...result.problem,
     message: `${result.problem.message}: ${result.problem.status}`,
@@ -124,23 +125,17 @@ export async function getQuestions(
 
 // --- The grading: POST "/api/calculate-result" ---
 
-/**
- * The grading answer as the server sent it, decoded JSON and so plain data: the result screen
- * receives it as its route parameter and reads it with `gradingOf`.
- */
-export type GradingAnswer = Record<string, unknown>;
-
 const GRADING_FAILED = 'Failed to calculate result';
 
 /**
  * POST "/api/calculate-result" with the token and every answer; success is a 200 whose body is a
- * JSON object, or JSON null (then there is no result to show).
+ * JSON object, read as the grading, or JSON null (then there is no result to show).
  */
 export async function calculateResult(
   { program, course, classes }: TestRef,
   answers: readonly GivenAnswer[],
   signal?: AbortSignal,
-): Promise<Result<GradingAnswer | null>> {
+): Promise<Result<Grading | null>> {
   const body = {
     program,
     course,
@@ -157,16 +152,11 @@ export async function calculateResult(
   debugLog('Response Status Code: ', answer.status);
   debugLog('Response body: ', answer.text);
   if (answer.status !== 200) {
-    return failure({
-      kind: 'status',
-      status: answer.status,
-      body: answer.text,
-      message: `${GRADING_FAILED}: ${answer.status}`,
-    });
+    return failure(refusal(answer.status, answer.text, `${GRADING_FAILED}: ${answer.status}`));
   }
   try {
     const decoded = JSON.parse(answer.text) as unknown;
-    return success(decoded === null ? null : asObject(decoded, 'result answer'));
+    return success(decoded === null ? null : gradingOf(asObject(decoded, 'result answer')));
   } catch (error) {
     return failure({ kind: 'parse', message: errorText(error) });
   }
@@ -178,17 +168,19 @@ export function resultArray(answer: unknown): unknown[] {
   return Array.isArray(result) ? result : [];
 }
 
-/** What the result screen shows of a grading answer. */
+/** The grading of a test, as the result screen shows it and hands its verdicts on. */
 export interface Grading {
-  /** The verdicts as the server sent them: the review screen receives them as they are. */
-  results: unknown[];
+  /** One per item of the answer's "result" array, in order. */
+  verdicts: Verdict[];
   score: Score;
+  /** "grade"; '' when it is not a text. */
   grade: string;
 }
 
-export function gradingOf(answer: GradingAnswer): Grading {
-  const results = resultArray(answer);
-  return { results, score: scoreOf(results), grade: textField(answer, 'grade') };
+/** A grading answer; a missing or wrong "result" reads as no verdicts. */
+export function gradingOf(answer: Record<string, unknown>): Grading {
+  const verdicts = resultArray(answer).map(verdictOf);
+  return { verdicts, score: scoreOf(verdicts), grade: textField(answer, 'grade') };
 }
 
 function firstOption(answers: unknown): string | undefined {
@@ -212,10 +204,10 @@ export function verdictOf(item: unknown): Verdict {
   };
 }
 
-/** The score of a "result" array: the verdicts whose "is_correct" is true. */
-export function scoreOf(results: readonly unknown[]): Score {
-  const right = results.filter((item) => verdictOf(item).isCorrect).length;
-  const total = results.length;
+/** The score of the verdicts: those the server marked right. */
+export function scoreOf(verdicts: readonly Verdict[]): Score {
+  const right = verdicts.filter((verdict) => verdict.isCorrect).length;
+  const total = verdicts.length;
   const percentage = total === 0 ? '0.0' : ((right / total) * 100).toFixed(1);
   return { right, total, percentage };
 }
@@ -254,7 +246,7 @@ export async function getCorrectAnswers(
     statusLabel: null,
     signal,
   });
-  if (!result.ok && result.problem.kind === 'status') {
+  if (!result.ok && isRefusal(result.problem)) {
     debugLog('API Error Response: ', result.problem.body);
   }
   return result;
@@ -274,9 +266,4 @@ export function reviewOf(verdict: Verdict, correctAnswers: readonly CorrectAnswe
     selectedAnswer: verdict.selectedAnswer,
     correctAnswer: match?.correctOption ?? 'No correct answer',
   };
-}
-
-/** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
-export function reviewTexts(verdict: unknown, correctAnswers: readonly unknown[]): ReviewTexts {
-  return reviewOf(verdictOf(verdict), correctAnswers.map(correctAnswerOf));
 }

@@ -1,5 +1,6 @@
 import { type Comment, commentsFromJson, type Post, postsFromJson } from '../postClass';
-import { call, ignoreBody, json, type Result } from './result';
+import { call, ignoreBody, json } from './endpoint';
+import type { Result } from './result';
 
 /** GET "/api/posts" with the token: the feed, newest first. */
 export function getPosts(signal?: AbortSignal): Promise<Result<Post[]>> {

@@ -1,4 +1,5 @@
-import { call, ignoreBody, type Result } from './result';
+import { call, ignoreBody } from './endpoint';
+import type { Result } from './result';
 
 /**
  * POST "/api/pay" with the token: pays an enrolment's tuition from the wallet. The amount goes

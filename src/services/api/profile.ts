@@ -1,30 +1,28 @@
 import { asObject, field } from '../jsonFields';
-import { call, errorText, failure, ignoreBody, json, type Result } from './result';
+import { type Checked, faultOf } from './checked';
+import { call, ignoreBody, json } from './endpoint';
+import type { Result } from './result';
 
 /** What the profile answer tells: the picture the server holds, if any. */
 export interface Profile {
   /** "user" -> "profileimage"; undefined when absent or not a text. */
   profileImage: string | undefined;
-  /**
-   * Set when the answer is not a JSON object. Read leniently (the forum) such an answer holds no
-   * picture; read strictly (the profile tab) it is refused with this text (`strictProfile`).
-   */
-  fault: string | undefined;
 }
 
-function profileOf(decoded: unknown): Profile {
+/**
+ * Read leniently (the forum), an answer that is not a JSON object holds no picture; read
+ * strictly (the profile tab), it is refused with its fault.
+ */
+function profileOf(decoded: unknown): Checked<Profile> {
   const picture = field(field(decoded, 'user'), 'profileimage');
-  let fault: string | undefined;
-  try {
-    asObject(decoded, 'profile answer');
-  } catch (error) {
-    fault = errorText(error);
-  }
-  return { profileImage: typeof picture === 'string' ? picture : undefined, fault };
+  return {
+    value: { profileImage: typeof picture === 'string' ? picture : undefined },
+    fault: faultOf(() => asObject(decoded, 'profile answer')),
+  };
 }
 
 /** GET "/api/profile" with the token. */
-export function getProfile(signal?: AbortSignal): Promise<Result<Profile>> {
+export function getProfile(signal?: AbortSignal): Promise<Result<Checked<Profile>>> {
   return call({
     method: 'GET',
     path: '/api/profile',
@@ -34,12 +32,6 @@ export function getProfile(signal?: AbortSignal): Promise<Result<Profile>> {
     read: json(profileOf),
     signal,
   });
-}
-
-/** A profile answer that is not a JSON object becomes the parse problem it is. */
-export function strictProfile(result: Result<Profile>): Result<Profile> {
-  if (!result.ok || result.value.fault === undefined) return result;
-  return failure({ kind: 'parse', message: result.value.fault });
 }
 
 /** PUT "/api/profile" with the token: the new picture's URL. Success is 200 with a JSON object. */

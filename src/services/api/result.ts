@@ -1,88 +1,114 @@
-import { debugLog } from '../logger';
-import { type Method, send } from './request';
-
 /**
  * What every endpoint function answers: its parsed record, or the one problem that stopped it.
  * A screen never sees an exception from a request; it turns a problem into the text it shows.
  */
+
+/** What every answer with another status than the endpoint's success carries. */
+interface Answered {
+  status: number;
+  /** The answer's body text as received. */
+  body: string;
+  /** The endpoint's fixed message for a wrong status, shown after "Exception: ". */
+  message: string;
+}
+
+/**
+ * The server answered, but not with the endpoint's one success status. The statuses a student
+ * can act on have kinds of their own; every other one is `status`.
+ */
+export type Refusal =
+  | ({ kind: 'status' } & Answered)
+  /** 401: the server refused the session's token. */
+  | ({ kind: 'sessionRefused' } & Answered)
+  /** 413: what was sent is larger than the server takes (a picture of too many pixels). */
+  | ({ kind: 'tooLarge' } & Answered)
+  /** 415: what was sent is not of a type the server takes (a text file named .png). */
+  | ({ kind: 'wrongType' } & Answered)
+  /** 429: too many requests in too short a time; the server asks to wait. */
+  | ({ kind: 'tooFast' } & Answered);
+
 export type Problem =
-  /** The server answered, but not with the endpoint's one success status. */
-  | { kind: 'status'; status: number; body: string; message: string }
+  | Refusal
   /** No answer: the server could not be reached or the connection broke. */
   | { kind: 'connection'; message: string }
   /** The success status came with a body that is not the record the endpoint reads. */
-  | { kind: 'parse'; message: string };
+  | { kind: 'parse'; message: string }
+  /** A fault in the app's own code while it sent or read; `cause` is what was thrown. */
+  | { kind: 'fault'; message: string; cause: unknown };
 
 export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem };
 
 export const success = <T>(value: T): Result<T> => ({ ok: true, value });
 export const failure = <T = never>(problem: Problem): Result<T> => ({ ok: false, problem });
 
+const REFUSAL_KINDS: Readonly<Record<number, Refusal['kind']>> = {
+  401: 'sessionRefused',
+  413: 'tooLarge',
+  415: 'wrongType',
+  429: 'tooFast',
+};
+
+/** The problem of an answer whose status is not the endpoint's success. */
+export function refusal(status: number, body: string, message: string): Refusal {
+  return { kind: REFUSAL_KINDS[status] ?? 'status', status, body, message };
+}
+
+/** Whether the server answered at all, whatever the status: a refusal rather than a failure. */
+export function isRefusal(problem: Problem): problem is Refusal {
+  return 'status' in problem;
+}
+
+/** The refusals a student can act on (a smaller picture, another file, a minute's wait). */
+export type ActionableRefusal = Extract<Refusal, { kind: 'tooLarge' | 'wrongType' | 'tooFast' }>;
+
+export function isActionable(problem: Problem): problem is ActionableRefusal {
+  return problem.kind === 'tooLarge' || problem.kind === 'wrongType' || problem.kind === 'tooFast';
+}
+
+const FALLBACK_SENTENCES: Readonly<Record<ActionableRefusal['kind'], string>> = {
+  tooLarge: 'This is too large to send.',
+  wrongType: 'This type of file cannot be sent.',
+  tooFast: 'Too many tries in a short time. Please wait a minute and try again.',
+};
+
+/**
+ * The sentence the server gave with an actionable refusal: its plain-text body, or the "message"
+ * of a JSON body; a fixed sentence of its kind when the body says nothing.
+ */
+export function refusalSentence(problem: ActionableRefusal): string {
+  const text = problem.body.trim();
+  let sentence = text;
+  if (text.startsWith('{')) {
+    try {
+      const decoded = JSON.parse(text) as unknown;
+      const message =
+        typeof decoded === 'object' && decoded !== null && 'message' in decoded
+          ? decoded.message
+          : undefined;
+      sentence = typeof message === 'string' ? message.trim() : '';
+    } catch {
+      // Not JSON after all: the text is the sentence.
+    }
+  }
+  return sentence === '' ? FALLBACK_SENTENCES[problem.kind] : sentence;
+}
+
 /** An error as "<name>: <message>", the way the screens have always shown a thrown failure. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/** A fault in the app's own code, keeping what was thrown. */
+export const fault = (error: unknown): Problem => ({
+  kind: 'fault',
+  message: errorText(error),
+  cause: error,
+});
 
 /**
  * The text a screen shows after "Error: ": a wrong status reads "Exception: " and the endpoint's
  * fixed message; the other problems read as the error that caused them.
  */
 export function problemText(problem: Problem): string {
-  return problem.kind === 'status' ? `Exception: ${problem.message}` : problem.message;
-}
-
-export interface Endpoint<T> {
-  method: Method;
-  path: string;
-  /** Sends "Authorization: Bearer <token>". */
-  auth?: boolean;
-  /** A JSON body; sends "Content-Type: application/json". */
-  body?: unknown;
-  /** Sends "Content-Type: application/json" without a body too. */
-  jsonContentType?: boolean;
-  /** The one status that means success: 201 is not 200 and 200 is not 201. */
-  expect: 200 | 201;
-  /** The fixed message of a wrong status, as the screens show it after "Exception: ". */
-  failMessage: string;
-  /** Reads the body text of a success into the record; throws when it is not that record. */
-  read: (text: string) => T;
-  /** The label of the debug line with the answer's status; null for no line. */
-  statusLabel?: string | null;
-  /** The screen's signal: once aborted, the call never settles. */
-  signal?: AbortSignal;
-}
-
-/** Reads a JSON body with `parse`; a body that is not JSON fails like a wrong record. */
-export const json =
-  <T>(parse: (decoded: unknown) => T) =>
-  (text: string): T =>
-    parse(JSON.parse(text) as unknown);
-
-/** The body is not read: any text will do. */
-export const ignoreBody = (): undefined => undefined;
-
-/** Sends one endpoint's request and answers its parsed record or its problem. */
-export async function call<T>(endpoint: Endpoint<T>): Promise<Result<T>> {
-  const { method, path, auth, body, jsonContentType, signal } = endpoint;
-  const { statusLabel = 'Response Status Code: ' } = endpoint;
-  let answer;
-  try {
-    answer = await send(method, path, { auth, body, jsonContentType, signal });
-  } catch (error) {
-    return failure({ kind: 'connection', message: errorText(error) });
-  }
-  if (statusLabel !== null) debugLog(statusLabel, answer.status);
-  if (answer.status !== endpoint.expect) {
-    return failure({
-      kind: 'status',
-      status: answer.status,
-      body: answer.text,
-      message: endpoint.failMessage,
-    });
-  }
-  try {
-    return success(endpoint.read(answer.text));
-  } catch (error) {
-    return failure({ kind: 'parse', message: errorText(error) });
-  }
+  return isRefusal(problem) ? `Exception: ${problem.message}` : problem.message;
 }

@@ -2,7 +2,7 @@ import { appendFilePart } from '../formFile';
 import { field } from '../jsonFields';
 import { debugLog } from '../logger';
 import { fileUrl, sendForm } from './request';
-import { errorText, failure, type Result, success } from './result';
+import { errorText, failure, refusal, type Result, success } from './result';
 
 const UPLOAD_FAILED = 'Upload failed';
 
@@ -29,12 +29,7 @@ export async function uploadPicture(
   if (answer.status !== 200) {
     debugLog('Failed to upload image: ', answer.status);
     debugLog('Response body: ', answer.text);
-    return failure({
-      kind: 'status',
-      status: answer.status,
-      body: answer.text,
-      message: UPLOAD_FAILED,
-    });
+    return failure(refusal(answer.status, answer.text, UPLOAD_FAILED));
   }
   const filename = field(field(decodeOrNothing(answer.text), 'req'), 'filename');
   if (typeof filename !== 'string' || filename === '') {

@@ -1,6 +1,7 @@
 import { asArray, field, textField } from '../jsonFields';
 import { amountText } from '../walletValues';
-import { call, json, type Result } from './result';
+import { call, json } from './endpoint';
+import type { Result } from './result';
 
 /** One entry of the wallet's history; a field the server left out reads as "". */
 export interface Transaction {
@@ -15,7 +16,7 @@ export interface Transaction {
 }
 
 /** An entry of the history: its texts are read leniently, so one odd entry keeps its row. */
-export function transactionOf(item: unknown): Transaction {
+function transactionOf(item: unknown): Transaction {
   const id = field(item, '_id');
   return {
     id: typeof id === 'string' ? id : undefined,

@@ -19,9 +19,9 @@ jest.mock('react-native', () => {
 });
 // As in the web build, which has no native driver.
 jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-const InteractionManager = jest.requireActual(
-  'react-native-web/dist/cjs/exports/InteractionManager',
-) as { runAfterInteractions: (task: () => void) => unknown };
+const InteractionManager = jest.requireActual<{
+  runAfterInteractions: (task: () => void) => unknown;
+}>('react-native-web/dist/cjs/exports/InteractionManager');
 
 function Looping({ periodMs }: { periodMs: number }) {
   useLoopingAnimation(periodMs);

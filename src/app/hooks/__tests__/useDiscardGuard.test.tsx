@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { LoopbackServer } from '../../../../jest/loopback';
+import { serveLoopback } from '../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../jest/renderScreen';
 import { seedSession } from '../../../../jest/session';
 import { registerCallback } from '../../routeCallbacks';
@@ -10,20 +10,13 @@ import { ApplicationForm } from '../../views/home/enrolment/ApplicationForm';
 import { PostForumPage } from '../../views/home/forum/PostForumPage';
 import { EditProfileScreen } from '../../views/home/profile/EditProfileScreen';
 
-const server = new LoopbackServer();
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
+const server = serveLoopback();
 beforeEach(async () => {
-  server.reset();
   server.answer((request) => {
     if (request.url.startsWith('/api/comments/')) return { status: 200, body: [] };
     if (request.url === '/api/posts') return { status: 201, body: { _id: 'c9' } };
     return { status: 200, body: { message: 'ok' } };
   });
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina', userId: '65f0c0ffee' });
 });

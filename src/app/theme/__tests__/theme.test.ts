@@ -1,11 +1,11 @@
 import { Colors } from '../colors';
 import { paletteFromSeed } from '../palette';
 import { SEED_PALETTE } from '../palette.generated';
-import { buildTheme, SEED_COLOR } from '../theme';
+import { buildTheme } from '../theme';
 
 describe('the theme', () => {
-  test('the shipped palette is the one derived from the seed colour (run `npm run palette` after changing it)', () => {
-    expect(SEED_PALETTE).toEqual(paletteFromSeed(SEED_COLOR));
+  test('the shipped palette is the one derived from the brand colour (run `npm run palette` after changing it)', () => {
+    expect(SEED_PALETTE).toEqual(paletteFromSeed(Colors.brand));
   });
 
   test('is Material 3 on the app’s page background, with the seed’s own primary tone', () => {

@@ -3,11 +3,16 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { calculateResult, getQuestions, type TestRef } from '../../../services/api/exams';
-import { problemText } from '../../../services/api/result';
+import {
+  calculateResult,
+  type GivenAnswer,
+  getQuestions,
+  type TestRef,
+} from '../../../services/api/exams';
+import { type Problem, problemText } from '../../../services/api/result';
 import { debugLog } from '../../../services/logger';
 import { useLoad } from '../../hooks/useLoad';
-import { useScreenSignal } from '../../hooks/useScreenSignal';
+import { useAction } from '../../hooks/useAction';
 import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors, withAlpha } from '../../theme/colors';
 import { CircleBackButton } from '../../widgets/CircleBackButton';
@@ -32,7 +37,6 @@ type ExamDialog = keyof typeof DIALOGS;
  */
 export function ExamScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const { title, program, course, classes } = useRouteParams<'ExamScreen'>();
   const test: TestRef = { program, course, classes };
 
@@ -41,8 +45,6 @@ export function ExamScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The last dialog shown stays mounted while it fades out, so its text does not change.
   const [dialog, setDialog] = useState<{ kind: ExamDialog; visible: boolean } | null>(null);
-  // A hand-in is on its way: a second tap, or the countdown, would grade twice.
-  const [submitting, setSubmitting] = useState(false);
   // Set once the test is handed in or the screen is closing: the countdown never restarts.
   const [finished, setFinished] = useState(false);
 
@@ -60,7 +62,25 @@ export function ExamScreen() {
   const questions = loaded.value ?? [];
   const selectedAnswers = questions.map((_, index) => chosen[index] ?? '');
 
-  const handIn = async () => {
+  // One hand-in at a time: a second tap, or the countdown, would grade twice.
+  const grading = useAction(
+    (signal, answers: GivenAnswer[]) => calculateResult(test, answers, signal),
+    {
+      onSuccess: (resultData) => {
+        setFinished(true);
+        navigation.replace('ResultScreen', { title, program, course, classes, resultData });
+      },
+      onRefused: showResultError,
+      onFailed: showResultError,
+    },
+  );
+
+  function showResultError(problem: Problem) {
+    debugLog('Error calculating result: ', problemText(problem));
+    showDialog('resultError');
+  }
+
+  const handIn = () => {
     if (questions.length === 0) {
       debugLog('Questions or answers are not fetched yet.');
       return;
@@ -69,31 +89,15 @@ export function ExamScreen() {
       showDialog('unanswered');
       return;
     }
-    if (submitting) return;
     const answers = questions.map((record, index) => ({
       questionId: record.questionId,
       answer: selectedAnswers[index] ?? '',
     }));
-    setSubmitting(true);
-    const result = await calculateResult(test, answers, screenSignal());
-    setSubmitting(false);
-    if (!result.ok) {
-      debugLog('Error calculating result: ', problemText(result.problem));
-      showDialog('resultError');
-      return;
-    }
-    setFinished(true);
-    navigation.replace('ResultScreen', {
-      title,
-      program,
-      course,
-      classes,
-      resultData: result.value,
-    });
+    void grading.run(answers);
   };
 
   // At the end of the time the test is handed in as it stands.
-  const remainingSeconds = useExamCountdown(finished, () => void handIn());
+  const remainingSeconds = useExamCountdown(finished, handIn);
 
   const selectAnswer = (letter: string) => {
     setChosen((previous) => {
@@ -114,7 +118,7 @@ export function ExamScreen() {
       debugLog('Question IDs are not fetched yet.');
       return;
     }
-    void handIn();
+    handIn();
   };
 
   const close = () => {

@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { gradingOf } from '../../../services/api/exams';
 import { asset } from '../../assets';
 import { useAppNavigation, useRouteParams } from '../../navigation';
 import { Colors, withAlpha } from '../../theme/colors';
@@ -27,7 +26,7 @@ export function ResultScreen() {
     );
   }
 
-  const { results, score, grade } = gradingOf(resultData);
+  const { verdicts, score, grade } = resultData;
   const { right, total, percentage } = score;
   const buttonWidth = width * 0.8;
 
@@ -51,7 +50,9 @@ export function ResultScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Review Test"
-          onPress={() => navigation.push('ReviewTestScreen', { results, classes, program, course })}
+          onPress={() =>
+            navigation.push('ReviewTestScreen', { results: verdicts, classes, program, course })
+          }
           style={({ pressed }) => [
             styles.button,
             styles.filled,

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -10,13 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  getCorrectAnswers,
-  reviewOf,
-  scoreOf,
-  type Verdict,
-  verdictOf,
-} from '../../../services/api/exams';
+import { getCorrectAnswers, reviewOf, scoreOf, type Verdict } from '../../../services/api/exams';
 import { problemText } from '../../../services/api/result';
 import { debugLog } from '../../../services/logger';
 import { asset } from '../../assets';
@@ -35,7 +28,6 @@ export function ReviewTestScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { results, classes, program, course } = useRouteParams<'ReviewTestScreen'>();
-  const verdicts = useMemo(() => results.map(verdictOf), [results]);
 
   // Once, when first shown; a failure is only logged and the tiles keep "No correct answer".
   const correct = useLoad(async (signal) => {
@@ -77,7 +69,7 @@ export function ReviewTestScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <FlatList
         key={`columns-${columns}`}
-        data={verdicts}
+        data={results}
         numColumns={columns}
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderTile}

@@ -223,7 +223,7 @@ export function HomeScreen() {
                 return featuredSection;
               case 'Recommended':
                 return recommendedSection;
-              default:
+              case 'All':
                 return (
                   <View>
                     {trendingSection}

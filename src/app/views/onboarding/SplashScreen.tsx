@@ -7,7 +7,7 @@ import { asset } from '../../assets';
 import { useAppNavigation } from '../../navigation';
 import { Colors } from '../../theme/colors';
 
-export const SPLASH_MS = 5000;
+const SPLASH_MS = 5000;
 
 /**
  * Waits out what is left of the splash's time once; the returned function cancels the wait.

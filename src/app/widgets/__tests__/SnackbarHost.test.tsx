@@ -48,3 +48,37 @@ describe('the snack bar, whose drawing code is fetched apart', () => {
     expect(await screen.findByText('Sent')).toBeTruthy();
   });
 });
+
+describe('a new message', () => {
+  function TwoMessages() {
+    const show = useSnackBar();
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => show('Post successfully sent')}>
+          <Text>Success</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => show('Please wait a minute.')}>
+          <Text>Refusal</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  test('replaces the one on screen at once, never waiting behind it', async () => {
+    await render(
+      <SnackbarHost>
+        <TwoMessages />
+      </SnackbarHost>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Success' }));
+    expect(await screen.findByText('Post successfully sent')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Refusal' }));
+    expect(screen.getByText('Please wait a minute.')).toBeTruthy();
+    expect(screen.queryByText('Post successfully sent')).toBeNull();
+    // The same message again is a new message too: one bar, not two.
+    await fireEvent.press(screen.getByRole('button', { name: 'Success' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Success' }));
+    expect(screen.getAllByText('Post successfully sent')).toHaveLength(1);
+    expect(screen.queryByText('Please wait a minute.')).toBeNull();
+  });
+});

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
 
-import { LoopbackServer } from '../../../../jest/loopback';
+import { serveLoopback } from '../../../../jest/loopback';
 import { renderScreen } from '../../../../jest/renderScreen';
 import { seedSession } from '../../../../jest/session';
 import { registerCallback } from '../../routeCallbacks';
@@ -16,13 +16,8 @@ import { BackArrowButton } from '../BackArrowButton';
 import { CircleBackButton } from '../CircleBackButton';
 import { TOUCH_TARGET } from '../touchTarget';
 
-const server = new LoopbackServer();
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
+const server = serveLoopback();
 beforeEach(async () => {
-  server.reset();
   server.answer((request) =>
     request.url.startsWith('/api/comments/') || request.url === '/api/user-trx'
       ? { status: 200, body: [] }

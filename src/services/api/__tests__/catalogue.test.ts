@@ -1,16 +1,10 @@
-import { LoopbackServer, type Scripted } from '../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../jest/loopback';
 import { getCourseEbooks, getCourses, getPrograms, getSavedEbooks } from '../catalogue';
 import { type Checked, strictly } from '../checked';
 import { getEnrolments } from '../enrolment';
 import type { Result } from '../result';
 
-const server = new LoopbackServer();
-
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = serveLoopback();
 
 async function answered<T>(reply: Scripted, load: () => Promise<Result<T>>): Promise<T> {
   server.answer(reply);

@@ -1,15 +1,10 @@
-import { LoopbackServer } from '../../../../jest/loopback';
+import { serveLoopback } from '../../../../jest/loopback';
 import { seedSession } from '../../../../jest/session';
 import { likePost, unlikePost } from '../forum';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   await seedSession({ token: 'tok-likes' });
 });
 

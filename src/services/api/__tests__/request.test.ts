@@ -1,24 +1,23 @@
-import { LoopbackServer } from '../../../../jest/loopback';
+import { serveLoopback } from '../../../../jest/loopback';
 import { encodeUrl, send } from '../request';
-import { call, json, problemText } from '../result';
+import { call, json } from '../endpoint';
+import { problemText, refusalSentence } from '../result';
 import { uploadPicture } from '../upload';
 import { credentials } from '../../storage';
 
 jest.mock('../../formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
-  appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
-    form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
+  appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
+    Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),
 }));
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = `${await server.start()}/`;
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+// A base URL that ends in "/" still makes one "/" before the path.
+const baseUrl = () => `${server.baseUrl}/`;
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl();
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 describe('request URLs', () => {
   test.each([
@@ -126,8 +125,76 @@ describe('success is equality with the expected status', () => {
       expect(!result.ok && result.problem.kind).toBe('connection');
       expect(!result.ok && problemText(result.problem)).toMatch(/^TypeError: /);
     } finally {
-      process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+      process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl();
     }
+  });
+});
+
+describe('the refusals a student can act on have kinds of their own', () => {
+  const read = () =>
+    call({
+      method: 'POST',
+      path: '/api/posts',
+      expect: 201,
+      failMessage: 'Failed to post',
+      read: json((decoded) => decoded),
+    });
+
+  test.each([
+    [401, 'sessionRefused'],
+    [413, 'tooLarge'],
+    [415, 'wrongType'],
+    [429, 'tooFast'],
+    [400, 'status'],
+    [403, 'status'],
+    [500, 'status'],
+  ] as const)('%i is %s, and reads like any wrong status', async (status, kind) => {
+    server.answer({ status, body: 'Please wait a minute and try again.' });
+    const result = await read();
+    expect(result).toEqual({
+      ok: false,
+      problem: {
+        kind,
+        status,
+        body: 'Please wait a minute and try again.',
+        message: 'Failed to post',
+      },
+    });
+    // The screens that show "Exception: <message>" for a wrong status show it for these too.
+    expect(!result.ok && problemText(result.problem)).toBe('Exception: Failed to post');
+  });
+
+  test.each([
+    [413, 'tooLarge'],
+    [415, 'wrongType'],
+    [429, 'tooFast'],
+  ] as const)('an upload answered %i is %s', async (status, kind) => {
+    server.answer({ status, body: 'No.' });
+    const result = await uploadPicture('file:///tmp/p.png');
+    expect(!result.ok && result.problem.kind).toBe(kind);
+  });
+});
+
+describe("the server's sentence of a refusal", () => {
+  const refused = (body: string) => ({
+    kind: 'tooFast' as const,
+    status: 429,
+    body,
+    message: 'Failed to post',
+  });
+
+  test.each([
+    ['a plain-text sentence', ' Please wait a minute. \n', 'Please wait a minute.'],
+    ['the "message" of a JSON body', '{"message":"Slow down."}', 'Slow down.'],
+    [
+      'a JSON body without a message',
+      '{"error":429}',
+      'Too many tries in a short time. Please wait a minute and try again.',
+    ],
+    ['an empty body', '', 'Too many tries in a short time. Please wait a minute and try again.'],
+    ['a text that only looks like JSON', '{not json', '{not json'],
+  ])('%s', (_case, body, sentence) => {
+    expect(refusalSentence(refused(body))).toBe(sentence);
   });
 });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../jest/session';
 import { Colors } from '../../../theme/colors';
@@ -11,7 +11,7 @@ import { ExamScreen } from '../ExamScreen';
 const realSetTimeout = global.setTimeout;
 const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const params = { title: 'Clinical Embryology', program: 'p1', course: 'c1', classes: 'k1' };
 const routes = ['ResultScreen'];
 
@@ -49,6 +49,16 @@ const graded = {
   ],
   grade: 'Grade B: Very good',
 };
+/** The grading the result screen receives for that answer. */
+const grading = {
+  verdicts: [
+    { questionId: 'q1', isCorrect: true, selectedAnswer: 'b' },
+    { questionId: 'q2', isCorrect: true, selectedAnswer: 'c' },
+    { questionId: 'q3', isCorrect: false, selectedAnswer: 'a' },
+  ],
+  score: { right: 2, total: 3, percentage: '66.7' },
+  grade: 'Grade B: Very good',
+};
 
 type Replies = { tests?: Scripted; result?: Scripted | ((request: Recorded) => Scripted) };
 
@@ -64,7 +74,7 @@ function answerWith(replies: Replies = {}) {
 const submissions = () => server.requests.filter((r) => r.url === '/api/calculate-result');
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => call.join(''));
 
-/** Waits in real time (the fake clock stands still) until the check passes. */
+/** Waits in real time (the fake clock stands still) until the check passes; the answers land meanwhile. */
 async function until(check: () => void) {
   for (let attempt = 0; ; attempt++) {
     try {
@@ -73,7 +83,9 @@ async function until(check: () => void) {
     } catch (error) {
       if (attempt > 200) throw error;
     }
-    await act(() => realDelay(10));
+    await realDelay(10);
+    // What arrived meanwhile is drawn by React's scheduler, which runs on the fake clock.
+    await advance(0);
   }
 }
 
@@ -100,15 +112,8 @@ async function answerAll(texts: [string, string, string]) {
   }
 }
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   jest.useFakeTimers();
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
 });
@@ -198,7 +203,7 @@ describe('ExamScreen', () => {
       (console.log as jest.Mock).mockClear();
       await press('Submit');
       expect(logLines()).toEqual(['Question IDs are not fetched yet.']);
-      await act(() => realDelay(50));
+      await realDelay(50);
       expect(submissions()).toHaveLength(0);
     });
   });
@@ -273,7 +278,7 @@ describe('ExamScreen', () => {
         { question_id: 'q3', answer: 'a' },
       ]);
       expect(currentStub()).toBe(
-        `route:ResultScreen ${JSON.stringify({ ...params, resultData: graded })}`,
+        `route:ResultScreen ${JSON.stringify({ ...params, resultData: grading })}`,
       );
     });
 
@@ -374,7 +379,7 @@ describe('ExamScreen', () => {
       expect(chosen()).toBe('−120 °C');
       await press('Question 1');
       expect(chosen()).toBe('Pronase');
-      await act(() => realDelay(50));
+      await realDelay(50);
       expect(submissions()).toHaveLength(0);
     });
   });
@@ -437,7 +442,7 @@ describe('ExamScreen', () => {
       await press('Submit');
       await press('Submit');
       await until(() => expect(currentStub()).toMatch(/^route:ResultScreen /));
-      await act(() => realDelay(50));
+      await realDelay(50);
       expect(submissions()).toHaveLength(1);
     });
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
+import { gradingOf } from '../../../../services/api/exams';
 import { ResultScreen } from '../ResultScreen';
 
 const routes = ['ReviewTestScreen', '/home'];
@@ -13,7 +14,9 @@ const verdict = (id: string, isCorrect: unknown) => ({
 });
 const verdicts = (pattern: unknown[]) => pattern.map((ok, i) => verdict(`q${i + 1}`, ok));
 
-async function openResult(resultData: Record<string, unknown> | null) {
+/** The result of the grading read from this answer of the server. */
+async function openResult(answer: Record<string, unknown> | null) {
+  const resultData = answer === null ? null : gradingOf(answer);
   await renderScreen(ResultScreen, { params: { ...test_, resultData }, routes });
 }
 
@@ -60,11 +63,14 @@ describe('ResultScreen', () => {
   });
 
   test('"Review Test" hands on the verdicts and the test', async () => {
-    const result = verdicts([true, false]);
-    await openResult({ result, grade: 'Grade C: Good' });
+    await openResult({ result: verdicts([true, false]), grade: 'Grade C: Good' });
     await fireEvent.press(screen.getByRole('button', { name: 'Review Test' }));
+    const results = [
+      { questionId: 'q1', isCorrect: true, selectedAnswer: 'a' },
+      { questionId: 'q2', isCorrect: false, selectedAnswer: 'a' },
+    ];
     expect(currentStub()).toBe(
-      `route:ReviewTestScreen ${JSON.stringify({ results: result, classes: 'k1', program: 'p1', course: 'c1' })}`,
+      `route:ReviewTestScreen ${JSON.stringify({ results, classes: 'k1', program: 'p1', course: 'c1' })}`,
     );
   });
 

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../jest/session';
+import { verdictOf } from '../../../../services/api/exams';
 import { ReviewQuestionScreen } from '../ReviewQuestionScreen';
 import { ReviewTestScreen } from '../ReviewTestScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['ReviewQuestionScreen'];
 
 const results = [
@@ -25,14 +26,7 @@ const checked = {
   ],
 };
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
 });
@@ -40,10 +34,11 @@ beforeEach(async () => {
 const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => call.join(''));
 const stubFor = (texts: object) => `route:ReviewQuestionScreen ${JSON.stringify(texts)}`;
 
+/** The review of the verdicts the grading read from these items of the server's answer. */
 async function openReview(reply: Scripted, given: unknown[] = results) {
   server.answer(reply);
   await renderScreen(ReviewTestScreen, {
-    params: { results: given, classes: 'k1', program: 'p1', course: 'c1' },
+    params: { results: given.map(verdictOf), classes: 'k1', program: 'p1', course: 'c1' },
     routes,
   });
 }

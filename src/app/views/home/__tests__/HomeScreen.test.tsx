@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../jest/session';
 import { HomeScreen } from '../HomeScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['ChoosProgramScreen', 'SubjectDetailsScreen'];
 
 const announcements = [
@@ -45,14 +45,7 @@ function answerWith({ announcements: a, subjects: s }: Replies) {
   );
 }
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
 });
 
@@ -62,6 +55,15 @@ async function openHome(replies: Replies = {}) {
   answerWith(replies);
   await renderScreen(HomeScreen, { routes });
   await waitFor(() => expect(server.requests).toHaveLength(4));
+}
+
+/** The home screen with the default answers, once every one of them is on screen. */
+async function openLoadedHome() {
+  await openHome();
+  await screen.findByText('March intake is open');
+  for (const title of ['AMH and Ovarian Reserve', 'PGT Basics', 'Lab KPIs']) {
+    await screen.findByRole('button', { name: title });
+  }
 }
 
 describe('HomeScreen', () => {
@@ -144,7 +146,7 @@ describe('HomeScreen', () => {
       },
     ],
   ])('%s when tapped', async (_case, title, params) => {
-    await openHome();
+    await openLoadedHome();
     await fireEvent.press(await screen.findByRole('button', { name: title }));
     expect(currentStub()).toBe(`route:SubjectDetailsScreen ${JSON.stringify(params)}`);
   });
@@ -160,7 +162,7 @@ describe('HomeScreen', () => {
   });
 
   test('an announcement opens the program choice', async () => {
-    await openHome();
+    await openLoadedHome();
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Nursing scholarships Ten part scholarships' }),
     );
@@ -176,7 +178,7 @@ describe('HomeScreen', () => {
   });
 
   test('the current mark follows the carousel to the nearest page', async () => {
-    await openHome();
+    await openLoadedHome();
     const carousel = await screen.findByLabelText('Announcements');
     const scrollTo = (x: number) =>
       fireEvent.scroll(carousel, {
@@ -196,7 +198,7 @@ describe('HomeScreen', () => {
   });
 
   test('a tapped category stays highlighted when the pages are swiped back to "All"', async () => {
-    await openHome();
+    await openLoadedHome();
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(selectedCategories()).toEqual([]);
     await fireEvent.press(tab('Featured'));
@@ -230,18 +232,26 @@ describe('HomeScreen', () => {
   });
 
   test('a failed refresh leaves the announcements and tiles that were shown', async () => {
-    await openHome();
-    await screen.findByText('March intake is open');
+    await openLoadedHome();
     answerWith({
       announcements: { status: 500, body: 'down' },
       subjects: { status: 500, body: 'down' },
     });
     await fireEvent(hostOfType('RCTRefreshControl'), 'refresh');
     await waitFor(() => expect(server.requests).toHaveLength(8));
+    // Every one of the four failures has arrived (and changed nothing) before the screen is read.
     await waitFor(() =>
-      expect(logLines()).toContain('Error: Exception: Failed to load announcements'),
+      expect(
+        logLines()
+          .filter((line) => line.startsWith('Error: '))
+          .sort(),
+      ).toEqual([
+        'Error: Exception: Failed to load announcements',
+        'Error: Exception: Failed to load data',
+        'Error: Exception: Failed to load data',
+        'Error: Exception: Failed to load data',
+      ]),
     );
-    expect(logLines()).toContain('Error: Exception: Failed to load data');
     expect(screen.getByText('March intake is open')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'AMH and Ovarian Reserve' })).toBeOnTheScreen();
   });

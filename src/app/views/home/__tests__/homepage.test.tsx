@@ -51,6 +51,8 @@ describe('NavigateControl', () => {
 
   test('hides only the selected tab’s label', async () => {
     await render(<MyApp initialRoute="/home" />);
+    // The shell takes presses once its opening fade has brought it in place.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     await fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.queryByText('Wallet')).toBeNull();
     for (const label of ['Home', 'Learn', 'Forum', 'Profile']) {

@@ -5,13 +5,13 @@ import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { applyForProgram } from '../../../../services/api/enrolment';
-import { errorText, problemText } from '../../../../services/api/result';
+import { problemText } from '../../../../services/api/result';
 import { uploadPicture } from '../../../../services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
+import { useAction } from '../../../hooks/useAction';
 import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { BackArrowButton } from '../../../widgets/BackArrowButton';
@@ -62,7 +62,6 @@ export function ApplicationForm() {
   const navigation = useAppNavigation();
   const { lesson, title, programId } = useRouteParams<'ApplicationForm'>();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
   useEffect(preloadImagePicker, []);
 
   // Checked only when "Submit" is tapped, never while typing.
@@ -101,13 +100,11 @@ export function ApplicationForm() {
   // The submission sends the photo uploaded by the time its body is built.
   const passportRef = useRef<string | undefined>(undefined);
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
 
   /** Appends one row of five empty inputs to the table. */
   const addTableRow = (table: TableName) => tables[table].append(emptyRow(table));
 
-  const _getImageFromGalleryAndUpload = async () => {
-    const signal = screenSignal();
+  const _getImageFromGalleryAndUpload = async (signal: AbortSignal | undefined) => {
     debugLog('Request Started');
     const ImagePicker = await loadImagePicker();
     const picked = await whileOpen(
@@ -115,53 +112,56 @@ export function ApplicationForm() {
       ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] }),
     );
     const asset = picked.canceled ? undefined : picked.assets[0];
-    if (!asset) return;
+    if (!asset) return undefined;
     debugLog('Image Filename: ', fileNameOf(asset.uri));
     // A failed upload leaves the box as it was; the request module logs why.
-    const uploaded = await uploadPicture(asset.uri, signal);
-    if (!uploaded.ok) return;
-    const url = uploaded.value;
-    passportRef.current = url;
-    setPassportUrl(url);
-    debugLog('Image URL: ', url);
+    return uploadPicture(asset.uri, signal);
   };
 
-  const _requestExternalStoragePermission = async () => {
-    try {
+  const passportUpload = useAction(
+    async (signal) => {
       const ImagePicker = await loadImagePicker();
-      const permission = await whileOpen(
-        screenSignal(),
-        ImagePicker.requestMediaLibraryPermissionsAsync(),
-      );
-      if (!permission.granted) return;
-      await _getImageFromGalleryAndUpload();
-    } catch (error) {
-      debugLog('Error picking the passport photo: ', errorText(error));
-    }
-  };
+      const permission = await whileOpen(signal, ImagePicker.requestMediaLibraryPermissionsAsync());
+      if (!permission.granted) return undefined;
+      return _getImageFromGalleryAndUpload(signal);
+    },
+    {
+      onSuccess: (url) => {
+        passportRef.current = url;
+        setPassportUrl(url);
+        debugLog('Image URL: ', url);
+      },
+      onFailed: (problem) => {
+        if (problem.kind === 'fault')
+          debugLog('Error picking the passport photo: ', problem.message);
+      },
+      silent: true,
+    },
+  );
+  const _requestExternalStoragePermission = passportUpload.run;
 
-  const enrollProgram = async (id: string) => {
-    setIsLoading(true);
-    const application = buildEnrollmentBody(id, getValues(), passportRef.current);
-    const result = await applyForProgram(application, screenSignal());
-    if (result.ok) {
-      setIsLoading(false);
-      markSent();
-      navigation.push('ApplicationSuccessful', { title, lesson });
-      debugLog('Enrollment successful');
-      debugLog('Response body: ', result.value);
-      return;
-    }
-    const { problem } = result;
-    if (problem.kind !== 'status') {
+  const enrollment = useAction(
+    (signal, id: string) =>
+      applyForProgram(buildEnrollmentBody(id, getValues(), passportRef.current), signal),
+    {
+      onSuccess: (answer) => {
+        markSent();
+        navigation.push('ApplicationSuccessful', { title, lesson });
+        debugLog('Enrollment successful');
+        debugLog('Response body: ', answer);
+      },
+      onRefused: (refusal) => {
+        debugLog('Enrollment failed: ', refusal.status);
+        debugLog('Response body: ', refusal.body);
+      },
+      onFailed: (problem) => debugLog('Error during enrollment: ', problemText(problem)),
+      silent: true,
       // No answer: the busy indicator stays; the button can be tapped again.
-      debugLog('Error during enrollment: ', problemText(problem));
-      return;
-    }
-    setIsLoading(false);
-    debugLog('Enrollment failed: ', problem.status);
-    debugLog('Response body: ', problem.body);
-  };
+      busyWithoutAnswer: true,
+    },
+  );
+  const enrollProgram = enrollment.run;
+  const isLoading = enrollment.busy;
 
   // Where each part of the form starts on the page, so that a refused submission can show the
   // first message: the button sits far below most of the inputs.

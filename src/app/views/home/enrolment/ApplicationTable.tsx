@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../../../theme/colors';
+import { noFocusOutline } from '../../../widgets/noFocusOutline';
 
 const COLUMN_WIDTH = 132;
 
@@ -100,9 +101,9 @@ const styles = StyleSheet.create({
     color: Colors.ink,
     backgroundColor: Colors.panel,
     borderRadius: 4,
-    // The web build draws a focus outline around inputs; the cell's border is enough.
-    outlineStyle: 'none',
-  } as object,
+    // The cell's border or the box itself is the focus mark.
+    ...noFocusOutline,
+  },
   error: { color: Colors.error, fontSize: 10, marginTop: 3 },
   add: { alignSelf: 'center', marginTop: 10, marginBottom: 6, padding: 4 },
   pressed: { opacity: 0.6 },

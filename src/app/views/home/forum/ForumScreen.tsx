@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPosts } from '../../../../services/api/forum';
 import { getProfile } from '../../../../services/api/profile';
-import { problemText, type Result, success } from '../../../../services/api/result';
+import { isRefusal, problemText, type Result, success } from '../../../../services/api/result';
 import { keepConnected } from '../../../../services/liveSocket';
 import { debugLog } from '../../../../services/logger';
 import { loadSocketClient, type SocketClient } from '../../../../services/socketClient';
@@ -68,14 +68,18 @@ async function _fetchPosts(signal: AbortSignal): Promise<Result<Feed>> {
   const result = await getPosts(signal);
   if (result.ok) return success({ posts: result.value, refused: false });
   debugLog('Error fetching posts: ', problemText(result.problem));
-  return result.problem.kind === 'status' ? success({ posts: [], refused: true }) : result;
+  return isRefusal(result.problem) ? success({ posts: [], refused: true }) : result;
 }
 
 async function fetchProfileImage(signal: AbortSignal) {
   const result = await getProfile(signal);
-  if (result.ok) debugLog('This is the profile Url ', result.value.profileImage);
-  else debugLog('Error: ', problemText(result.problem));
-  return result;
+  if (!result.ok) {
+    debugLog('Error: ', problemText(result.problem));
+    return result;
+  }
+  const { profileImage } = result.value.value;
+  debugLog('This is the profile Url ', profileImage);
+  return success({ profileImage });
 }
 
 /**

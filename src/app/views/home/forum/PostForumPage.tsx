@@ -21,7 +21,7 @@ import { UserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
 import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useLoad } from '../../../hooks/useLoad';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { releaseCallback, runCallback } from '../../../routeCallbacks';
 import { Colors } from '../../../theme/colors';
@@ -54,10 +54,8 @@ export function PostForumPage() {
     useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
 
   const [commentCount, setCommentCount] = useState(comments);
-  const [isSending, setIsSending] = useState(false);
   const [comment, setComment] = useState('');
   // A sent comment empties the field, so only a comment not yet accepted makes leaving ask.
   const discardDialog = useDiscardGuard(comment !== '');
@@ -77,29 +75,25 @@ export function PostForumPage() {
   const commentList = commentsLoad.value ?? [];
   const fetchComments = commentsLoad.reload;
 
-  const consumePostEndpoint = async () => {
-    // The spinner stands in for the send control; a second tap would post the comment twice.
-    if (isSending) return;
-    setIsSending(true);
-    const result = await sendComment(comment, postId, screenSignal());
-    setIsSending(false);
-    if (!result.ok) {
-      const { problem } = result;
-      if (problem.kind === 'status') {
-        debugLog('Failed to post: ', problem.status);
-        debugLog('Response body: ', problem.body);
-      } else {
-        debugLog('Exception caught: ', problemText(problem));
-      }
-      return;
-    }
-    setCommentCount((count) => count + 1);
-    setComment('');
-    showSnackBar('Post successfully sent');
-    debugLog('Post successful');
-    debugLog('Response body: ', result.value);
-    void fetchComments();
-  };
+  // The spinner stands in for the send control; a second tap would post the comment twice.
+  const commentSending = useAction((signal) => sendComment(comment, postId, signal), {
+    onSuccess: (answer) => {
+      setCommentCount((count) => count + 1);
+      setComment('');
+      showSnackBar('Post successfully sent');
+      debugLog('Post successful');
+      debugLog('Response body: ', answer);
+      void fetchComments();
+    },
+    onRefused: (refusal) => {
+      debugLog('Failed to post: ', refusal.status);
+      debugLog('Response body: ', refusal.body);
+    },
+    onFailed: (problem) => debugLog('Exception caught: ', problemText(problem)),
+    silent: true,
+  });
+  const consumePostEndpoint = commentSending.run;
+  const isSending = commentSending.busy;
 
   debugLog('This is the media: ', media);
   const showMedia = media.length > 0 && media[0] !== 'null' && media[0] !== undefined;

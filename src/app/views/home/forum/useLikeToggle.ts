@@ -1,15 +1,14 @@
-import { useCallback, useRef } from 'react';
-
 import { likePost, unlikePost } from '../../../../services/api/forum';
 import { problemText, success } from '../../../../services/api/result';
+import { LikedStates } from '../../../../services/likedStates';
 import { debugLog } from '../../../../services/logger';
-import { preferences } from '../../../../services/storage';
+import { useAction } from '../../../hooks/useAction';
 import { useLoad } from '../../../hooks/useLoad';
 
 /**
- * The like toggle of a post or a comment. Whether this device liked it is kept in the preference
- * store under the bare identifier (posts and comments share the key space); an entry is written
- * only after the server has accepted the like or unlike. `onToggled` runs after each accepted one.
+ * The like toggle of a post or a comment. Whether this device liked it is kept in the liked
+ * states; an entry is written only after the server has accepted the like or unlike.
+ * `onToggled` runs after each accepted one.
  *
  * Unlike the loads, a like is not cancelled when its entry leaves the screen (a comment scrolled
  * out of the list, the page closed): once sent, the server may well apply it, and dropping the
@@ -17,34 +16,26 @@ import { useLoad } from '../../../hooks/useLoad';
  */
 export function useLikeToggle(id: string, onToggled?: () => void) {
   // _loadLikedState: false until the stored value is read, true only when it is true.
-  const likedState = useLoad(async () => success((await preferences.getBool(id)) === true));
+  const likedState = useLoad(async () => success(await LikedStates.isLiked(id)));
   const isLiked = likedState.value === true;
   const { setValue } = likedState;
-  const running = useRef(false);
-
-  const toggleLike = useCallback(async () => {
-    // A second tap while the first is on its way would send the same request again.
-    if (running.current) return;
-    running.current = true;
-    const wasLiked = isLiked;
-    try {
-      const result = await (wasLiked ? unlikePost(id) : likePost(id));
-      if (!result.ok) {
-        const { problem } = result;
-        if (problem.kind === 'status') {
-          debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', problem.body);
-        } else {
-          debugLog('Failed to like/unlike post: ', problemText(problem));
-        }
-        return;
-      }
-      setValue(() => !wasLiked);
-      await preferences.setBool(id, !wasLiked);
-      onToggled?.();
-    } finally {
-      running.current = false;
-    }
-  }, [id, isLiked, onToggled, setValue]);
+  const toggle = useAction(
+    (_signal, wasLiked: boolean) => (wasLiked ? unlikePost(id) : likePost(id)),
+    {
+      onSuccess: async (_, wasLiked) => {
+        setValue(() => !wasLiked);
+        await LikedStates.store(id, !wasLiked);
+        onToggled?.();
+      },
+      onRefused: (refusal, wasLiked) =>
+        debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', refusal.body),
+      onFailed: (problem) => debugLog('Failed to like/unlike post: ', problemText(problem)),
+      silent: true,
+      finishAfterClose: true,
+    },
+  );
+  // A second tap while the first is on its way would send the same request again.
+  const toggleLike = () => toggle.run(isLiked);
 
   return { isLiked, toggleLike };
 }

@@ -3,14 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCourseEbooks, getProgramClasses } from '../../../../services/api/catalogue';
-import { strictly } from '../../../../services/api/checked';
-import { problemText, type Result, success } from '../../../../services/api/result';
 import type { Class } from '../../../../services/classes';
 import { dayText } from '../../../../services/dateText';
-import type { Ebook } from '../../../../services/ebookClass';
-import { debugLog } from '../../../../services/logger';
-import { UserData } from '../../../../services/userDataService';
+import { _loadUserData } from '../../../../services/userDataService';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors, withAlpha } from '../../../theme/colors';
@@ -19,6 +14,7 @@ import { CircleBackButton } from '../../../widgets/CircleBackButton';
 import { ClassesListWidget } from './ClassesListWidget';
 import { DayTextWithCalendar } from './DayTextWithCalendar';
 import { EbooksForLessonWidget } from './EbooksForLessonWidget';
+import { fetchClasses, fetchEbooksAndSetState, fetchObjectives } from './learnDetailsLoads';
 
 /** The page's rows below its header, all on the pink panel: classes, then the middle, then objectives. */
 type Row =
@@ -30,36 +26,6 @@ type Row =
 const PANEL_MIN_HEIGHT = 600;
 const FADED = withAlpha(Colors.brand, 0.6);
 
-async function _loadUserData(): Promise<Result<string | undefined>> {
-  return success(await UserData.getUsername());
-}
-
-/** The program's classes, each read strictly; a failure is only logged and lists none. */
-async function fetchClasses(program: string, signal: AbortSignal): Promise<Result<Class[]>> {
-  const classes = strictly(
-    await getProgramClasses(program, false, signal),
-    (answer) => answer.classes,
-  );
-  if (!classes.ok) debugLog('Error fetching classes: ', problemText(classes.problem));
-  return classes;
-}
-
-/** The objectives of the program's first class, read with the token; a failure is only logged. */
-async function fetchObjectives(program: string, signal: AbortSignal): Promise<Result<string[]>> {
-  const objectives = strictly(
-    await getProgramClasses(program, true, signal),
-    (answer) => answer.objectives,
-  );
-  if (!objectives.ok) {
-    const { problem } = objectives;
-    debugLog(
-      'Error fetching objectives: ',
-      problem.kind === 'status' ? 'Exception: Failed to load objectives' : problemText(problem),
-    );
-  }
-  return objectives;
-}
-
 export function LearnDetailsScreen() {
   const navigation = useAppNavigation();
   const { programId, courseIds, lesson } = useRouteParams<'LearnDetailsScreen'>();
@@ -70,42 +36,13 @@ export function LearnDetailsScreen() {
   // until the first course's e-books have answered.
   const [waitingForEbooks, setWaitingForEbooks] = useState(false);
 
-  /** The e-books of every course, in order; one failing course fails them all. */
-  const fetchEbooksForCourse = async (signal: AbortSignal): Promise<Result<Ebook[]>> => {
-    const result: Ebook[] = [];
-    for (const course of courseIds) {
-      debugLog('Fetching ebooks for course ID: ', course);
-      const answer = await getCourseEbooks(programId, course, signal);
-      setWaitingForEbooks(false);
-      const books = strictly(answer, (ebooks) => ebooks);
-      if (!books.ok) {
-        if (books.problem.kind === 'status') {
-          debugLog('Error response body: ', books.problem.body);
-        }
-        return books;
-      }
-      result.push(...books.value);
-    }
-    return success(result);
-  };
-
-  /** Without a stored token no e-book is asked for. A failure is only logged and shows none. */
-  const fetchEbooksAndSetState = async (signal: AbortSignal): Promise<Result<Ebook[]>> => {
-    if ((await UserData.getToken()) === undefined) {
-      debugLog('Error fetching ebooks: ', 'Exception: No session token is stored');
-      return success([]);
-    }
-    setWaitingForEbooks(true);
-    const ebooks = await fetchEbooksForCourse(signal);
-    setWaitingForEbooks(false);
-    if (!ebooks.ok) debugLog('Error fetching ebooks: ', problemText(ebooks.problem));
-    return ebooks;
-  };
-
   const userName = useLoad(_loadUserData);
   const classes = useLoad((signal) => fetchClasses(programId, signal), { auto: false });
   const objectives = useLoad((signal) => fetchObjectives(programId, signal), { auto: false });
-  const ebooks = useLoad(fetchEbooksAndSetState, { auto: false });
+  const ebooks = useLoad(
+    (signal) => fetchEbooksAndSetState(programId, courseIds, setWaitingForEbooks, signal),
+    { auto: false },
+  );
   const loading = classes.loading || waitingForEbooks;
 
   const { reload: reloadClasses } = classes;
@@ -218,7 +155,7 @@ export function LearnDetailsScreen() {
           >
             <CircleBackButton onPress={() => navigation.goBack()} />
             <View style={styles.greeting}>
-              <Text style={styles.hi}>{`Hi ${userName.value ?? ''}`}</Text>
+              <Text style={styles.hi}>{`Hi ${userName.value?.username ?? ''}`}</Text>
               <Text style={styles.schedule}>
                 {`Here is a list of schedule you need\nto check for ${lesson} courses...`}
               </Text>

@@ -15,6 +15,7 @@ import { type Checked, strictly } from '../../../../services/api/checked';
 import { type Enrolment, getEnrolments } from '../../../../services/api/enrolment';
 import {
   failure,
+  isRefusal,
   type Problem,
   problemText,
   type Result,
@@ -110,7 +111,7 @@ export function LearnScreen() {
     if (!courses.ok) {
       // This tab words a refused list its own way; the program choice keeps the endpoint's.
       const { problem } = courses;
-      const refused = problem.kind === 'status' ? { ...problem, message: COURSES_FAILED } : problem;
+      const refused = isRefusal(problem) ? { ...problem, message: COURSES_FAILED } : problem;
       debugLog('Error: ', problemText(refused));
       return failure(refused);
     }
@@ -126,6 +127,8 @@ export function LearnScreen() {
     debugLog('Error refreshing data: ', problemText(result.problem));
     // An answer that was read empties the list first; a refused one leaves the cards as they were.
     const built = builtByLoad.current;
+    // The load sets it while the refresh is awaited, which TypeScript's narrowing does not see.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     if (built) cards.setValue(() => built);
   };
 

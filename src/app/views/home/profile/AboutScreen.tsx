@@ -5,7 +5,7 @@ import { asset } from '../../../assets';
 import { Colors } from '../../../theme/colors';
 
 /** The institute in four paragraphs, as the app tells it. */
-export const ABOUT_TEXT = [
+const ABOUT_TEXT = [
   'Veltrane Fertility Institute is a registered training institute for healthcare ' +
     'professionals in assisted reproduction technology and the management of subfertility. ' +
     'We exist because, outside the walls of in-vitro fertilisation clinics, the country has ' +

@@ -59,7 +59,7 @@ export function ChangePasswordTextField({
 }
 
 const styles = StyleSheet.create({
-  input: fieldInputStyle as object,
+  input: fieldInputStyle,
   underline: { borderBottomColor: withAlpha(Colors.grey, 0.5) },
   underlineFocused: { borderBottomColor: Colors.brand },
 });

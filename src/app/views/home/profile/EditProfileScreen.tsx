@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,9 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { changePassword } from '../../../../services/api/profile';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
+import { _loadUserData } from '../../../../services/userDataService';
 import { useDiscardGuard } from '../../../hooks/useDiscardGuard';
 import { useLoad } from '../../../hooks/useLoad';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { font } from '../../../theme/fonts';
@@ -17,7 +18,6 @@ import { CircleBackButton } from '../../../widgets/CircleBackButton';
 import { useSnackBar } from '../../../widgets/SnackbarHost';
 import { ChangePasswordTextField } from './ChangePasswordTextField';
 import { EditProfileTextField } from './EditProfileTextField';
-import { _loadUserData } from './storedAccount';
 
 const REFUSED_SNACKBAR_MS = 2000;
 const PASSWORD_ICON = 'assets/icons/Frame 2080 (1).png';
@@ -25,7 +25,6 @@ const PASSWORD_ICON = 'assets/icons/Frame 2080 (1).png';
 /** The account details as stored, and the password change, which only the server decides. */
 export function EditProfileScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const showSnackBar = useSnackBar();
   const stored = useLoad(_loadUserData).value;
   const username = stored?.username ?? '';
@@ -35,36 +34,43 @@ export function EditProfileScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   // The password fields are what "Save" sends; the account fields are never sent anywhere.
   const passwords = JSON.stringify([currentPassword, newPassword, confirmPassword]);
   const [sentPasswords, setSentPasswords] = useState<string | undefined>(undefined);
   const typed = currentPassword !== '' || newPassword !== '' || confirmPassword !== '';
   const discardDialog = useDiscardGuard(typed && passwords !== sentPasswords);
 
-  const saveNewPassword = useCallback(async () => {
-    // A second tap while the first change runs would be checked against the old password and
-    // refused, showing a failure after the success.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
+  // A second tap while the first change runs would be checked against the old password and
+  // refused, showing a failure after the success.
+  const passwordChange = useAction(
     // The fields as typed: the server compares the new password with its confirmation.
-    const result = await changePassword(
-      { password: currentPassword, newPassword, confirmNewPassword: confirmPassword, userId },
-      screenSignal(),
-    );
-    savingNow.current = false;
-    setSaving(false);
-    if (result.ok) {
-      setSentPasswords(JSON.stringify([currentPassword, newPassword, confirmPassword]));
-      showSnackBar('Password changed successfully');
-    } else if (result.problem.kind === 'status') {
-      showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS);
-    } else {
-      debugLog('Password change failed: ', problemText(result.problem));
-    }
-  }, [confirmPassword, currentPassword, newPassword, screenSignal, showSnackBar, userId]);
+    (signal, sent: string, fields: { password: string; newPassword: string; confirm: string }) =>
+      changePassword(
+        {
+          password: fields.password,
+          newPassword: fields.newPassword,
+          confirmNewPassword: fields.confirm,
+          userId,
+        },
+        signal,
+      ),
+    {
+      onSuccess: (_, sent) => {
+        setSentPasswords(sent);
+        showSnackBar('Password changed successfully');
+      },
+      onRefused: () =>
+        showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS),
+      onFailed: (problem) => debugLog('Password change failed: ', problemText(problem)),
+    },
+  );
+  const saveNewPassword = () =>
+    passwordChange.run(passwords, {
+      password: currentPassword,
+      newPassword,
+      confirm: confirmPassword,
+    });
+  const saving = passwordChange.busy;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>

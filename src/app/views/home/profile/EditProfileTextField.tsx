@@ -47,7 +47,7 @@ export function EditProfileTextField({ icon, title, hint, value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  input: fieldInputStyle as object,
+  input: fieldInputStyle,
   hint: { fontSize: 14, fontFamily: font('Inter', '700') },
   underline: { borderBottomColor: withAlpha(Colors.grey, 0.5) },
   underlineFocused: { borderBottomColor: Colors.grey },

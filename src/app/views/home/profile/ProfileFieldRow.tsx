@@ -5,6 +5,7 @@ import { asset, type AssetPath } from '../../../assets';
 import { Colors, withAlpha } from '../../../theme/colors';
 import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
+import { noFocusOutline } from '../../../widgets/noFocusOutline';
 
 /** The list-row frame of the edit screen's fields: a round picture, then the title over the input. */
 export function ProfileFieldRow({
@@ -40,8 +41,8 @@ export const fieldInputStyle = {
   paddingVertical: 6,
   paddingHorizontal: 0,
   borderBottomWidth: 1,
-  // The web build draws its own focus ring; the underline is the focus mark here.
-  outlineStyle: 'none',
+  // The underline is the focus mark here.
+  ...noFocusOutline,
 } as const;
 
 const styles = StyleSheet.create({

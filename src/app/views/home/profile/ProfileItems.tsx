@@ -16,7 +16,7 @@ interface Props {
 /** A rounded forward chevron, 18 across. */
 function ForwardArrow() {
   return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={18} height={18} viewBox="0 0 24 24" aria-hidden>
       <Path
         d="M8.3 3.3a1.2 1.2 0 0 1 1.7 0l7.85 7.85a1.2 1.2 0 0 1 0 1.7L10 20.7a1.2 1.2 0 0 1-1.7-1.7l7-7-7-7a1.2 1.2 0 0 1 0-1.7z"
         fill={Colors.brand}

@@ -1,30 +1,30 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { getProfile, strictProfile, updateProfilePicture } from '../../../../services/api/profile';
-import { errorText, problemText } from '../../../../services/api/result';
+import { strictly } from '../../../../services/api/checked';
+import { getProfile, updateProfilePicture } from '../../../../services/api/profile';
+import { errorText, isRefusal, problemText } from '../../../../services/api/result';
 import { uploadPicture } from '../../../../services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '../../../../services/imageLibrary';
 import { debugLog } from '../../../../services/logger';
 import { whileOpen } from '../../../../services/screenScope';
-import { removeToken } from '../../../../services/userDataService';
+import { _loadUserData, removeToken } from '../../../../services/userDataService';
 import { useLoad } from '../../../hooks/useLoad';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
 import { useDesignSize } from '../../../theme/designSize';
 import { font } from '../../../theme/fonts';
 import { ProfileItems } from './ProfileItems';
-import { _loadUserData } from './storedAccount';
 import { touchSlop } from '../../../widgets/touchTarget';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
 async function fetchProfileImage(signal: AbortSignal) {
-  const result = strictProfile(await getProfile(signal));
+  const result = strictly(await getProfile(signal), (answer) => answer);
   if (!result.ok) debugLog('Error: ', problemText(result.problem));
   return result;
 }
@@ -33,7 +33,7 @@ async function _requestExternalStoragePermission(): Promise<boolean> {
   try {
     const ImagePicker = await loadImagePicker();
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    return answer?.granted === true;
+    return answer.granted;
   } catch (error) {
     debugLog('Permission request failed: ', errorText(error));
     return false;
@@ -47,8 +47,8 @@ async function pickPicture(): Promise<string | undefined> {
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
   });
-  if (!result || result.canceled) return undefined;
-  return result.assets?.[0]?.uri || undefined;
+  if (result.canceled) return undefined;
+  return result.assets[0]?.uri || undefined;
 }
 
 /** The root stack, where "/signin" and "/home" live, seen from inside the shell's tabs. */
@@ -61,54 +61,53 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 /** The profile tab: picture, name and student ID, the account and activity cards, logout. */
 export function ProfileScreen() {
   const navigation = useAppNavigation();
-  const screenSignal = useScreenSignal();
   const storedValues = useLoad(_loadUserData);
   useEffect(preloadImagePicker, []);
   const picture = useLoad(fetchProfileImage);
   const [logoutDialogVisible, setLogoutDialogVisible] = useState(false);
-  const changingPicture = useRef(false);
 
   const stored = storedValues.value;
   // An empty or missing picture keeps the placeholder rather than drawing a broken image.
   const profileImage = picture.value?.profileImage || undefined;
   const { reload: reloadPicture } = picture;
 
-  const updateProfile = useCallback(
-    async (pictureUrl: string) => {
-      const result = await updateProfilePicture(pictureUrl, screenSignal());
-      if (!result.ok) {
-        const { problem } = result;
-        if (problem.kind === 'status') {
-          debugLog('Failed to update profile. Status code: ', problem.status);
-          debugLog('Response body: ', problem.body);
-        } else {
-          debugLog('Error updating profile: ', problemText(problem));
-        }
-        return;
+  const updateProfile = async (pictureUrl: string, signal: AbortSignal | undefined) => {
+    const result = await updateProfilePicture(pictureUrl, signal);
+    if (!result.ok) {
+      const { problem } = result;
+      if (isRefusal(problem)) {
+        debugLog('Failed to update profile. Status code: ', problem.status);
+        debugLog('Response body: ', problem.body);
+      } else {
+        debugLog('Error updating profile: ', problemText(problem));
       }
-      debugLog('Profile updated successfully');
-      void reloadPicture();
-    },
-    [reloadPicture, screenSignal],
-  );
-
-  const changePicture = useCallback(async () => {
-    // One picture change at a time: a second tap while one runs would upload twice.
-    if (changingPicture.current) return;
-    changingPicture.current = true;
-    try {
-      if (!(await whileOpen(screenSignal(), _requestExternalStoragePermission()))) return;
-      const picked = await whileOpen(screenSignal(), pickPicture());
-      if (picked === undefined) return;
-      const uploaded = await uploadPicture(picked, screenSignal());
-      if (!uploaded.ok) return;
-      await updateProfile(uploaded.value);
-    } catch (error) {
-      debugLog('Picture change failed: ', errorText(error));
-    } finally {
-      changingPicture.current = false;
     }
-  }, [screenSignal, updateProfile]);
+    return result;
+  };
+
+  // One picture change at a time: a second tap while one runs would upload twice.
+  const pictureChange = useAction(
+    async (signal) => {
+      if (!(await whileOpen(signal, _requestExternalStoragePermission()))) return undefined;
+      const picked = await whileOpen(signal, pickPicture());
+      if (picked === undefined) return undefined;
+      // The upload and the update each log why they failed.
+      const uploaded = await uploadPicture(picked, signal);
+      if (!uploaded.ok) return uploaded;
+      return updateProfile(uploaded.value, signal);
+    },
+    {
+      onSuccess: () => {
+        debugLog('Profile updated successfully');
+        void reloadPicture();
+      },
+      onFailed: (problem) => {
+        if (problem.kind === 'fault') debugLog('Picture change failed: ', problem.message);
+      },
+      silent: true,
+    },
+  );
+  const changePicture = pictureChange.run;
 
   const logout = useCallback(async () => {
     setLogoutDialogVisible(false);
@@ -237,7 +236,7 @@ function Avatar({ url }: { url: string | undefined }) {
               height={size(100)}
               viewBox="0 0 100 100"
               testID="avatar-placeholder"
-              accessible={false}
+              aria-hidden
             >
               <Rect x={1} y={1} width={98} height={98} fill="none" stroke={Colors.slate} />
               <Line x1={1} y1={1} x2={99} y2={99} stroke={Colors.slate} />

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,7 +5,7 @@ import { payTuition } from '../../../../services/api/payments';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
 import { asset } from '../../../assets';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors, withAlpha } from '../../../theme/colors';
 import { useDesignSize } from '../../../theme/designSize';
@@ -20,21 +19,11 @@ import { ServicePicture } from './ServicePicture';
 export function PayTutionFeesScreen() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
-  const screenSignal = useScreenSignal();
   const { image, title, description, price, enrollmentId } =
     useRouteParams<'PayTutionFeesScreen'>();
-  const [isLoading, setIsLoading] = useState(false);
   // One payment at a time: a second tap while one is on its way would pay twice.
-  const paying = useRef(false);
-
-  const makePaymentRequest = async () => {
-    if (paying.current) return;
-    paying.current = true;
-    setIsLoading(true);
-    const paid = await payTuition(price, enrollmentId, screenSignal());
-    paying.current = false;
-    if (paid.ok) {
-      setIsLoading(false);
+  const payment = useAction((signal) => payTuition(price, enrollmentId, signal), {
+    onSuccess: () => {
       navigation.push('ReviewScreen', {
         image,
         title,
@@ -43,19 +32,18 @@ export function PayTutionFeesScreen() {
         paidAt: new Date().toISOString(),
       });
       debugLog('Payment successful');
-      return;
-    }
-    const { problem } = paid;
-    if (problem.kind !== 'status') {
-      // No answer: the busy indicator stays, and another tap may try again.
-      debugLog('Error making payment: ', problemText(problem));
-      return;
-    }
-    setIsLoading(false);
-    navigation.replace('PaymentFailedScreen', { reason: problem.body });
-    debugLog('Payment failed: ', problem.status);
-    debugLog(problem.body);
-  };
+    },
+    onRefused: (refusal) => {
+      navigation.replace('PaymentFailedScreen', { reason: refusal.body });
+      debugLog('Payment failed: ', refusal.status);
+      debugLog(refusal.body);
+    },
+    onFailed: (problem) => debugLog('Error making payment: ', problemText(problem)),
+    // No answer: the busy indicator stays, and another tap may try again.
+    busyWithoutAnswer: true,
+  });
+  const makePaymentRequest = payment.run;
+  const isLoading = payment.busy;
 
   return (
     <ImageBackground

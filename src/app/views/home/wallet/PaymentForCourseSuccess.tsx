@@ -3,8 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Result, success } from '../../../../services/api/result';
-import { UserData } from '../../../../services/userDataService';
+import { _loadUserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
@@ -17,11 +16,6 @@ import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 export function receiptDate(paidAt: string): string {
   const date = new Date(paidAt);
   return Number.isNaN(date.getTime()) ? '' : format(date, 'd MMM, yyyy', { locale: enUS });
-}
-
-/** The payer: the stored user name. */
-async function _loadUserData(): Promise<Result<string | undefined>> {
-  return success(await UserData.getUsername());
 }
 
 function LabelRow({ left, right, faded }: { left: string; right: string; faded?: boolean }) {
@@ -58,7 +52,7 @@ export function PaymentForCourseSuccess() {
           </Text>
           <View style={styles.box} />
           <View style={styles.pair}>
-            <LabelRow left="From:" right={payer.value ?? ''} />
+            <LabelRow left="From:" right={payer.value?.username ?? ''} />
             <LabelRow left="Wallet" right="Student" faded />
           </View>
           <View style={styles.pair}>

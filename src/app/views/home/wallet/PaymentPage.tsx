@@ -8,6 +8,7 @@ import { showPaymentOutcome } from '../../../../services/paymentOutcome';
 import { SocketStream } from '../../../../services/socketService';
 import { UserData } from '../../../../services/userDataService';
 import { customerLogoUrl, supportChannel } from '../../../../settings';
+import { useAction } from '../../../hooks/useAction';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
@@ -50,27 +51,35 @@ export function PaymentPage() {
   const handlePaymentSuccess = () => navigation.push('PaymentSuccessfulPage', { fade: false });
   const handlePaymentFailure = () => navigation.push('PaymentFailedPage', { fade: false });
 
-  const proceed = async () => {
-    // A confirmation before the session has been read waits for it.
-    const id = (userId.status === 'done' ? userId.value : await UserData.getUserId()) || NO_USER;
-    const reference = transactionReference(id);
-    debugLog('This is the transactionReference: ', reference);
-    socketStream.connectAndListenForEvent(
-      () => showPaymentOutcome(reference, 'failure', handlePaymentFailure),
-      () => showPaymentOutcome(reference, 'success', handlePaymentSuccess),
-      reference,
-    );
-    navigation.push('PaymentWebView', {
-      amount,
-      email,
-      customerLogo: customerLogoUrl(),
-      transactionRef: reference,
-      customerServiceChannel: supportChannel(),
-      txnChargeType: 'percentage',
-      txnCharge: '0',
-      currency: 'NGN',
-    });
-  };
+  // One confirmation per tap that lands: a second tap while the page is leaving would open a
+  // second gateway page with a second pair of listeners.
+  const confirmation = useAction(
+    async () => {
+      // A confirmation before the session has been read waits for it.
+      const id = (userId.status === 'done' ? userId.value : await UserData.getUserId()) || NO_USER;
+      return success(transactionReference(id));
+    },
+    {
+      onSuccess: (reference) => {
+        debugLog('This is the transactionReference: ', reference);
+        socketStream.connectAndListenForEvent(
+          () => showPaymentOutcome(reference, 'failure', handlePaymentFailure),
+          () => showPaymentOutcome(reference, 'success', handlePaymentSuccess),
+          reference,
+        );
+        navigation.push('PaymentWebView', {
+          amount,
+          email,
+          customerLogo: customerLogoUrl(),
+          transactionRef: reference,
+          customerServiceChannel: supportChannel(),
+          txnChargeType: 'percentage',
+          txnCharge: '0',
+          currency: 'NGN',
+        });
+      },
+    },
+  );
 
   return (
     <SafeAreaView style={styles.page}>
@@ -93,7 +102,7 @@ export function PaymentPage() {
         <CustomButton
           content={<ButtonLabel text="Proceed to Payment" />}
           accessibilityLabel="Proceed to Payment"
-          onPress={() => void proceed()}
+          onPress={() => void confirmation.run()}
         />
       </View>
     </SafeAreaView>

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Result, success } from '../../../../services/api/result';
-import { UserData } from '../../../../services/userDataService';
+import { _loadUserData } from '../../../../services/userDataService';
 import { ngnBalanceText } from '../../../../services/walletValues';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
@@ -14,19 +13,12 @@ import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
 import { StarIcon } from '../../../widgets/PaymentIcons';
 import { ServicePicture } from './ServicePicture';
 
-/** The wallet the payment came from: the stored name and balance. */
-async function _loadUserData(): Promise<
-  Result<{ balance: number | undefined; name: string | undefined }>
-> {
-  const [balance, name] = await Promise.all([UserData.getBalance(), UserData.getUsername()]);
-  return success({ balance, name });
-}
-
 /** The summary of a tuition payment that the server has accepted. */
 export function ReviewScreen() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
   const { image, title, description, price, paidAt } = useRouteParams<'ReviewScreen'>();
+  // The wallet the payment came from: the stored name and balance.
   const wallet = useLoad(_loadUserData);
 
   return (
@@ -62,7 +54,7 @@ export function ReviewScreen() {
           <View style={styles.wallet}>
             <View style={styles.walletRow}>
               <Text style={[styles.walletName, styles.owner]} numberOfLines={2}>
-                {wallet.value?.name ?? ''}
+                {wallet.value?.username ?? ''}
               </Text>
               <Text style={styles.walletName}>Wallet</Text>
             </View>

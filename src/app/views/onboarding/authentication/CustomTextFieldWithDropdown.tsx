@@ -12,6 +12,7 @@ import {
 
 import { Colors } from '../../../theme/colors';
 import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
+import { noFocusOutline } from '../../../widgets/noFocusOutline';
 
 interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'value' | 'onChangeText'> {
   /** The hint of the text box beside the drop-down. */
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.ink,
     borderWidth: 0,
-    outlineStyle: 'none',
-  } as object,
+    ...noFocusOutline,
+  },
   hintText: { fontWeight: 'bold' },
 });

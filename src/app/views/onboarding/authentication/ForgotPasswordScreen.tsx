@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { requestPasswordReset } from '../../../../services/api/auth';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation } from '../../../navigation';
 import { font } from '../../../theme/fonts';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -41,30 +41,32 @@ export const INVALID_EMAIL = 'Please enter a valid email address';
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
   const [email, setEmail] = useState('');
 
-  // No busy state: each tap sends its own request, as the button is never disabled.
-  const next = async () => {
+  const resetRequest = useAction(
+    (signal, address: string) => requestPasswordReset(address, signal),
+    {
+      onSuccess: (_, address) => {
+        debugLog('Reset code requested');
+        navigation.push('VerifyForgotPasswordEmail', { email: address });
+      },
+      onRefused: (refusal) => {
+        debugLog('Forgot Password Status Code: ', refusal.status);
+        debugLog('Forgot Password Response: ', refusal.body);
+        showSnackBar(serverMessage(refusal.body));
+      },
+      onFailed: (problem) => debugLog('Forgot Password Error: ', problemText(problem)),
+    },
+  );
+
+  // The button shows no busy indicator; a tap while the request runs does nothing.
+  const next = () => {
     if (!isResetAddress(email)) {
       debugLog('Invalid email format');
       showSnackBar(INVALID_EMAIL);
       return;
     }
-    const result = await requestPasswordReset(email, screenSignal());
-    if (result.ok) {
-      debugLog('Reset code requested');
-      navigation.push('VerifyForgotPasswordEmail', { email });
-      return;
-    }
-    const { problem } = result;
-    if (problem.kind === 'status') {
-      debugLog('Forgot Password Status Code: ', problem.status);
-      debugLog('Forgot Password Response: ', problem.body);
-      showSnackBar(serverMessage(problem.body));
-    } else {
-      debugLog('Forgot Password Error: ', problemText(problem));
-    }
+    void resetRequest.run(email);
   };
 
   return (
@@ -82,12 +84,12 @@ export function ForgotPasswordScreen() {
         autoComplete="email"
         keyboardType="email-address"
         textContentType="emailAddress"
-        onSubmitEditing={() => void next()}
+        onSubmitEditing={next}
       />
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Next"
-        onPress={() => void next()}
+        onPress={next}
         content={<ButtonLabel text="Next" />}
       />
     </OnboardingPage>

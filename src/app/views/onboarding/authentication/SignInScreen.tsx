@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { signIn } from '../../../../services/api/auth';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { storeUserData } from '../../../../services/userDataService';
 import { asset } from '../../../assets';
 import { useAppNavigation } from '../../../navigation';
@@ -37,11 +37,9 @@ const FILL_IN_MS = 2000;
 export function SignInScreen() {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
   const fadeIn = useAnimatedValue(0);
 
   useEffect(() => {
@@ -55,32 +53,32 @@ export function SignInScreen() {
 
   const showFillInMessage = () => showSnackBar('Please fill in all fields.', FILL_IN_MS);
 
-  const makeSignInRequest = async (name: string, secret: string) => {
-    const result = await signIn(name, secret, screenSignal());
-    if (!result.ok) {
-      if (result.problem.kind === 'status') {
-        debugLog('Sign In failed with status code: ', result.problem.status);
-        showSnackBar(result.problem.message);
-      } else {
-        debugLog('Sign In Error: ', problemText(result.problem));
-      }
-      return;
-    }
-    await storeUserData(result.value);
-    debugLog('Sign In successful');
-    navigation.replace('/home');
-  };
+  const signInRequest = useAction(
+    (signal, name: string, secret: string) => signIn(name, secret, signal),
+    {
+      onSuccess: async (session) => {
+        await storeUserData(session);
+        debugLog('Sign In successful');
+        navigation.replace('/home');
+      },
+      onRefused: (refusal) => {
+        debugLog('Sign In failed with status code: ', refusal.status);
+        showSnackBar(refusal.message);
+      },
+      onFailed: (problem) => debugLog('Sign In Error: ', problemText(problem)),
+    },
+  );
+  const makeSignInRequest = signInRequest.run;
+  const isLoading = signInRequest.busy;
 
-  const login = async () => {
+  const login = () => {
     const name = username.trim();
     const secret = password.trim();
     if (name === '' || secret === '') {
       showFillInMessage();
       return;
     }
-    setIsLoading(true);
-    await makeSignInRequest(name, secret);
-    setIsLoading(false);
+    void makeSignInRequest(name, secret);
   };
 
   return (
@@ -119,7 +117,7 @@ export function SignInScreen() {
               eyeButton={<EyeIcon crossed={!passwordHidden} />}
               autoComplete="current-password"
               textContentType="password"
-              onSubmitEditing={() => void login()}
+              onSubmitEditing={login}
             />
             <View style={styles.forgotRow}>
               <Pressable
@@ -132,7 +130,7 @@ export function SignInScreen() {
             </View>
             <CustomButton
               accessibilityLabel="Login"
-              onPress={() => void login()}
+              onPress={login}
               content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Login" />}
             />
             <Pressable

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { signUp } from '../../../../services/api/auth';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { asset } from '../../../assets';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { Colors } from '../../../theme/colors';
@@ -25,29 +25,23 @@ export function SignUpScreen2() {
   const { registration, email } = useRouteParams<'SignUpScreen2'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
-  const [isLoading, setIsLoading] = useState(false);
   const [selectedCountry, setSelectedCountry] = useState<string | undefined>(undefined);
   const [state, setState] = useState('');
   const [city, setCity] = useState('');
   const [zip, setZip] = useState('');
 
-  const makePostRequest = async (body: Record<string, string>) => {
-    const result = await signUp(body, screenSignal());
-    if (result.ok) {
-      navigation.push('VerifyEmailScreen', { email });
-      return;
-    }
-    const { problem } = result;
-    if (problem.kind === 'status') {
-      debugLog('Sign Up Response: ', problem.body);
-      showSnackBar(serverMessage(problem.body));
-    } else {
-      debugLog('Error: ', problemText(problem));
-    }
-  };
+  const signUpRequest = useAction((signal, body: Record<string, string>) => signUp(body, signal), {
+    onSuccess: () => navigation.push('VerifyEmailScreen', { email }),
+    onRefused: (refusal) => {
+      debugLog('Sign Up Response: ', refusal.body);
+      showSnackBar(serverMessage(refusal.body));
+    },
+    onFailed: (problem) => debugLog('Error: ', problemText(problem)),
+  });
+  const makePostRequest = signUpRequest.run;
+  const isLoading = signUpRequest.busy;
 
-  const next = async () => {
+  const next = () => {
     const body = {
       ...registration,
       country: selectedCountry ?? '',
@@ -55,9 +49,7 @@ export function SignUpScreen2() {
       city,
       zip,
     };
-    setIsLoading(true);
-    await makePostRequest(body);
-    setIsLoading(false);
+    void makePostRequest(body);
   };
 
   return (
@@ -102,7 +94,7 @@ export function SignUpScreen2() {
       <View style={styles.gap} />
       <CustomButton
         accessibilityLabel="Next"
-        onPress={() => void next()}
+        onPress={next}
         content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Next" />}
       />
     </OnboardingPage>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { verifyEmailCode } from '../../../../services/api/auth';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -19,24 +19,19 @@ export function VerifyEmailScreen() {
   const { email } = useRouteParams<'VerifyEmailScreen'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
   const [code, setCode] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
 
   // The code goes as typed, even empty: the server says what is wrong with it.
-  const verifyEmail = async () => {
-    setIsLoading(true);
-    const result = await verifyEmailCode(code, email, screenSignal());
-    if (result.ok) {
-      navigation.push('AccountCreatedScreen');
-    } else if (result.problem.kind === 'status') {
-      debugLog('Verify Email Response: ', result.problem.body);
-      showSnackBar(serverMessage(result.problem.body));
-    } else {
-      debugLog('Error: ', problemText(result.problem));
-    }
-    setIsLoading(false);
-  };
+  const verification = useAction((signal) => verifyEmailCode(code, email, signal), {
+    onSuccess: () => navigation.push('AccountCreatedScreen'),
+    onRefused: (refusal) => {
+      debugLog('Verify Email Response: ', refusal.body);
+      showSnackBar(serverMessage(refusal.body));
+    },
+    onFailed: (problem) => debugLog('Error: ', problemText(problem)),
+  });
+  const verifyEmail = verification.run;
+  const isLoading = verification.busy;
 
   return (
     <OnboardingPage>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { resetPassword } from '../../../../services/api/auth';
 import { problemText } from '../../../../services/api/result';
 import { debugLog } from '../../../../services/logger';
-import { useScreenSignal } from '../../../hooks/useScreenSignal';
+import { useAction } from '../../../hooks/useAction';
 import { useAppNavigation, useRouteParams } from '../../../navigation';
 import { BusyIndicator } from '../../../widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '../../../widgets/CustomButton';
@@ -22,29 +22,29 @@ export function VerifyForgotPasswordEmail() {
   const { email } = useRouteParams<'VerifyForgotPasswordEmail'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
-  const screenSignal = useScreenSignal();
   const [newPassword, setNewPassword] = useState('');
   const [code, setCode] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
 
-  const verify = async () => {
+  const reset = useAction((signal) => resetPassword(code, newPassword, signal), {
+    onSuccess: () => {
+      debugLog('Password reset successful');
+      navigation.push('AccountCreatedScreen');
+    },
+    onRefused: (refusal) => {
+      debugLog('Password reset failed with status code: ', refusal.status);
+      showSnackBar(serverMessage(refusal.body));
+    },
+    onFailed: (problem) => debugLog('Password reset error: ', problemText(problem)),
+  });
+  const isLoading = reset.busy;
+
+  const verify = () => {
     if (code === '') {
       debugLog('Verification code is required');
       showSnackBar(CODE_REQUIRED);
       return;
     }
-    setIsLoading(true);
-    const result = await resetPassword(code, newPassword, screenSignal());
-    if (result.ok) {
-      debugLog('Password reset successful');
-      navigation.push('AccountCreatedScreen');
-    } else if (result.problem.kind === 'status') {
-      debugLog('Password reset failed with status code: ', result.problem.status);
-      showSnackBar(serverMessage(result.problem.body));
-    } else {
-      debugLog('Password reset error: ', problemText(result.problem));
-    }
-    setIsLoading(false);
+    void reset.run();
   };
 
   return (
@@ -65,7 +65,7 @@ export function VerifyForgotPasswordEmail() {
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Verify"
-        onPress={() => void verify()}
+        onPress={verify}
         content={isLoading ? <BusyIndicator /> : <ButtonLabel text="Verify" />}
       />
     </OnboardingPage>

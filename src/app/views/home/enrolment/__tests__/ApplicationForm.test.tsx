@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { ApplicationForm } from '../ApplicationForm';
@@ -15,11 +15,11 @@ jest.mock('expo-image-picker', () => ({
 const picker = jest.mocked(ImagePicker);
 jest.mock('../../../../../services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
-  appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
-    form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
+  appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
+    Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),
 }));
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const params = { lesson: 'Clinical Embryology', title: 'Diploma in Embryology', programId: 'p1' };
 
 type Replies = { enroll?: Scripted; upload?: Scripted | ((n: number) => Scripted) };
@@ -37,14 +37,7 @@ function answerWith(replies: Replies = {}) {
   });
 }
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
@@ -221,7 +214,7 @@ describe('ApplicationForm: the submission', () => {
     );
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // Tapping again, once the server is reachable, sends it.
-    process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
     await submit();
     await waitFor(() => expect(currentStub()).toMatch(/^route:ApplicationSuccessful/));
   });
@@ -280,7 +273,7 @@ describe('ApplicationForm: the passport photo page', () => {
     await open();
     await uploadPassport();
     await waitFor(() => expect(screen.getByTestId('passport-preview')).toBeTruthy());
-    const first = `${baseUrl}/file/stored-1.png`;
+    const first = `${server.baseUrl}/file/stored-1.png`;
     expect(screen.getByTestId('passport-preview').props.source).toEqual({ uri: first });
     const [upload] = server.requests;
     expect(upload!.url).toBe('/upload');
@@ -295,7 +288,7 @@ describe('ApplicationForm: the passport photo page', () => {
     );
 
     await uploadPassport();
-    const second = `${baseUrl}/file/stored-2.png`;
+    const second = `${server.baseUrl}/file/stored-2.png`;
     await waitFor(() =>
       expect(screen.getByTestId('passport-preview').props.source).toEqual({ uri: second }),
     );
@@ -359,7 +352,7 @@ describe('ApplicationForm: the passport photo page', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByTestId('passport-preview').props.source).toEqual({
-      uri: `${baseUrl}/file/kept.png`,
+      uri: `${server.baseUrl}/file/kept.png`,
     });
   });
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { ApplyToLesson } from '../ApplyToLesson';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
 const program = {
   lesson: 'Clinical Embryology',
@@ -26,16 +26,6 @@ const icsi = {
   lesson: 'EMB 102',
   credit: '2 credits',
 };
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 async function open(reply: Scripted, params: Partial<typeof program> = {}) {
   server.answer(reply);

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../../jest/loopback';
 import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { ChoosProgramScreen } from '../ChoosProgramScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
 const embryology = {
   _id: 'p1',
@@ -19,16 +19,6 @@ const nursing = {
   title: 'Fertility Nursing Certificate',
   description: 'Cycle coordination',
 };
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 async function open(reply: Scripted = { status: 200, body: [embryology, nursing] }) {
   server.answer(reply);

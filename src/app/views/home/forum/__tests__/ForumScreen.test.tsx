@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server as HttpServer } from 'n
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import * as forumApi from '../../../../../services/api/forum';
 import * as profileApi from '../../../../../services/api/profile';
 import * as socketClient from '../../../../../services/socketClient';
@@ -43,17 +43,10 @@ function routeAnswers(posts: { status: number; body?: unknown } = { status: 200,
   };
 }
 
-const server = new LoopbackServer();
-let baseUrl = '';
+const server = serveLoopback();
 
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.answer(routeAnswers());
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: TOKEN });
 });
@@ -206,7 +199,7 @@ describe('ForumScreen', () => {
     ]);
 
     server.reset();
-    await act(async () => runCallback(params.onChanged as string));
+    await act(() => runCallback(params.onChanged as string));
     await waitFor(() =>
       expect(server.requests.map((r) => r.url).sort()).toEqual(['/api/posts', '/api/profile']),
     );
@@ -319,8 +312,8 @@ describe('ForumScreen live updates', () => {
   // The client itself reconnects after a lost transport, but not after the server's own
   // disconnect, which is how a server that shuts down or restarts ends every connection.
   test.each([
-    ['the connection drops', async () => connected[0]!.conn.close()],
-    ['the server ends every connection', async () => void io.disconnectSockets(true)],
+    ['the connection drops', () => Promise.resolve(connected[0]!.conn.close())],
+    ['the server ends every connection', () => Promise.resolve(io.disconnectSockets(true))],
     [
       'the server restarts',
       async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { preferences } from '../../../../../services/storage';
@@ -21,20 +21,14 @@ const COMMENTS = [
   { _id: 'c2', userId: { username: 'ifeanyi' }, post: 'No counts on me' },
 ];
 
-const server = new LoopbackServer();
-let baseUrl = '';
+const server = serveLoopback();
 let onChanged: jest.Mock;
 
 type Script = (request: Recorded) => Scripted;
 let postAnswer: Script;
 let likeAnswer: Script;
 
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   postAnswer = () => ({ status: 201, body: { _id: 'new' } });
   likeAnswer = () => ({ status: 200, body: { _id: 'p1', likes: [], comments: 0 } });
   server.answer((request) => {
@@ -42,7 +36,6 @@ beforeEach(async () => {
     if (request.url === '/api/posts') return postAnswer(request);
     return likeAnswer(request);
   });
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-page' });
   onChanged = jest.fn();

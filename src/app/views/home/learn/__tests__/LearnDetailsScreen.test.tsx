@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession, signOut } from '../../../../../../jest/session';
 import { LearnDetailsScreen } from '../LearnDetailsScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['ClassScreen', 'ExamScreen'];
 const params = { programId: 'p1', courseIds: ['c1', 'c2', 'c3'], lesson: 'Clinical Embryology' };
 
@@ -53,14 +53,7 @@ function script(replies: Replies = {}) {
 
 const answerWith = (replies: Replies = {}) => server.answer(script(replies));
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina', username: 'amina' });
 });
@@ -218,6 +211,10 @@ describe('LearnDetailsScreen', () => {
   describe('the class choice', () => {
     async function tapClass(title: string) {
       await openDetails();
+      // The last of the page's loads has landed: the e-books are on screen.
+      await waitFor(() =>
+        expect(ebookTitles()).toEqual(['Lab Manual', 'ICSI Handbook', 'Cryo Protocols']),
+      );
       await fireEvent.press(screen.getByRole('button', { name: nameWith(title) }));
       expect(screen.getByText('Choose Action')).toBeOnTheScreen();
       expect(

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
@@ -14,7 +14,7 @@ import { buildTheme } from '../../../../theme/theme';
 import { SnackbarHost } from '../../../../widgets/SnackbarHost';
 import { LearnScreen } from '../LearnScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['ApplyToLesson', 'ChoosProgramScreen', 'PayForScreen', 'LearnDetailsScreen'];
 
 const embryology = {
@@ -45,14 +45,7 @@ function answerWith(replies: Replies = {}) {
   });
 }
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
 });

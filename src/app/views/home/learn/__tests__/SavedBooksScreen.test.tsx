@@ -2,28 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../../jest/loopback';
 import { renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { SavedBooksScreen } from '../SavedBooksScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const books = [
   { _id: 'b1', title: 'Lab Manual', caption: 'Module 1', url: 'lab-manual-1a2b.pdf' },
   { _id: 'b2', title: 'Semen Analysis Guide', caption: null, url: 'semen guide.pdf' },
   { _id: 'b3', caption: 'No title or file' },
 ];
 
-let baseUrl = '';
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
@@ -75,9 +68,13 @@ describe('SavedBooksScreen', () => {
   test('a tap opens the file address: the base, "/file/" and the url as received', async () => {
     await openLibrary({ status: 200, body: { ebooks: books } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Lab Manual Module 1' }));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`${baseUrl}/file/lab-manual-1a2b.pdf`));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(`${server.baseUrl}/file/lab-manual-1a2b.pdf`),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Semen Analysis Guide' }));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`${baseUrl}/file/semen%20guide.pdf`));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(`${server.baseUrl}/file/semen%20guide.pdf`),
+    );
   });
 
   test('an address the launcher cannot open is logged and opens nothing', async () => {
@@ -85,7 +82,7 @@ describe('SavedBooksScreen', () => {
     await openLibrary({ status: 200, body: { ebooks: books } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Lab Manual Module 1' }));
     await waitFor(() =>
-      expect(logLines()).toContain(`Could not launch ${baseUrl}/file/lab-manual-1a2b.pdf`),
+      expect(logLines()).toContain(`Could not launch ${server.baseUrl}/file/lab-manual-1a2b.pdf`),
     );
     expect(open).not.toHaveBeenCalled();
   });
@@ -93,7 +90,7 @@ describe('SavedBooksScreen', () => {
   test('an entry without a title or url shows an empty title, and a tap opens nothing', async () => {
     await openLibrary({ status: 200, body: { ebooks: books } });
     await fireEvent.press(await screen.findByText('No title or file'));
-    await waitFor(() => expect(logLines()).toContain(`Could not launch ${baseUrl}/file/`));
+    await waitFor(() => expect(logLines()).toContain(`Could not launch ${server.baseUrl}/file/`));
     expect(open).not.toHaveBeenCalled();
   });
 });

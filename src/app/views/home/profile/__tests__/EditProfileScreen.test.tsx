@@ -1,22 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Scripted } from '../../../../../../jest/loopback';
 import { renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { UserData } from '../../../../../services/userDataService';
 import { EditProfileScreen } from '../EditProfileScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({
     token: 'tok-amina',

@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { LoopbackServer, type Recorded, type Scripted } from '../../../../../../jest/loopback';
+import { serveLoopback, type Recorded, type Scripted } from '../../../../../../jest/loopback';
 import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
@@ -21,13 +21,13 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('../../../../../services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
-  appendFilePart: async (form: FormData, field: string, _uri: string, name: string, type: string) =>
-    form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name),
+  appendFilePart: (form: FormData, field: string, _uri: string, name: string, type: string) =>
+    Promise.resolve(form.append(field, new Blob([Buffer.from('picture-bytes')], { type }), name)),
 }));
 const requestPermission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 const launchGallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['EditProfileScreen', 'SavedBooksScreen', 'AboutScreen', '/signin'];
 const OLD_PICTURE = 'http://files.test/file/old.png';
 const TOKEN = 'tok-amina';
@@ -48,14 +48,7 @@ function answerWith({ profile = [], upload, update }: Replies) {
   });
 }
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: TOKEN });
   requestPermission.mockReset().mockResolvedValue({ granted: true } as never);
@@ -129,7 +122,10 @@ describe('ProfileScreen', () => {
   ])('an answer with %s leaves the placeholder', async (_case, reply) => {
     await openProfile({ profile: [reply] });
     await waitFor(() => expect(logLines()).toContain('Response Status Code: 200'));
-    expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+    // The placeholder is drawn but hidden from screen readers: it says nothing.
+    expect(
+      screen.getByTestId('avatar-placeholder', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(shownPicture()).toBeUndefined();
   });
 
@@ -171,7 +167,7 @@ describe('ProfileScreen', () => {
 
   describe('picture change', () => {
     test('uploads the pick, sends its URL and shows the picture the server now holds', async () => {
-      const NEW_PICTURE = `${baseUrl}/file/new-1.png`;
+      const NEW_PICTURE = `${server.baseUrl}/file/new-1.png`;
       await openProfile({
         profile: [
           { status: 200, body: { user: { profileimage: OLD_PICTURE } } },

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { nameWith } from '../../../../../../jest/names';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
@@ -11,7 +11,7 @@ import { PaymentForCourseSuccess, receiptDate } from '../PaymentForCourseSuccess
 import { PayTutionFeesScreen } from '../PayTutionFeesScreen';
 import { ReviewScreen } from '../ReviewScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 
 const program = (title: string, price: unknown = 500) => ({
   _id: `program-${title}`,
@@ -25,14 +25,7 @@ const enrolment = (id: string, title: string, flags: Record<string, unknown>) =>
   ...flags,
 });
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina' });
 });

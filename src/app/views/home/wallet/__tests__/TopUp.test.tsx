@@ -44,7 +44,7 @@ async function openFlow(first: 'TopUpScreen' | 'PaymentPage' = 'PaymentPage') {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(async () => navigation.navigate(first));
+  await act(() => navigation.navigate(first));
 }
 
 const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
@@ -172,7 +172,7 @@ describe('the payment status', () => {
   test('each confirmation makes a new reference, announced as JSON text on two websocket connections', async () => {
     await openFlow();
     const first = await confirmAndConnect();
-    await act(async () => navigation.goBack());
+    await act(() => navigation.goBack());
     const second = await confirmAndConnect();
     expect(first).not.toBe(second);
     for (const reference of [first, second]) {
@@ -197,7 +197,7 @@ describe('the payment status', () => {
       const reference = await confirmAndConnect();
       const sockets = gateway.announced.map(({ socket }) => socket);
       const closed = sockets.map((s) => new Promise((resolve) => s.once('disconnect', resolve)));
-      await act(async () => gateway.tell(reference, { code, transactionref: reference }));
+      gateway.tell(reference, { code, transactionref: reference });
       expect(await screen.findByText(`route:${page}`)).toBeOnTheScreen();
       await Promise.all(closed);
       expect(stack()).toEqual(['Wallet', 'PaymentPage', page]);
@@ -209,8 +209,8 @@ describe('the payment status', () => {
   test('after going back to the payment page, the result is pushed there, once', async () => {
     await openFlow();
     const reference = await confirmAndConnect();
-    await act(async () => navigation.goBack());
-    await act(async () => gateway.tell(reference, { code: '00', transactionref: reference }));
+    await act(() => navigation.goBack());
+    gateway.tell(reference, { code: '00', transactionref: reference });
     expect(await screen.findByText('route:PaymentSuccessfulPage')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(stack()).toEqual(['Wallet', 'PaymentPage', 'PaymentSuccessfulPage']);
@@ -219,9 +219,9 @@ describe('the payment status', () => {
   test('a status that arrives after the payment screens have closed still shows, once', async () => {
     await openFlow();
     const reference = await confirmAndConnect();
-    await act(async () => navigation.goBack());
-    await act(async () => navigation.goBack());
-    await act(async () => gateway.tell(reference, { code: '09' }));
+    await act(() => navigation.goBack());
+    await act(() => navigation.goBack());
+    gateway.tell(reference, { code: '09' });
     expect(await screen.findByText('route:PaymentFailedPage')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(stack()).toEqual(['Wallet', 'PaymentFailedPage']);
@@ -230,14 +230,12 @@ describe('the payment status', () => {
   test('a status for another reference, or without a code, is ignored; one without a reference is taken', async () => {
     await openFlow();
     const reference = await confirmAndConnect();
-    await act(async () => {
-      gateway.tell(reference, { code: '09', transactionref: `${reference}0` });
-      gateway.tell(reference, { transactionref: reference });
-      gateway.tell(reference, { code: 9, transactionref: reference });
-    });
+    gateway.tell(reference, { code: '09', transactionref: `${reference}0` });
+    gateway.tell(reference, { transactionref: reference });
+    gateway.tell(reference, { code: 9, transactionref: reference });
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(stack()).toEqual(['Wallet', 'PaymentPage', 'PaymentWebView']);
-    await act(async () => gateway.tell(reference, { code: '00' }));
+    gateway.tell(reference, { code: '00' });
     expect(await screen.findByText('route:PaymentSuccessfulPage')).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { seedSession } from '../../../../../../jest/session';
 import { WalletScreen } from '../WalletScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['TopUpScreen', 'PayForScreen'];
 
 const credit = {
@@ -26,14 +26,7 @@ const debit = {
   type: 'debit',
 };
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-amina', balance: 25000 });
 });
@@ -102,6 +95,7 @@ describe('WalletScreen', () => {
     server.answer({ status: 201, body: [] });
     await renderScreen(WalletScreen, { routes });
     expect(await screen.findByText('₦25000')).toBeOnTheScreen();
+    await screen.findByText('You have no transactions yet');
     await seedSession({ token: 'tok-amina', balance: 31000 });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -114,6 +108,8 @@ describe('WalletScreen', () => {
     await fireEvent(pull, 'refresh');
     expect(await screen.findByText('₦31000')).toBeOnTheScreen();
     await waitFor(() => expect(server.requests).toHaveLength(3));
+    await loaded();
+    expect(screen.getByText('You have no transactions yet')).toBeOnTheScreen();
   });
 
   test('with no stored balance the balance line shows a dash, not a number', async () => {
@@ -130,6 +126,8 @@ describe('WalletScreen', () => {
   ])('"%s" opens its screen', async (label, route) => {
     server.answer({ status: 201, body: [] });
     await renderScreen(WalletScreen, { routes });
+    await screen.findByText('₦25000');
+    await screen.findByText('You have no transactions yet');
     await fireEvent.press(within(screen.getByRole('button', { name: label })).getByText(label));
     await waitFor(() => expect(currentStub()).toBe(route));
   });

@@ -1,21 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { ForgotPasswordScreen, INVALID_EMAIL, isResetAddress } from '../ForgotPasswordScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['VerifyForgotPasswordEmail'];
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 async function typeAndNext(email: string) {
   await renderScreen(ForgotPasswordScreen, { routes });
@@ -95,19 +85,6 @@ describe('ForgotPasswordScreen', () => {
     await typeAndNext('amina@example.com');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(currentStub()).toBeNull();
-  });
-
-  test('two quick taps send two requests', async () => {
-    server.answer({ status: 400, body: 'No', delayMs: 300 });
-    await renderScreen(ForgotPasswordScreen, { routes });
-    await fireEvent.changeText(screen.getByLabelText('Enter Email address'), 'amina@example.com');
-    const next = screen.getByRole('button', { name: 'Next' });
-    // The second tap comes while the first request is still out.
-    await fireEvent.press(next);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await fireEvent.press(next);
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   test('no connection shows nothing', async () => {

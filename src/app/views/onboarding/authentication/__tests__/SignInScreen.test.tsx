@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { signOut } from '../../../../../../jest/session';
 import { UserData } from '../../../../../services/userDataService';
 import { SignInScreen } from '../SignInScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['/home', 'ForgotPasswordScreen', 'SignUpScreen1'];
 
 const signedIn = {
@@ -24,14 +24,7 @@ const signedIn = {
   },
 };
 
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   await AsyncStorage.clear();
   await signOut();
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { SignUpScreen2 } from '../SignUpScreen2';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['VerifyEmailScreen'];
 const registration = {
   email: 'amina@x.test',
@@ -12,16 +12,6 @@ const registration = {
   username: 'amina',
   phone: '+2348012345678',
 };
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 async function fillIn(address: { country?: string; state?: string; city?: string; zip?: string }) {
   await renderScreen(SignUpScreen2, {

@@ -1,22 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];
 const email = 'amina@x.test';
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 /** Types the code, then taps "Verify" or presses Enter in the code box. */
 async function verify(code: string, by: 'Verify' | 'Enter' = 'Verify') {

@@ -1,23 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoopbackServer } from '../../../../../../jest/loopback';
+import { serveLoopback } from '../../../../../../jest/loopback';
 import { currentStub, renderScreen } from '../../../../../../jest/renderScreen';
 import { CODE_REQUIRED, VerifyForgotPasswordEmail } from '../VerifyForgotPasswordEmail';
 
-const server = new LoopbackServer();
+const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];
 const email = 'amina@x.test';
 const NEW_PASSWORD = 'N3w#Passw0rd';
-
-let baseUrl = '';
-beforeAll(async () => {
-  baseUrl = await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-});
 
 async function verify(code: string, newPassword = NEW_PASSWORD) {
   await renderScreen(VerifyForgotPasswordEmail, { routes, params: { email } });

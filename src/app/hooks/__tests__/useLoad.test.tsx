@@ -1,0 +1,57 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { failure, type Result, success } from '../../../services/api/result';
+import { useLoad } from '../useLoad';
+
+/** A load whose answers the test hands out itself, in the order it chooses. */
+function scriptedLoad() {
+  const pending: ((result: Result<string>) => void)[] = [];
+  const load = () => new Promise<Result<string>>((resolve) => pending.push(resolve));
+  return { load, answer: (index: number, result: Result<string>) => pending[index]!(result) };
+}
+
+const refused = failure<string>({
+  kind: 'status',
+  status: 500,
+  body: 'down',
+  message: 'Failed to load data',
+});
+
+describe('useLoad', () => {
+  test.each([
+    ['a success', success('first answer')],
+    ['a failure', refused],
+  ])('the newest load wins: %s that arrives after a newer load is dropped', async (_, late) => {
+    const { load, answer } = scriptedLoad();
+    const { result } = await renderHook(() => useLoad(load, { auto: false }));
+    const first = result.current.reload();
+    const second = result.current.reload();
+
+    answer(1, success('second answer'));
+    expect(await second).toEqual(success('second answer'));
+    await waitFor(() => expect(result.current.value).toBe('second answer'));
+    answer(0, late);
+    // The overtaken load answers nothing, and what it brought never reaches the state.
+    expect(await first).toBeUndefined();
+    // Time for a wrongly applied answer to be drawn.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current.value).toBe('second answer');
+    expect(result.current.problem).toBeUndefined();
+    expect(result.current.status).toBe('done');
+  });
+
+  test('a failed reload keeps the value of the success before it', async () => {
+    const { load, answer } = scriptedLoad();
+    const { result } = await renderHook(() => useLoad(load, { auto: false }));
+    const first = result.current.reload();
+    answer(0, success('kept'));
+    await first;
+    await waitFor(() => expect(result.current.value).toBe('kept'));
+    const second = result.current.reload();
+    answer(1, refused);
+    await second;
+    await waitFor(() => expect(result.current.status).toBe('failed'));
+    expect(result.current.value).toBe('kept');
+    expect(result.current.problem).toEqual(!refused.ok && refused.problem);
+  });
+});
