@@ -46,7 +46,8 @@ export class KeptAnswers {
     if (answer.gzipped) return answer.gzipped;
     const gzipped = await gzipAsync(answer.body);
     // Still the key's answer, and not gzipped meanwhile by another read.
-    if (this.answers.get(key) === answer && !answer.gzipped) {
+    const current = this.answers.get(key);
+    if (current === answer && current.gzipped === undefined) {
       this.forget(key);
       answer.gzipped = gzipped;
       this.keep(key, answer);
