@@ -1,6 +1,7 @@
 import zlib, { gunzipSync } from 'node:zlib';
 import { createSession } from '../auth';
 import { newId, transaction } from '../db';
+import { POSTS_PER_PIECE, READS_BEFORE_WHOLE_GZIP } from '../feedAnswer';
 import { type RowChange, watchRows } from '../rowChanges';
 import { seedId } from '../seed';
 import type { Settings } from '../settings';
@@ -13,7 +14,7 @@ import { login, startTestServer, type TestServer } from './helpers';
 // and read the same plain or gzipped.
 
 const DEMO_ID = seedId('user', 'demo');
-const EXTRA_POSTS = 100;
+const EXTRA_POSTS = 3 * POSTS_PER_PIECE;
 const U = 'a1'.repeat(12);
 
 let server: TestServer;
@@ -65,7 +66,8 @@ describe('the feed', () => {
   let middle = '';
   beforeEach(async () => {
     await start();
-    // Enough posts that a change in the middle of the feed is not at either end.
+    // Enough posts for the answer to be laid out of several pieces; the middle one is in the
+    // second piece or later.
     const insert = server.db.prepare(
       "INSERT INTO forum_posts (id, author_id, text, created_at) VALUES (?, ?, ?, '2020-01-01T00:00:00.000Z')",
     );
@@ -108,6 +110,14 @@ describe('the feed', () => {
     expect((await inFeed())!.post).toBe('Edited');
     db.prepare('DELETE FROM forum_posts WHERE id = ?').run(middle);
     expect(await inFeed()).toBeUndefined();
+  });
+
+  test('a feed read many times over still shows the next like', async () => {
+    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP + 2; i++) await feed();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await feed();
+    await send(`/api/posts/${middle}/like`);
+    expect((await inFeed())!.likes).toEqual([DEMO_ID]);
   });
 });
 

@@ -1,5 +1,29 @@
-import { gunzipSync } from 'node:zlib';
-import { FeedAnswer, type FeedSource, MAX_WAITING_CHANGES } from '../feedAnswer';
+import { randomBytes } from 'node:crypto';
+import { crc32, gunzipSync } from 'node:zlib';
+import { crc32Combine, crc32Shift } from '../crc32';
+import {
+  FeedAnswer,
+  type FeedSource,
+  MAX_WAITING_CHANGES,
+  POSTS_PER_PIECE,
+  READS_BEFORE_WHOLE_GZIP,
+} from '../feedAnswer';
+
+describe('crc32Combine', () => {
+  test.each([
+    [0, 0],
+    [0, 9],
+    [9, 0],
+    [1, 1],
+    [31, 1000],
+    [70_000, 3],
+    [5, 300_001],
+  ])('gives the CRC of %i bytes followed by %i bytes', (first, second) => {
+    const a = randomBytes(first);
+    const b = randomBytes(second);
+    expect(crc32Combine(crc32(a), crc32(b), crc32Shift(second))).toBe(crc32(Buffer.concat([a, b])));
+  });
+});
 
 /** A feed held in memory, whose reads are counted. */
 function memoryFeed(count: number) {
@@ -21,16 +45,21 @@ async function read(feed: FeedAnswer): Promise<unknown> {
   return JSON.parse(plain);
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 describe('the feed answer', () => {
-  test.each([0, 1, 100])('of %i posts is the feed as JSON, plain or gzipped', async (count) => {
-    const { posts, feed } = memoryFeed(count);
-    expect(await read(feed)).toEqual(posts);
-  });
+  test.each([0, 1, POSTS_PER_PIECE, POSTS_PER_PIECE + 1, 5 * POSTS_PER_PIECE - 3])(
+    'of %i posts is the feed as JSON, plain or gzipped',
+    async (count) => {
+      const { posts, feed } = memoryFeed(count);
+      expect(await read(feed)).toEqual(posts);
+    },
+  );
 
   test('reads again only the post that changed, and shows the change in both answers', async () => {
-    const { posts, source, feed } = memoryFeed(100);
+    const { posts, source, feed } = memoryFeed(3 * POSTS_PER_PIECE);
     await read(feed);
-    const post = posts[37]!;
+    const post = posts[POSTS_PER_PIECE + 5]!;
     post.likes.push('student');
     feed.changed({ kind: 'post', id: post._id });
     // A liked comment is not a post of the feed: it changes nothing.
@@ -66,12 +95,33 @@ describe('the feed answer', () => {
   });
 
   test('a compression begun before a change is not the answer after it', async () => {
-    const { posts, feed } = memoryFeed(10);
+    const { posts, feed } = memoryFeed(3 * POSTS_PER_PIECE);
     const before = feed.gzipped();
     posts[1]!.likes.push('student');
     feed.changed({ kind: 'post', id: 'p1' });
     const after = feed.gzipped();
     expect(JSON.parse(gunzipSync(await after).toString())).toEqual(posts);
     expect(JSON.parse(gunzipSync(await before).toString())[1].likes).toEqual([]);
+  });
+
+  test('a feed read often is gzipped whole, smaller, and a later change still shows', async () => {
+    const { posts, feed } = memoryFeed(10 * POSTS_PER_PIECE);
+    const pieced = (await feed.gzipped()).length;
+    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP; i++) await read(feed);
+    await settle();
+    expect((await feed.gzipped()).length).toBeLessThan(pieced);
+    expect(await read(feed)).toEqual(posts);
+    posts[0]!.likes.push('student');
+    feed.changed({ kind: 'post', id: 'p0' });
+    expect(await read(feed)).toEqual(posts);
+  });
+
+  test('a whole gzip that finishes after a change is not used', async () => {
+    const { posts, feed } = memoryFeed(4 * POSTS_PER_PIECE);
+    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP; i++) void feed.gzipped();
+    posts[1]!.likes.push('student');
+    feed.changed({ kind: 'post', id: 'p1' });
+    await settle();
+    expect(await read(feed)).toEqual(posts);
   });
 });
