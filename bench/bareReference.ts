@@ -49,12 +49,12 @@ export function recordAnswer(
 
 /**
  * Runs `measure` against a bare server that answers "<METHOD> <path>" (ids written ":id") with
- * its recorded answer, and stops the server after.
+ * its recorded answer, and stops the server after; gives what `measure` gave.
  */
-export async function withBareServer(
+export async function withBareServer<T>(
   answers: Record<string, Recorded>,
-  measure: (url: string) => Promise<void>,
-): Promise<void> {
+  measure: (url: string) => Promise<T>,
+): Promise<T> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
   const file = path.join(dir, 'answers.json');
   writeFileSync(
@@ -76,7 +76,7 @@ export async function withBareServer(
       server.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim())));
       server.once('exit', (code) => reject(new Error(`the bare server exited (${code})`)));
     });
-    await measure(`http://127.0.0.1:${port}`);
+    return await measure(`http://127.0.0.1:${port}`);
   } finally {
     server.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });

@@ -43,7 +43,8 @@ function budgetCells(row: Row, factors: Factors): [string, string] {
   if (!budget) return ['', ''];
   const factor = budget.scale ? factors[budget.scale] : 1;
   if (factor === undefined) return [`${budget.op} ${budget.max} ${unit} (not calibrated)`, ''];
-  const limit = Math.round(budget.max * factor);
+  // A stretched limit is rounded to the unit; an unstretched one (a ratio) is kept as written.
+  const limit = budget.scale ? Math.round(budget.max * factor) : budget.max;
   const label = budget.scale
     ? `${budget.op} ${budget.max} ${unit} × ${factor.toFixed(2)} = ${limit} ${unit}`
     : `${budget.op} ${budget.max} ${unit}`;

@@ -20,6 +20,7 @@ import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 import { measurePushedRenders } from './pushedScreen';
 import { measureSlowStart } from './slowConnection';
 import { record, recordFailure, report } from './report';
+import { measureRealisticLoad } from './realisticLoad';
 import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
 
@@ -102,7 +103,8 @@ const CHECKOUT_REQUESTS = 100_000;
 /**
  * The gateway simulator's memory after many anonymous GETs of the checkout page, each of which
  * opens a payment page it keeps (the stand-in is not needed for that). The values are as long
- * as the gateway accepts by default, as a client that means harm would send them.
+ * as the gateway accepts by default, as a client that means harm would send them, and each
+ * request has a reference of its own (100 characters, the longest taken).
  */
 async function measureGateway() {
   // One client sends every request here, which the per-client limit on pages would stop.
@@ -115,13 +117,20 @@ async function measureGateway() {
       email: `${'b'.repeat(64)}@${'e'.repeat(184)}.test`,
       customer_logo: `http://logo.test/${'l'.repeat(483)}`,
       key: DEFAULT_MERCHANT_PUBLIC_KEY,
-      transactionref: 'r'.repeat(100),
       customer_service_channel: 'c'.repeat(500),
       currency: 'NGN',
     });
     record('gateway: memory at start', residentMb(gateway.pid), 'MB');
     const result = await autocannon({
-      url: `${gateway.url}/checkout?${query}`,
+      url: gateway.url,
+      // Each request a reference of its own: a reference has one open page at a time.
+      requests: [
+        {
+          method: 'GET',
+          path: `/checkout?${query}&transactionref=[reference]`,
+          setupRequest: path.join(__dirname, 'checkoutRequest.cjs'),
+        },
+      ],
       connections: 50,
       amount: CHECKOUT_REQUESTS,
       workers: 5,
@@ -158,7 +167,7 @@ const WALLET: LongList = {
   scrollBudgetMs: 1500,
 };
 
-// "--only=start,slow,renders,forum,wallet,server,mixed,gateway" takes some of the measures;
+// "--only=start,slow,renders,forum,wallet,server,realistic,mixed,gateway" takes some of the measures;
 // "--reuse-build" measures the web build already in place instead of building (and measuring)
 // the bundles again.
 const only = process.argv
@@ -169,7 +178,7 @@ const wanted = (name: string) => !only || only.includes(name);
 /** The measures on the usual demo data and on the large database, in the browser or not. */
 const ON_USUAL_DATA = ['start', 'slow', 'renders'];
 const IN_BROWSER_ON_LARGE_DATA = ['forum', 'wallet'];
-const ON_STAND_IN = ['server', 'mixed'];
+const ON_STAND_IN = ['server', 'realistic', 'mixed'];
 
 type Attempt = (name: string, measure: () => Promise<void>) => Promise<void>;
 
@@ -249,6 +258,7 @@ async function measureApp() {
     if (ON_STAND_IN.some(wanted)) {
       await calibrateNode('before');
       await attempt('server', () => measureServer(large));
+      await attempt('realistic', () => measureRealisticLoad(large));
       // Last: it adds thousands of comments to the database.
       await attempt('mixed', () => measureMixedLoad(large));
       await calibrateNode('after');

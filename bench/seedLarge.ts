@@ -1,18 +1,36 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { createSession } from '../server/src/auth';
+// The request fields auth.ts reads, which the stand-in declares for Fastify.
+import '../server/src/fastifyTypes';
 
 import { openDb } from '../server/src/db';
 import { seed } from '../server/src/seed';
 import { loadSettings } from '../server/src/settings';
 import { databaseFile, ensureDataDirs } from '../server/src/storage';
+import { insertUser } from '../server/src/users';
 
 export const BENCH_POSTS = 2000;
 export const BENCH_TRANSACTIONS = 5000;
+/** Students of a class at its peak, each signed in with a session of their own. */
+export const CLASS_STUDENTS = 500;
+/** Each of those students' wallet history: a few years of top-ups and tuition payments. */
+const CLASS_STUDENT_TRANSACTIONS = 40;
+/** Where the class's session tokens are left for the load, beside the database. */
+const CLASS_TOKENS_FILE = 'bench-class-tokens.json';
+
+/** The session tokens of the class's students, as seedLargeDatabase left them in dataDir. */
+export const classTokens = (dataDir: string): string[] =>
+  JSON.parse(readFileSync(path.join(dataDir, CLASS_TOKENS_FILE), 'utf8')) as string[];
 
 const id = () => randomBytes(12).toString('hex');
 
 /**
  * Prepares a data folder holding the usual seed plus 2,000 forum posts and 5,000 transactions of
- * the demo student, newest first by their numbers ("Bench post 2000" is the newest).
+ * the demo student, newest first by their numbers ("Bench post 2000" is the newest), and a class
+ * of 500 students with 40 transactions each, signed in (no password of theirs is ever used).
  */
 export async function seedLargeDatabase(dataDir: string, publicBaseUrl: string): Promise<void> {
   const settings = loadSettings({
@@ -62,6 +80,31 @@ export async function seedLargeDatabase(dataDir: string, publicBaseUrl: string):
           at,
         );
       }
+      const tokens: string[] = [];
+      for (let s = 1; s <= CLASS_STUDENTS; s++) {
+        const student = insertUser(db, {
+          username: `student${s}`,
+          email: `student${s}@class.test`,
+          passwordHash: '!',
+          balance: 50_000,
+          emailVerified: true,
+        });
+        for (let i = 1; i <= CLASS_STUDENT_TRANSACTIONS; i++) {
+          const at = new Date(start + i * 7 * 24 * 60 * minute).toISOString();
+          insertTransaction.run(
+            id(),
+            student,
+            5000 + i,
+            `CLASS-${s}-${i}`,
+            `Student ${s}`,
+            `class-ref-${s}-${i}`,
+            50_000,
+            at,
+          );
+        }
+        tokens.push(createSession(db, student));
+      }
+      writeFileSync(path.join(dataDir, CLASS_TOKENS_FILE), JSON.stringify(tokens));
     })();
   } finally {
     db.close();

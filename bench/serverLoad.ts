@@ -39,6 +39,7 @@ const statusText = (result: autocannon.Result) =>
     .map(([status, { count }]) => `${status}: ${count}`)
     .join(', ');
 
+/** One autocannon load, its lines recorded; its result for a ratio to a reference. */
 async function load(title: string, options: autocannon.Options, budget?: Budget) {
   // One load-generating thread could not read 50 connections' answers as fast as the server
   // wrote them (the server sat idle two thirds of the time): five worker threads share it (the
@@ -49,6 +50,20 @@ async function load(title: string, options: autocannon.Options, budget?: Budget)
   if (errorsOf(result) > 0) {
     record(`stand-in: ${title}, errors (${statusText(result)})`, errorsOf(result), 'answers');
   }
+  return result;
+}
+
+/**
+ * A p99 as a multiple of the bare server's under the same load in the same run: what the
+ * stand-in's own work adds, apart from this machine's loopback and load generator.
+ */
+function recordRatio(title: string, p99: number, bareP99: number, max: number) {
+  record(
+    `${title}: p99 over the bare server's (${p99} ms / ${bareP99} ms)`,
+    Math.round((p99 / bareP99) * 100) / 100,
+    '×',
+    { op: '≤', max },
+  );
 }
 
 export async function measureServer(stack: Stack) {
@@ -64,15 +79,10 @@ export async function measureServer(stack: Stack) {
     max: 50,
     scale: 'node',
   });
-  await load(
-    `GET /api/posts (${BENCH_POSTS} posts, gzip), 200 connections`,
-    {
-      ...feed,
-      connections: 200,
-    },
-    { op: '<', max: 60, scale: 'node' },
-  );
-  await measureBareReference(feed);
+  const wide = `GET /api/posts (${BENCH_POSTS} posts, gzip), 200 connections`;
+  const standIn = await load(wide, { ...feed, connections: 200 });
+  const bare = await measureBareReference(feed);
+  recordRatio(`stand-in: ${wide}`, standIn.latency.p99, bare.latency.p99, 1.25);
   await load(`GET /api/posts (${BENCH_POSTS} posts, uncompressed)`, {
     url: `${stack.apiUrl}/api/posts`,
     headers: auth,
@@ -90,9 +100,12 @@ export async function measureServer(stack: Stack) {
  * feed's bytes and headers as the stand-in answered them: what no work of the stand-in's own
  * can go below on this machine. A reference, so it has no budget.
  */
-async function measureBareReference(feed: { url: string; headers: Record<string, string> }) {
+async function measureBareReference(feed: {
+  url: string;
+  headers: Record<string, string>;
+}): Promise<autocannon.Result> {
   const answer = await recordAnswer(feed.url, { headers: feed.headers });
-  await withBareServer({ 'GET /api/posts': answer }, (url) =>
+  return withBareServer({ 'GET /api/posts': answer }, (url) =>
     load(
       `GET /api/posts (${BENCH_POSTS} posts, gzip), 200 connections, reference: a bare Node server sending the same ${Math.round(answer.body.length / 1024)} KB`,
       { url: `${url}/api/posts`, headers: feed.headers, connections: 200 },
@@ -220,16 +233,16 @@ export async function measureMixedLoad(stack: Stack) {
     clearInterval(reading);
   }
   record(`${title}: requests/s`, Math.round(result.requests.average), 'req/s');
+  const timedOut = result.timeouts / (result.requests.total + result.timeouts);
   // Requests that timed out are not among autocannon's latencies: when more than 1 % did, the
   // 99th percentile is at least the time-out.
-  const timedOut = result.timeouts / (result.requests.total + result.timeouts);
+  const p99 = timedOut > 0.01 ? TIMEOUT_MS : result.latency.p99;
   record(
     timedOut > 0.01
       ? `${title}: p99 latency (${(timedOut * 100).toFixed(1)} % timed out: at least the time-out)`
       : `${title}: p99 latency`,
-    timedOut > 0.01 ? TIMEOUT_MS : result.latency.p99,
+    p99,
     'ms',
-    { op: '<', max: 100, scale: 'node' },
   );
   record(
     `${title}: errors (${result.timeouts} timed out; answers by status: ${statusText(result)})`,
@@ -248,12 +261,11 @@ export async function measureMixedLoad(stack: Stack) {
 
   // The reference: the same visits, answered by a bare server with the stand-in's answers.
   const answers = await recordVisit(stack, token, postIds[0]!);
-  await withBareServer(answers, async (url) => {
-    const bare = await mixedLoad(url, token, postIds);
-    const reference = `${title}, reference: a bare Node server sending the stand-in's answers`;
-    record(`${reference}: requests/s`, Math.round(bare.requests.average), 'req/s');
-    record(`${reference}: p99 latency`, bare.latency.p99, 'ms');
-  });
+  const bare = await withBareServer(answers, (url) => mixedLoad(url, token, postIds));
+  const reference = `${title}, reference: a bare Node server sending the stand-in's answers`;
+  record(`${reference}: requests/s`, Math.round(bare.requests.average), 'req/s');
+  record(`${reference}: p99 latency`, bare.latency.p99, 'ms');
+  recordRatio(title, p99, bare.latency.p99, 3);
 }
 
 function mixedLoad(url: string, token: string, postIds: string[]): Promise<autocannon.Result> {

@@ -7,7 +7,6 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
-import { CommentAnswers } from './commentAnswers';
 import type { Db } from './db';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
@@ -73,10 +72,6 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
 
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate(
-    'commentAnswers',
-    new CommentAnswers(settings.commentsCachePosts, settings.commentsCacheBytes),
-  );
   app.decorateRequest('user', null);
 
   // Attached now, to the same HTTP server, so routes can emit events as soon as they exist;

@@ -1,9 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { type Db, statement } from './db';
 import { HttpError } from './errors';
-import { watchRows } from './rowChanges';
 
 export interface AuthUser {
   id: string;
@@ -48,92 +46,10 @@ export function deleteExpiredSessions(db: Db, lifetime: SessionLifetime, now = D
 
 type SessionRow = AuthUser & { createdAt: string; lastUsedAt: string };
 
-interface SessionStatements {
-  lookup: Statement<[string, string, string], SessionRow>;
-  touch: Statement<[string, string]>;
-  dataVersion: Statement<[], number>;
-}
-
-/** Sessions kept by the sign-in check, at most this many (the ones used longest ago go first). */
-export const SESSIONS_KEPT = 1000;
-
-/**
- * What the sign-in check needs of each connection: its statements, prepared once (preparing
- * them anew cost more than running them), and the sessions it found lately, by token digest,
- * so that a student's next request does not look the session up again.
- *
- * A kept session is only as good as the rows it was read from, so all are dropped at once when
- * this connection changes or removes a session or a user (a sign-out, a password change, a new
- * name: see rowChanges), and when another connection has committed anything since (SQLite's
- * data_version). The session's age and idle time are checked on every use, as the look-up does.
- */
-interface SignInCheck {
-  statements: SessionStatements;
-  kept: Map<string, SessionRow>;
-  dataVersion: number;
-}
-
-const checks = new WeakMap<Db, SignInCheck>();
-
-function signInCheck(db: Db): SignInCheck {
-  let check = checks.get(db);
-  if (!check) {
-    const statements: SessionStatements = {
-      lookup: db.prepare<[string, string, string], SessionRow>(
-        `SELECT users.id, users.username, users.email, users.role,
-                sessions.created_at AS createdAt, sessions.last_used_at AS lastUsedAt
-         FROM sessions JOIN users ON users.id = sessions.user_id
-         WHERE sessions.token_hash = ? AND sessions.created_at > ? AND sessions.last_used_at > ?`,
-      ),
-      touch: db.prepare<[string, string]>(
-        'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
-      ),
-      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
-    };
-    const created: SignInCheck = {
-      statements,
-      kept: new Map(),
-      dataVersion: statements.dataVersion.get()!,
-    };
-    watchRows(db, (change) => {
-      if (change.kind === 'accounts') created.kept.clear();
-    });
-    checks.set(db, created);
-    check = created;
-  }
-  const dataVersion = check.statements.dataVersion.get()!;
-  if (dataVersion !== check.dataVersion) {
-    check.kept.clear();
-    check.dataVersion = dataVersion;
-  }
-  return check;
-}
-
-/** How many sessions the check keeps for this connection now (for the tests of the bound). */
-export function sessionsKept(db: Db): number {
-  return checks.get(db)?.kept.size ?? 0;
-}
-
-function sessionRow(
-  db: Db,
-  tokenHash: string,
-  oldestStart: string,
-  oldestUse: string,
-): SessionRow | undefined {
-  const { statements, kept } = signInCheck(db);
-  const known = kept.get(tokenHash);
-  if (known) {
-    kept.delete(tokenHash);
-    if (known.createdAt <= oldestStart || known.lastUsedAt <= oldestUse) return undefined;
-    kept.set(tokenHash, known);
-    return known;
-  }
-  const row = statements.lookup.get(tokenHash, oldestStart, oldestUse);
-  if (!row) return undefined;
-  kept.set(tokenHash, row);
-  if (kept.size > SESSIONS_KEPT) kept.delete(kept.keys().next().value!);
-  return row;
-}
+const LOOKUP = `SELECT users.id, users.username, users.email, users.role,
+                       sessions.created_at AS createdAt, sessions.last_used_at AS lastUsedAt
+                FROM sessions JOIN users ON users.id = sessions.user_id
+                WHERE sessions.token_hash = ? AND sessions.created_at > ? AND sessions.last_used_at > ?`;
 
 /** The user of a live session; an expired one is no session. Records the use, coarsely. */
 export function userForToken(
@@ -143,17 +59,18 @@ export function userForToken(
   now = Date.now(),
 ): AuthUser | undefined {
   const tokenHash = hashToken(token);
-  const row = sessionRow(
-    db,
+  const row = statement(db, LOOKUP).get(
     tokenHash,
     iso(now - lifetime.sessionMaxAgeMs),
     iso(now - lifetime.sessionIdleMs),
-  );
+  ) as SessionRow | undefined;
   if (!row) return undefined;
   const { createdAt: _createdAt, lastUsedAt, ...user } = row;
-  // The update drops the kept sessions (see SignInCheck), this one with them.
   if (lastUsedAt <= iso(now - LAST_USE_STEP_MS)) {
-    signInCheck(db).statements.touch.run(iso(now), tokenHash);
+    statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+      iso(now),
+      tokenHash,
+    );
   }
   return user;
 }

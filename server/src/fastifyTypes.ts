@@ -1,6 +1,5 @@
 import type { Server as SocketServer } from 'socket.io';
 import type { AuthUser } from './auth';
-import type { CommentAnswers } from './commentAnswers';
 import type { Db } from './db';
 import type { Settings } from './settings';
 
@@ -10,7 +9,6 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     io: SocketServer;
-    commentAnswers: CommentAnswers;
   }
   interface FastifyRequest {
     user: AuthUser | null;

@@ -1,6 +1,10 @@
-import { constants, crc32, deflateRawSync, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { constants, crc32, deflateRaw, gzip } from 'node:zlib';
 import { crc32Combine, crc32Shift } from './crc32';
 import type { RowChange } from './rowChanges';
+
+const deflateRawAsync = promisify(deflateRaw);
+const gzipAsync = promisify(gzip);
 
 /** Where the feed's posts come from, each already as its JSON text. */
 export interface FeedSource {
@@ -26,9 +30,9 @@ export const POSTS_PER_PIECE = 32;
 export const MAX_WAITING_CHANGES = 256;
 
 /**
- * Reads of one unchanged feed after which it is gzipped whole, at the best level and on the
- * thread pool: that answer is about a fifth smaller than the one laid out of pieces, and a feed
- * that stands still long enough is worth it. Under a steady stream of likes it never happens.
+ * Reads of one unchanged feed after which it is gzipped whole, at the best level: that answer
+ * is about a fifth smaller than the one laid out of pieces, and a feed that stands still long
+ * enough is worth it. Under a steady stream of likes it never happens.
  */
 export const READS_BEFORE_WHOLE_GZIP = 16;
 
@@ -38,9 +42,17 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
 // which leaves them byte-aligned and not final, so they can be laid end to end).
 const LAST_BLOCK = Buffer.from([3, 0]);
 
+interface Compressed {
+  deflated: Buffer;
+  /** The plain text's length and CRC-32. */
+  length: number;
+  crc: number;
+  shift: number;
+}
+
 interface Piece {
   text: Buffer;
-  compressed?: { deflated: Buffer; crc: number; shift: number };
+  compressed?: Promise<Compressed>;
 }
 
 /**
@@ -48,8 +60,9 @@ interface Piece {
  * student and is read far more often than it changes, but each like or comment changes one post
  * of thousands: only that post is read again, only its piece of the answer is compressed again,
  * and the gzip stream is laid out of the compressed pieces (each piece is a deflate stream
- * flushed to a byte boundary and needs nothing before it). Every answer is built from every
- * change reported before it, so a student who liked a post sees it liked in the next feed.
+ * flushed to a byte boundary and needs nothing before it). Every compression runs on libuv's
+ * thread pool, not on the event loop. Every answer is built from every change reported before
+ * it, so a student who liked a post sees it liked in the next feed.
  *
  * It keeps one feed: its posts' JSON texts, their pieces and the pieces compressed (together
  * about 2.2 times the feed's JSON), and at most one joined answer of each kind.
@@ -61,7 +74,7 @@ export class FeedAnswer {
   private readonly waiting = new Set<string>();
   private wholeFeedChanged = true;
   private plainBody: Buffer | undefined;
-  private gzippedBody: Buffer | undefined;
+  private gzippedBody: Promise<Buffer> | undefined;
   /** Counts the changes of the answer, so that a whole gzip finished too late is dropped. */
   private version = 0;
   private readsOfVersion = 0;
@@ -70,7 +83,7 @@ export class FeedAnswer {
 
   /** Takes note of a change; the next answer reads what it touched. */
   changed(change: RowChange): void {
-    if (this.wholeFeedChanged || (change.kind !== 'post' && change.kind !== 'feed')) return;
+    if (this.wholeFeedChanged || change.kind === 'transactions') return;
     if (change.kind === 'feed' || this.waiting.size >= MAX_WAITING_CHANGES) {
       this.wholeFeedChanged = true;
       this.waiting.clear();
@@ -86,41 +99,36 @@ export class FeedAnswer {
     return this.plainBody;
   }
 
-  /** The same text gzipped: one gzip member, which decodes to exactly plain(). */
-  gzipped(): Buffer {
+  /**
+   * The same text gzipped: one gzip member, which decodes to exactly plain() as it is now.
+   * Reads of one version share one answer.
+   */
+  gzipped(): Promise<Buffer> {
     this.catchUp();
     if (++this.readsOfVersion === READS_BEFORE_WHOLE_GZIP) this.gzipWhole();
-    if (this.gzippedBody) return this.gzippedBody;
-    const parts: Buffer[] = [GZIP_HEADER];
-    let crc = 0;
-    let length = 0;
-    for (const index of this.pieceIndexes()) {
-      const piece = this.piece(index);
-      piece.compressed ??= {
-        deflated: deflateRawSync(piece.text, {
-          level: constants.Z_BEST_SPEED,
-          finishFlush: constants.Z_SYNC_FLUSH,
-        }),
-        crc: crc32(piece.text),
-        shift: crc32Shift(piece.text.length),
-      };
-      parts.push(piece.compressed.deflated);
-      crc = crc32Combine(crc, piece.compressed.crc, piece.compressed.shift);
-      length += piece.text.length;
+    if (!this.gzippedBody) {
+      // The pieces are taken now, so that a change before they are compressed is not in it.
+      const made = Promise.all(this.pieceIndexes().map((index) => this.compressed(index))).then(
+        layOut,
+      );
+      this.gzippedBody = made;
+      // A failure is not kept: the next read compresses again.
+      made.catch(() => {
+        if (this.gzippedBody === made) this.gzippedBody = undefined;
+      });
     }
-    const trailer = Buffer.alloc(8);
-    trailer.writeUInt32LE(crc, 0);
-    trailer.writeUInt32LE(length % 2 ** 32, 4);
-    this.gzippedBody = Buffer.concat([...parts, LAST_BLOCK, trailer]);
     return this.gzippedBody;
   }
 
   private gzipWhole(): void {
     const version = this.version;
-    gzip(this.plain(), { level: 9 }, (error, whole) => {
+    gzipAsync(this.plain(), { level: 9 }).then(
+      (whole) => {
+        if (version === this.version) this.gzippedBody = Promise.resolve(whole);
+      },
       // A failure leaves the answer laid out of pieces, which is as right.
-      if (!error && version === this.version) this.gzippedBody = whole;
-    });
+      () => undefined,
+    );
   }
 
   /** Reads again what changed since the last answer. */
@@ -174,4 +182,45 @@ export class FeedAnswer {
     }
     return piece;
   }
+
+  /** A piece's deflate stream, begun on the thread pool the first time it is asked for. */
+  private compressed(index: number): Promise<Compressed> {
+    const piece = this.piece(index);
+    if (!piece.compressed) {
+      const { text } = piece;
+      const made = deflateRawAsync(text, {
+        level: constants.Z_BEST_SPEED,
+        finishFlush: constants.Z_SYNC_FLUSH,
+      }).then((deflated) => ({
+        deflated,
+        length: text.length,
+        crc: crc32(text),
+        shift: crc32Shift(text.length),
+      }));
+      piece.compressed = made;
+      made.catch(() => {
+        if (piece.compressed === made) piece.compressed = undefined;
+      });
+    }
+    return piece.compressed;
+  }
+}
+
+/** The gzip member laid out of the pieces' deflate streams, in order. */
+function layOut(pieces: Compressed[]): Buffer {
+  let crc = 0;
+  let length = 0;
+  for (const piece of pieces) {
+    crc = crc32Combine(crc, piece.crc, piece.shift);
+    length += piece.length;
+  }
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc, 0);
+  trailer.writeUInt32LE(length % 2 ** 32, 4);
+  return Buffer.concat([
+    GZIP_HEADER,
+    ...pieces.map((piece) => piece.deflated),
+    LAST_BLOCK,
+    trailer,
+  ]);
 }

@@ -135,31 +135,31 @@ function isFeedPost(db: Db, id: string): boolean {
   );
 }
 
-/** The comments on a post of the feed, newest first; undefined when there is no such post. */
-export function commentsOf(db: Db, postId: string): CommentAnswer[] | undefined {
+// Laid out as JSON by SQLite, in CommentAnswer's key order: a post's page may list hundreds of
+// comments, and building an object per comment was most of what a read cost. A subquery's
+// JSON comes back as text, hence json() around the likes.
+const COMMENTS_JSON = `
+  SELECT json_group_array(json_object(
+           '_id', p.id,
+           'userId', json_object('_id', u.id, 'username', u.username,
+                                 'profileimage', u.profileimage, 'updatedAt', p.updated_at),
+           'post', p.text,
+           'likes', json((SELECT json_group_array(user_id ORDER BY created_at, user_id)
+                          FROM forum_likes WHERE post_id = p.id)),
+           'comments', (SELECT count(*) FROM forum_posts AS c WHERE c.parent_id = p.id),
+           'createdAt', p.created_at,
+           'updatedAt', p.updated_at
+         ) ORDER BY p.created_at DESC, p.id)
+  FROM forum_posts AS p JOIN users AS u ON u.id = p.author_id
+  WHERE p.parent_id = ?`;
+
+/**
+ * The comments on a post of the feed, newest first, as the JSON text of a CommentAnswer array;
+ * undefined when there is no such post.
+ */
+export function commentsOf(db: Db, postId: string): string | undefined {
   if (!isFeedPost(db, postId)) return undefined;
-  const rows = statement(
-    db,
-    `${SELECT_POSTS} WHERE p.parent_id = ? ORDER BY p.created_at DESC, p.id`,
-  ).all(postId) as Row[];
-  return rows.map(toComment);
-}
-
-/** The post a comment is on; undefined for a post of the feed or no such id. */
-export function parentOf(db: Db, id: string): string | undefined {
-  const row = statement(db, 'SELECT parent_id FROM forum_posts WHERE id = ?').get(id) as
-    { parent_id: string | null } | undefined;
-  return row?.parent_id ?? undefined;
-}
-
-/** The posts a user has commented on. */
-export function postsCommentedBy(db: Db, userId: string): string[] {
-  return db
-    .prepare(
-      'SELECT DISTINCT parent_id FROM forum_posts WHERE author_id = ? AND parent_id IS NOT NULL',
-    )
-    .pluck()
-    .all(userId) as string[];
+  return statement(db, COMMENTS_JSON).pluck().get(postId) as string;
 }
 
 export function countsOf(db: Db, id: string): PostCounts | undefined {
@@ -173,15 +173,23 @@ export interface NewComment {
   post: PostCounts;
 }
 
-/** Adds a comment to a post of the feed; undefined when there is no such post. */
+/**
+ * Adds a comment to a post of the feed, unless the post already has `maxComments`: every read of
+ * the post's page sends all its comments, so one post's answer is bounded by that.
+ */
 export function addComment(
   db: Db,
   authorId: string,
   postId: string,
   text: string,
-): NewComment | undefined {
+  maxComments: number,
+): NewComment | 'no such post' | 'full' {
   return transaction(db, () => {
-    if (!isFeedPost(db, postId)) return undefined;
+    if (!isFeedPost(db, postId)) return 'no such post';
+    const count = statement(db, 'SELECT count(*) FROM forum_posts WHERE parent_id = ?')
+      .pluck()
+      .get(postId) as number;
+    if (count >= maxComments) return 'full';
     const id = newId();
     statement(
       db,

@@ -1,4 +1,7 @@
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 /** An answer as sent: its JSON text, and that text gzipped once a client took it. */
 export interface KeptAnswer {
@@ -38,11 +41,13 @@ export class KeptAnswers {
     return answer;
   }
 
-  /** The answer gzipped, made once and kept with it while room allows. */
-  gzipped(key: string, answer: KeptAnswer): Buffer {
+  /** The answer gzipped on the thread pool, made once and kept with it while room allows. */
+  async gzipped(key: string, answer: KeptAnswer): Promise<Buffer> {
     if (answer.gzipped) return answer.gzipped;
-    const gzipped = gzipSync(answer.body);
-    if (this.answers.get(key) === answer) {
+    const gzipped = await gzipAsync(answer.body);
+    // Still the key's answer, and not gzipped meanwhile by another read.
+    const current = this.answers.get(key);
+    if (current === answer && current.gzipped === undefined) {
       this.forget(key);
       answer.gzipped = gzipped;
       this.keep(key, answer);

@@ -5,15 +5,10 @@ import type { Db } from './db';
  * - "post": the feed post with this id may read differently (its likes, its comment count, its
  *   author's name or picture); an id that is not a feed post is to be ignored;
  * - "feed": posts of the feed were added, removed or rewritten, so its order may have changed;
- * - "transactions": this user's list of transactions changed;
- * - "accounts": a user or a session was changed or removed, so a session found before may no
- *   longer be valid or may name the user differently.
+ * - "transactions": this user's list of transactions changed.
  */
 export type RowChange =
-  | { kind: 'post'; id: string }
-  | { kind: 'feed' }
-  | { kind: 'transactions'; userId: string }
-  | { kind: 'accounts' };
+  { kind: 'post'; id: string } | { kind: 'feed' } | { kind: 'transactions'; userId: string };
 
 export type RowChangeListener = (change: RowChange) => void;
 
@@ -46,18 +41,6 @@ const TRIGGERS = `
   AFTER UPDATE OF id, username, profileimage ON main.users BEGIN
     SELECT ${REPORT}('post', id) FROM forum_posts WHERE author_id IN (OLD.id, NEW.id) AND parent_id IS NULL;
   END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_session_update AFTER UPDATE ON main.sessions BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_session_delete AFTER DELETE ON main.sessions BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_user_update AFTER UPDATE ON main.users BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_user_delete AFTER DELETE ON main.users BEGIN
-    SELECT ${REPORT}('accounts', NULL);
-  END;
   CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_insert AFTER INSERT ON main.transactions BEGIN
     SELECT ${REPORT}('transactions', NEW.user_id);
   END;
@@ -72,7 +55,7 @@ const TRIGGERS = `
 const listenersOf = new WeakMap<Db, Set<RowChangeListener>>();
 
 function toChange(kind: unknown, id: unknown): RowChange | undefined {
-  if (kind === 'feed' || kind === 'accounts') return { kind };
+  if (kind === 'feed') return { kind };
   if (typeof id !== 'string') return undefined;
   if (kind === 'post') return { kind, id };
   if (kind === 'transactions') return { kind, userId: id };

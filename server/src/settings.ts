@@ -33,8 +33,7 @@ import path from 'node:path';
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
  * | TEST_ATTEMPT_RATE_LIMIT| 10                               | graded attempts per hour, student and test     |
  * | COMMENT_MAX_LENGTH     | 2000                             | characters in one comment                      |
- * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept ready      |
- * | COMMENTS_CACHE_BYTES   | 33554432 (32 MiB)                | memory those kept answers may take together    |
+ * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
  * | WALLET_CACHE_STUDENTS  | 100                              | students whose transactions answer is kept     |
  * | WALLET_CACHE_BYTES     | 67108864 (64 MiB)                | memory those kept answers may take together    |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
@@ -102,8 +101,8 @@ export interface Settings {
   profileRateLimit: number;
   testAttemptRateLimit: number;
   commentMaxLength: number;
-  commentsCachePosts: number;
-  commentsCacheBytes: number;
+  /** Every read of a post's page sends all its comments: this bounds what one read costs. */
+  commentsPerPostMax: number;
   walletCacheStudents: number;
   walletCacheBytes: number;
   pictureMaxSide: number;
@@ -287,8 +286,7 @@ export function loadSettings(env: Env = process.env): Settings {
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
     testAttemptRateLimit: positiveInt(env, 'TEST_ATTEMPT_RATE_LIMIT', 10),
     commentMaxLength: positiveInt(env, 'COMMENT_MAX_LENGTH', 2000),
-    commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
-    commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 32 * 1024 * 1024),
+    commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
     walletCacheStudents: positiveInt(env, 'WALLET_CACHE_STUDENTS', 100),
     walletCacheBytes: positiveInt(env, 'WALLET_CACHE_BYTES', 64 * 1024 * 1024),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),

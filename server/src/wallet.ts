@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { newId, transaction, type Db } from './db';
+import { newId, statement, transaction, type Db } from './db';
 import { HttpError } from './errors';
 
 /**
@@ -52,15 +52,25 @@ function transactionJson(row: TransactionRow): TransactionJson {
 const TRANSACTION_COLUMNS =
   'id, kind, amount, session_id, originator_account_name, narration, reference, balance_after, created_at';
 
-/** A user's transactions, newest first. */
-export function transactionsOfUser(db: Db, userId: string): TransactionJson[] {
-  const rows = db
-    .prepare(
-      `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE user_id = ?
-       ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(userId) as TransactionRow[];
-  return rows.map(transactionJson);
+// The list is laid out as JSON by SQLite, in TransactionJson's key order: a student's history
+// can run to thousands of rows, and building an object per row was most of what a read cost.
+const TRANSACTIONS_JSON = `
+  SELECT json_group_array(json_object(
+           '_id', id,
+           'session_id', session_id,
+           'originator_account_name', originator_account_name,
+           'amount', amount,
+           'timestamp', created_at,
+           'type', CASE kind WHEN 'topup' THEN 'credit' ELSE 'debit' END,
+           'narration', narration,
+           'transactionref', reference,
+           'balance_after', balance_after
+         ) ORDER BY created_at DESC, rowid DESC)
+  FROM transactions WHERE user_id = ?`;
+
+/** A user's transactions, newest first, as the JSON text of a TransactionJson array. */
+export function transactionsOfUser(db: Db, userId: string): string {
+  return statement(db, TRANSACTIONS_JSON).pluck().get(userId) as string;
 }
 
 function findTransaction(db: Db, id: string): TransactionJson {

@@ -6,8 +6,6 @@ import {
   LAST_USE_STEP_MS,
   requireStudent,
   requireUser,
-  SESSIONS_KEPT,
-  sessionsKept,
   userForToken,
 } from '../auth';
 import type { Db } from '../db';
@@ -157,7 +155,7 @@ describe('session lifetime', () => {
   });
 });
 
-describe('sessions the sign-in check keeps', () => {
+describe('sessions in use', () => {
   let server: TestServer;
   // Another connection to the same file, as a second server process or a maintenance script.
   let other: Db;
@@ -176,8 +174,8 @@ describe('sessions the sign-in check keeps', () => {
   const me = (token: string) =>
     server.app.inject({ url: '/test/me', headers: { authorization: `Bearer ${token}` } });
 
-  /** A fresh session of a new student, already used once (so the check keeps it). */
-  async function keptSession(name: string) {
+  /** A fresh session of a new student, already used once. */
+  async function sessionInUse(name: string) {
     const userId = insertUser(server.db, {
       username: name,
       email: `${name}@student.test`,
@@ -188,7 +186,7 @@ describe('sessions the sign-in check keeps', () => {
     return { token, userId, hash: hashToken(token) };
   }
 
-  // Each change comes after the session was kept; the next request must see it.
+  // Each change comes after the session was used; the next request must see it.
   test.each([
     [
       'removed by this server (a password change elsewhere)',
@@ -220,16 +218,16 @@ describe('sessions the sign-in check keeps', () => {
       (db: Db) => db,
       "UPDATE users SET username = 'renamed-' || username WHERE id = @userId",
     ],
-  ])('a kept session %s answers %d at once', async (_case, status, by, sql) => {
-    const name = `kept${Math.random().toString(36).slice(2, 8)}`;
-    const { token, userId, hash } = await keptSession(name);
+  ])('a session in use %s answers %d at once', async (_case, status, by, sql) => {
+    const name = `used${Math.random().toString(36).slice(2, 8)}`;
+    const { token, userId, hash } = await sessionInUse(name);
     by(server.db).prepare(sql).run({ hash, userId });
     const res = await me(token);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json()).toEqual({ username: `renamed-${name}` });
   });
 
-  test('a kept session still expires when unused or too old', () => {
+  test('a session in use still expires when unused or too old', () => {
     const settings = { sessionIdleMs: 60_000, sessionMaxAgeMs: 10 * 60_000 };
     const userId = insertUser(server.db, {
       username: 'expiring',
@@ -246,21 +244,5 @@ describe('sessions the sign-in check keeps', () => {
     const used = (ms: number) => userForToken(server.db, fresh, settings, start + ms)?.id;
     expect(used(1000)).toBe(userId);
     expect(used(10 * 60_000 + 1)).toBeUndefined();
-  });
-
-  test(`keeps at most ${SESSIONS_KEPT} sessions`, () => {
-    const userId = insertUser(server.db, {
-      username: 'many',
-      email: 'many@student.test',
-      passwordHash: 'not used',
-    });
-    const tokens = Array.from({ length: SESSIONS_KEPT + 20 }, () =>
-      createSession(server.db, userId),
-    );
-    for (const token of tokens)
-      expect(userForToken(server.db, token, server.settings)?.id).toBe(userId);
-    expect(sessionsKept(server.db)).toBe(SESSIONS_KEPT);
-    // The first ones went first, and are read again from the database.
-    expect(userForToken(server.db, tokens[0]!, server.settings)?.id).toBe(userId);
   });
 });

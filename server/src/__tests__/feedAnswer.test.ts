@@ -39,9 +39,9 @@ function memoryFeed(count: number) {
 }
 
 /** Both answers, which must decode to the same text, parsed. */
-function read(feed: FeedAnswer): unknown {
+async function read(feed: FeedAnswer): Promise<unknown> {
   const plain = feed.plain().toString();
-  expect(gunzipSync(feed.gzipped()).toString()).toBe(plain);
+  expect(gunzipSync(await feed.gzipped()).toString()).toBe(plain);
   return JSON.parse(plain);
 }
 
@@ -50,69 +50,78 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 describe('the feed answer', () => {
   test.each([0, 1, POSTS_PER_PIECE, POSTS_PER_PIECE + 1, 5 * POSTS_PER_PIECE - 3])(
     'of %i posts is the feed as JSON, plain or gzipped',
-    (count) => {
+    async (count) => {
       const { posts, feed } = memoryFeed(count);
-      expect(read(feed)).toEqual(posts);
+      expect(await read(feed)).toEqual(posts);
     },
   );
 
-  test('reads again only the post that changed, and shows the change in both answers', () => {
+  test('reads again only the post that changed, and shows the change in both answers', async () => {
     const { posts, source, feed } = memoryFeed(3 * POSTS_PER_PIECE);
-    read(feed);
+    await read(feed);
     const post = posts[POSTS_PER_PIECE + 5]!;
     post.likes.push('student');
     feed.changed({ kind: 'post', id: post._id });
     // A liked comment is not a post of the feed: it changes nothing.
     feed.changed({ kind: 'post', id: 'a comment' });
-    feed.changed({ kind: 'transactions', userId: 'student' });
-    expect(read(feed)).toEqual(posts);
+    expect(await read(feed)).toEqual(posts);
     expect(source.all).toHaveBeenCalledTimes(1);
     expect((source.one as jest.Mock).mock.calls).toEqual([[post._id], ['a comment']]);
   });
 
-  test('reads the whole feed again when posts come or go', () => {
+  test('reads the whole feed again when posts come or go', async () => {
     const { posts, source, feed } = memoryFeed(2);
-    read(feed);
+    await read(feed);
     posts.unshift({ _id: 'new', likes: [] });
     feed.changed({ kind: 'feed' });
-    expect(read(feed)).toEqual(posts);
+    expect(await read(feed)).toEqual(posts);
     posts.splice(1, 1);
     // Reported as a change of a post that is no longer there.
     feed.changed({ kind: 'post', id: 'p0' });
-    expect(read(feed)).toEqual(posts);
+    expect(await read(feed)).toEqual(posts);
     expect(source.all).toHaveBeenCalledTimes(3);
   });
 
-  test(`keeps at most ${MAX_WAITING_CHANGES} changed posts waiting, then reads the whole feed`, () => {
+  test(`keeps at most ${MAX_WAITING_CHANGES} changed posts waiting, then reads the whole feed`, async () => {
     const { posts, source, feed } = memoryFeed(MAX_WAITING_CHANGES + 10);
-    read(feed);
+    await read(feed);
     for (const post of posts) {
       post.likes.push('student');
       feed.changed({ kind: 'post', id: post._id });
     }
-    expect(read(feed)).toEqual(posts);
+    expect(await read(feed)).toEqual(posts);
     expect(source.one).not.toHaveBeenCalled();
     expect(source.all).toHaveBeenCalledTimes(2);
   });
 
+  test('a compression begun before a change is not the answer after it', async () => {
+    const { posts, feed } = memoryFeed(3 * POSTS_PER_PIECE);
+    const before = feed.gzipped();
+    posts[1]!.likes.push('student');
+    feed.changed({ kind: 'post', id: 'p1' });
+    const after = feed.gzipped();
+    expect(JSON.parse(gunzipSync(await after).toString())).toEqual(posts);
+    expect(JSON.parse(gunzipSync(await before).toString())[1].likes).toEqual([]);
+  });
+
   test('a feed read often is gzipped whole, smaller, and a later change still shows', async () => {
     const { posts, feed } = memoryFeed(10 * POSTS_PER_PIECE);
-    const pieced = feed.gzipped().length;
-    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP; i++) read(feed);
+    const pieced = (await feed.gzipped()).length;
+    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP; i++) await read(feed);
     await settle();
-    expect(feed.gzipped().length).toBeLessThan(pieced);
-    expect(read(feed)).toEqual(posts);
+    expect((await feed.gzipped()).length).toBeLessThan(pieced);
+    expect(await read(feed)).toEqual(posts);
     posts[0]!.likes.push('student');
     feed.changed({ kind: 'post', id: 'p0' });
-    expect(read(feed)).toEqual(posts);
+    expect(await read(feed)).toEqual(posts);
   });
 
   test('a whole gzip that finishes after a change is not used', async () => {
     const { posts, feed } = memoryFeed(4 * POSTS_PER_PIECE);
-    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP; i++) feed.gzipped();
+    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP; i++) void feed.gzipped();
     posts[1]!.likes.push('student');
     feed.changed({ kind: 'post', id: 'p1' });
     await settle();
-    expect(read(feed)).toEqual(posts);
+    expect(await read(feed)).toEqual(posts);
   });
 });

@@ -3,7 +3,6 @@ import type { LightMyRequestResponse as Response } from 'fastify';
 // Before the seed's own modules: they import one another, and the seed must load first.
 import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from './helpers';
 import { createSession } from '../auth';
-import * as forum from '../forum';
 import { FORUM_POSTS, forumCommentId, forumPostId } from '../forumSeed';
 import type { Settings } from '../settings';
 import { fileUrl } from '../storage';
@@ -13,7 +12,6 @@ const [first, second] = FORUM_POSTS;
 const firstId = forumPostId(first!.key);
 const secondId = forumPostId(second!.key);
 const firstComment = forumCommentId(first!.key, first!.comments[0]!.key);
-const secondComment = forumCommentId(second!.key, second!.comments[0]!.key);
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -97,6 +95,24 @@ describe('each student’s writes are limited per minute', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.body).toBe('Invalid request: post must be at most 50 characters long');
   });
+
+  test('a post takes comments up to COMMENTS_PER_POST_MAX, then refuses them with a sentence', async () => {
+    server = await startTestServer({ commentsPerPostMax: first!.comments.length + 2 });
+    const student = newStudent();
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await comment(student)).statusCode);
+    expect(statuses).toEqual([201, 201, 409]);
+    const refused = await comment(newStudent());
+    expect(refused.statusCode).toBe(409);
+    expect(refused.headers['content-type']).toBe(TEXT_TYPE);
+    expect(refused.body).toBe(
+      `This post has reached its limit of ${first!.comments.length + 2} comments, so no more can be added.`,
+    );
+    // The full post's page still reads, and another post still takes comments.
+    const page = await server.app.inject({ method: 'GET', url: `/api/comments/${firstId}` });
+    expect(page.json()).toHaveLength(first!.comments.length + 2);
+    expect((await comment(student, secondId)).statusCode).toBe(201);
+  });
 });
 
 describe('the comments answer', () => {
@@ -122,16 +138,8 @@ describe('the comments answer', () => {
     return plain;
   };
 
-  let built: jest.SpiedFunction<typeof forum.commentsOf>;
   beforeEach(async () => {
     server = await startTestServer();
-    built = jest.spyOn(forum, 'commentsOf');
-  });
-  afterEach(() => built.mockRestore());
-
-  test('is built once and then sent as kept, plain or gzipped', async () => {
-    for (let i = 0; i < 3; i++) await comments();
-    expect(built).toHaveBeenCalledTimes(1);
   });
 
   async function newPicture(token: string): Promise<string> {
@@ -194,15 +202,5 @@ describe('the comments answer', () => {
     await comments();
     const check = await change(newStudent());
     check(await comments());
-  });
-
-  test('is not built anew for changes to other posts', async () => {
-    await comments(firstId);
-    const student = newStudent();
-    await comment(student, secondId);
-    await like(student, secondComment);
-    await like(student, firstId); // the post's own likes are not in its comments answer
-    await comments(firstId);
-    expect(built.mock.calls.filter(([, id]) => id === firstId)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth';
-import { acceptsGzip } from '../encoding';
+import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
 import { FeedAnswer } from '../feedAnswer';
 import {
@@ -8,7 +8,6 @@ import {
   commentsOf,
   feedPostText,
   feedPostTexts,
-  parentOf,
   type PostCounts,
   setLiked,
 } from '../forum';
@@ -49,10 +48,12 @@ const NO_SUCH_POST = 'This post was not found';
 const ForumMessages = {
   tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
   tooManyLikes: 'You are liking very fast. Please wait a minute and try again.',
+  postFull: (max: number) =>
+    `This post has reached its limit of ${max.toLocaleString('en-US')} comments, so no more can be added.`,
 } as const;
 
 export async function forumRoutes(app: FastifyInstance): Promise<void> {
-  const { settings, commentAnswers } = app;
+  const { settings } = app;
   // Every connected client hears each change of a post's counts.
   const announce = (counts: PostCounts) => app.io.emit('updatedpost', counts);
 
@@ -76,24 +77,16 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   });
   const stopWatching = watchRows(app.db, (change) => feed.changed(change));
   app.addHook('onClose', async () => stopWatching());
-  app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) => {
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(feed.plain());
-    return reply.header('content-encoding', 'gzip').send(feed.gzipped());
-  });
+  app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) =>
+    sendJson(request, reply, feed.plain(), () => feed.gzipped()),
+  );
 
-  // Public: the post page asks without a token. Like the feed, the answer is kept serialized
-  // (and gzipped once asked for) until this post's comments change; see CommentAnswers.
+  // Public: the post page asks without a token. A post holds at most COMMENTS_PER_POST_MAX
+  // comments, which bounds what this costs.
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
-    const { id } = request.params;
-    const answer = commentAnswers.get(id, () => {
-      const comments = commentsOf(app.db, id);
-      return comments && Buffer.from(JSON.stringify(comments));
-    });
-    if (!answer) throw new HttpError(404, NO_SUCH_POST);
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(answer.body);
-    return reply.header('content-encoding', 'gzip').send(commentAnswers.gzipped(id, answer));
+    const comments = commentsOf(app.db, request.params.id);
+    if (!comments) throw new HttpError(404, NO_SUCH_POST);
+    return sendJson(request, reply, Buffer.from(comments));
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.
@@ -106,9 +99,11 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { post, postid } = request.body;
       if (post.trim() === '') throw new HttpError(400, 'Please write a comment before sending it');
-      const added = addComment(app.db, currentUser(request).id, postid, post);
-      if (!added) throw new HttpError(404, NO_SUCH_POST);
-      commentAnswers.forget(postid);
+      const max = settings.commentsPerPostMax;
+      const added = addComment(app.db, currentUser(request).id, postid, post, max);
+      if (added === 'no such post') throw new HttpError(404, NO_SUCH_POST);
+      // Not a rate limit: waiting does not help, so 409 and not 429.
+      if (added === 'full') throw new HttpError(409, ForumMessages.postFull(max));
       announce(added.post);
       return reply.code(201).send(added.comment);
     },
@@ -135,9 +130,6 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
           const { id } = request.params;
           const counts = setLiked(app.db, currentUser(request).id, id, liked);
           if (!counts) throw new HttpError(404, NO_SUCH_POST);
-          // A comment's likes are part of its post's comments answer.
-          const post = parentOf(app.db, id);
-          if (post !== undefined) commentAnswers.forget(post);
           announce(counts);
           return counts;
         },

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, currentUser, hashToken, requireUser } from '../auth';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
-import { postsCommentedBy } from '../forum';
 import { verifyPassword, hashPassword } from '../passwords';
 import { fileUrl } from '../storage';
 import { claimPicture } from '../uploads';
@@ -87,8 +86,6 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         if (!user) throw new HttpError(404, ProfileMessages.notFound);
         if (user.profileimage === url) return;
         db.prepare('UPDATE users SET profileimage = ? WHERE id = ?').run(url, id);
-        // The student's comments show the picture: those posts' kept comments are out of date.
-        for (const postId of postsCommentedBy(db, id)) app.commentAnswers.forget(postId);
       });
       const user = findUserById(db, id);
       if (!user) throw new HttpError(404, ProfileMessages.notFound);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { appAssetPath } from '../appAssets';
 import { currentUser, requireStudent } from '../auth';
-import { acceptsGzip } from '../encoding';
+import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
 import {
   CREDIT_PATH,
@@ -88,12 +88,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   // The app takes only 201 as success for this read.
   app.get('/api/user-trx', { preHandler: requireStudent }, async (request, reply) => {
     const { id } = currentUser(request);
-    const answer = history.get(id, () =>
-      Buffer.from(JSON.stringify(transactionsOfUser(app.db, id))),
-    )!;
-    reply.code(201).type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(answer.body);
-    return reply.header('content-encoding', 'gzip').send(history.gzipped(id, answer));
+    const answer = history.get(id, () => Buffer.from(transactionsOfUser(app.db, id)))!;
+    return sendJson(request, reply.code(201), answer.body, () => history.gzipped(id, answer));
   });
 
   app.post<{ Body: PayBody }>(
