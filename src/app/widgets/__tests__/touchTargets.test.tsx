@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { type Insets, StyleSheet, type ViewStyle } from 'react-native';
+import { type Insets, StyleSheet, type TextStyle } from 'react-native';
 
 import { serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
@@ -14,7 +14,6 @@ import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen
 import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
-import { TOUCH_TARGET } from '@/app/widgets/touchTarget';
 
 const server = serveLoopback();
 beforeEach(async () => {
@@ -50,20 +49,70 @@ function slopOf(hitSlop: number | Insets | null | undefined): Required<Insets> {
   };
 }
 
-// `drawn` is the size the control has on screen where its box follows its content (no layout
-// runs in Jest); a control with a fixed width or height in its style is measured by that.
+/** The smallest box a finger hits reliably (Material's minimum), in dp. */
+const FINGER = 48;
+
+interface Drawn {
+  type: string;
+  props: { style?: unknown; hitSlop?: number | Insets | null };
+  children: readonly (Drawn | string)[];
+}
+
+/** Sides of a box's padding, however the style gives them. */
+function paddingOf(style: TextStyle) {
+  const side = (own: unknown, axis: unknown) => Number(own ?? axis ?? style.padding ?? 0);
+  return {
+    width:
+      side(style.paddingLeft, style.paddingHorizontal) +
+      side(style.paddingRight, style.paddingHorizontal),
+    height:
+      side(style.paddingTop, style.paddingVertical) +
+      side(style.paddingBottom, style.paddingVertical),
+  };
+}
+
+/**
+ * The size a drawn box takes on screen. Jest runs no layout, so a box without a fixed size is
+ * measured from its content, by the least the content can take: a line of text is as tall as its
+ * line height, or 1.15 times its font size (the tightest line box of the app's fonts), and each
+ * character is at least half the font size wide.
+ */
+function sizeOf(node: Drawn | string, font: TextStyle = {}): { width: number; height: number } {
+  if (typeof node === 'string') {
+    const fontSize = font.fontSize ?? 14;
+    return { width: node.length * fontSize * 0.5, height: font.lineHeight ?? fontSize * 1.15 };
+  }
+  const style = StyleSheet.flatten(node.props.style as TextStyle) ?? {};
+  const inner = node.type === 'Text' ? { ...font, ...style } : font;
+  const parts = node.children.map((child) => sizeOf(child, inner));
+  // Text runs and a row's boxes lie side by side; a column's boxes lie one above the other.
+  const sideBySide = typeof node.children[0] === 'string' || style.flexDirection === 'row';
+  const content = parts.reduce(
+    (sum, part) =>
+      sideBySide
+        ? { width: sum.width + part.width, height: Math.max(sum.height, part.height) }
+        : { width: Math.max(sum.width, part.width), height: sum.height + part.height },
+    { width: 0, height: 0 },
+  );
+  const padding = paddingOf(style);
+  const fixed = (own: unknown, least: unknown, fromContent: number) =>
+    typeof own === 'number' ? own : Math.max(Number(least ?? 0), fromContent);
+  return {
+    width: fixed(style.width, style.minWidth, content.width + padding.width),
+    height: fixed(style.height, style.minHeight, content.height + padding.height),
+  };
+}
+
 const CASES: {
   control: string;
   role: 'button' | 'link';
   name: string;
-  drawn: { width: number; height: number };
   show: () => Promise<unknown>;
 }[] = [
   {
     control: "the post's heart",
     role: 'button',
     name: 'Like post',
-    drawn: { width: 24, height: 24 },
     show: () =>
       renderScreen(PostForumPage, {
         params: { ...postParams, onChanged: registerCallback(() => undefined) },
@@ -73,7 +122,6 @@ const CASES: {
     control: "the post's send",
     role: 'button',
     name: 'Send comment',
-    drawn: { width: 32, height: 32 },
     show: () =>
       renderScreen(PostForumPage, {
         params: { ...postParams, onChanged: registerCallback(() => undefined) },
@@ -83,7 +131,6 @@ const CASES: {
     control: "a comment's like",
     role: 'button',
     name: 'Like comment',
-    drawn: { width: 20, height: 20 },
     show: () =>
       render(
         <CommentSectionWidget
@@ -101,35 +148,30 @@ const CASES: {
     control: "the profile's Edit",
     role: 'button',
     name: 'Edit profile picture',
-    drawn: { width: 51, height: 24 },
     show: () => renderScreen(ProfileScreen, { routes: ['EditProfileScreen'] }),
   },
   {
     control: "the wallet's Refresh",
     role: 'button',
     name: 'Refresh',
-    drawn: { width: 50, height: 20 },
     show: () => renderScreen(WalletScreen, { routes: ['TopUpScreen', 'PayForScreen'] }),
   },
   {
     control: 'the round back button',
     role: 'button',
     name: 'Back',
-    drawn: { width: 50, height: 50 },
     show: () => render(<CircleBackButton onPress={() => undefined} />),
   },
   {
     control: 'the back arrow',
     role: 'button',
     name: 'Back',
-    drawn: { width: 36, height: 36 },
     show: () => render(<BackArrowButton onPress={() => undefined} />),
   },
   {
     control: 'a question chip of the test',
     role: 'button',
     name: 'Question 1',
-    drawn: { width: 38, height: 38 },
     show: () =>
       render(
         <QuestionChip number={1} answered={false} current={false} onPress={() => undefined} />,
@@ -139,14 +181,12 @@ const CASES: {
     control: 'the sign-in\'s "Forgot Password?"',
     role: 'link',
     name: 'Forgot Password?',
-    drawn: { width: 140, height: 20 },
     show: () => renderScreen(SignInScreen, { routes: ['ForgotPasswordScreen', 'SignUpScreen1'] }),
   },
   {
     control: "the sign-in's sign-up link",
     role: 'link',
     name: 'Don’t have an account? Sign up >',
-    drawn: { width: 300, height: 40 },
     show: () => renderScreen(SignInScreen, { routes: ['ForgotPasswordScreen', 'SignUpScreen1'] }),
   },
 ];
@@ -154,21 +194,19 @@ const CASES: {
 describe('touch targets', () => {
   test.each(CASES)(
     '$control is at least 48 by 48 with its hit slop',
-    async ({ role, name, drawn, show }) => {
+    async ({ role, name, show }) => {
       await show();
-      const control = await screen.findByRole(role, { name });
+      await screen.findByRole(role, { name });
       // Let the screen's loads settle before reading the control.
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-      const props = control.props as { style?: unknown; hitSlop?: number | Insets };
-      const style = StyleSheet.flatten(props.style as ViewStyle) ?? {};
-      const width = typeof style.width === 'number' ? style.width : drawn.width;
-      const height = typeof style.height === 'number' ? style.height : drawn.height;
-      const slop = slopOf(props.hitSlop);
+      const control = screen.getByRole(role, { name }) as unknown as Drawn;
+      const drawn = sizeOf(control);
+      const slop = slopOf(control.props.hitSlop);
       // Capped at the target, so that a failure shows the axis that falls short and by how much.
       expect({
-        width: Math.min(TOUCH_TARGET, width + slop.left + slop.right),
-        height: Math.min(TOUCH_TARGET, height + slop.top + slop.bottom),
-      }).toEqual({ width: TOUCH_TARGET, height: TOUCH_TARGET });
+        width: Math.min(FINGER, drawn.width + slop.left + slop.right),
+        height: Math.min(FINGER, drawn.height + slop.top + slop.bottom),
+      }).toEqual({ width: FINGER, height: FINGER });
     },
   );
 });

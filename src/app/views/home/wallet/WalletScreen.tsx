@@ -101,7 +101,7 @@ export function WalletScreen() {
             accessibilityRole="button"
             accessibilityLabel="Refresh"
             onPress={reloadTransactions}
-            hitSlop={touchSlop(50, 20)}
+            hitSlop={touchSlop(45, 14)}
           >
             <Text style={styles.refresh}>Refresh</Text>
           </Pressable>

@@ -123,7 +123,7 @@ export function SignInScreen() {
               <Pressable
                 accessibilityRole="link"
                 onPress={() => navigation.push('ForgotPasswordScreen')}
-                hitSlop={touchSlop(140, 20)}
+                hitSlop={touchSlop(140, 18)}
               >
                 <Text style={styles.forgot}>Forgot Password?</Text>
               </Pressable>
@@ -136,7 +136,7 @@ export function SignInScreen() {
             <Pressable
               accessibilityRole="link"
               onPress={() => navigation.push('SignUpScreen1')}
-              hitSlop={touchSlop(300, 40)}
+              hitSlop={touchSlop(300, 34)}
               style={styles.signUpLink}
             >
               <Text style={styles.signUp}>Don’t have an account? Sign up &gt;</Text>
