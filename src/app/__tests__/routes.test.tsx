@@ -7,9 +7,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { serveLoopback } from '@/testing/loopback';
 import { seedSession } from '@/testing/session';
-import { registerCallback } from '@/app/routeCallbacks';
 import { type RootStackParamList, type RouteName, routes } from '@/app/routes';
 import { MyApp } from '@/main';
+import { postPageParams } from '@/testing/postPage';
 
 // The root's own navigation handle, caught as the root creates it.
 let mockRoot: NavigationContainerRefWithCurrent<RootStackParamList> | undefined;
@@ -108,20 +108,7 @@ const OPENED: Record<
     'Semen analysis basics',
   ],
   SavedBooksScreen: [undefined, 'Saved Books'],
-  PostForumPage: [
-    {
-      profileImage: '',
-      username: 'Dr. Adaeze Nwosu',
-      timeAgo: '3 hours ago',
-      postId: 'p1',
-      text: 'Class at ten',
-      likes: 5,
-      comments: 3,
-      onChanged: registerCallback(() => undefined),
-      media: [],
-    },
-    'Class at ten',
-  ],
+  PostForumPage: [postPageParams(), 'Class at ten'],
   TopUpScreen: [undefined, 'Choose Topup Option'],
   PaymentPage: [undefined, 'Payment Details'],
   PaymentWebView: [

@@ -9,7 +9,6 @@ import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback'
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
 import { failure, type Problem, type Result, success } from '@/services/api/result';
-import { registerCallback } from '@/app/routeCallbacks';
 import { ExamScreen } from '@/app/views/examModule/ExamScreen';
 import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
@@ -23,6 +22,7 @@ import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyE
 import { VerifyForgotPasswordEmail } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
 import { useAction } from '@/app/hooks/useAction';
 import { useLoad } from '@/app/hooks/useLoad';
+import { postPageParams } from '@/testing/postPage';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -75,18 +75,6 @@ const questions = ['q1', 'q2'].map((id) => ({
 const comments = [
   { _id: 'c1', userId: { username: 'Bola', profileimage: '', updatedAt: '' }, post: 'Hello' },
 ];
-
-const postParams = () => ({
-  profileImage: '',
-  username: 'Dr. Adaeze Nwosu',
-  timeAgo: '3 hours ago',
-  postId: 'p1',
-  text: 'Class at ten',
-  likes: 5,
-  comments: 3,
-  onChanged: registerCallback(() => undefined),
-  media: [],
-});
 
 const forumAnswer = (comment: Scripted, like: Scripted) => (request: Recorded) => {
   if (request.url.startsWith('/api/comments/')) return { status: 200, body: comments };
@@ -175,7 +163,7 @@ const CASES: Record<string, Case> = {
   },
   'comment send': {
     Screen: PostForumPage,
-    params: postParams(),
+    params: postPageParams(),
     answer: forumAnswer(late(201, { message: 'ok' }), late(200)),
     prepare: async () => {
       await screen.findByText('Hello');
@@ -233,7 +221,7 @@ describe('a refusal the student can act on is explained where the screen shows n
       'the 11th comment within a minute (429)',
       {
         Screen: PostForumPage,
-        params: postParams(),
+        params: postPageParams(),
         answer: forumAnswer(
           {
             status: 429,
@@ -252,7 +240,7 @@ describe('a refusal the student can act on is explained where the screen shows n
       'a like too many (429, with a JSON body)',
       {
         Screen: PostForumPage,
-        params: postParams(),
+        params: postPageParams(),
         answer: forumAnswer({ status: 201 }, { status: 429, body: { message: 'Slow down.' } }),
         prepare: async () => {
           await screen.findByText('Hello');

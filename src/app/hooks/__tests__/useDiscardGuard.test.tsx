@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { registerCallback } from '@/app/routeCallbacks';
 import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
 import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import { postPageParams } from '@/testing/postPage';
 
 const server = serveLoopback();
 beforeEach(async () => {
@@ -62,17 +62,7 @@ const FORMS: [string, Form][] = [
     'a comment being written',
     {
       Screen: PostForumPage,
-      params: {
-        profileImage: '',
-        username: 'Dr. Adaeze Nwosu',
-        timeAgo: '3 hours ago',
-        postId: 'p1',
-        text: 'Class at ten',
-        likes: 0,
-        comments: 0,
-        onChanged: registerCallback(() => undefined),
-        media: [],
-      },
+      params: postPageParams({ likes: 0, comments: 0 }),
       type: (text) => fireEvent.changeText(field('Post your comment'), text),
       typed: () => field('Post your comment').props.value,
       send: async () => {

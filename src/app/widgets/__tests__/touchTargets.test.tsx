@@ -5,7 +5,6 @@ import { type Insets, StyleSheet, type TextStyle } from 'react-native';
 import { serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { registerCallback } from '@/app/routeCallbacks';
 import { QuestionChip } from '@/app/views/examModule/QuestionChip';
 import { CommentSectionWidget } from '@/app/views/home/forum/CommentSectionWidget';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
@@ -14,6 +13,7 @@ import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen
 import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { postPageParams } from '@/testing/postPage';
 
 const server = serveLoopback();
 beforeEach(async () => {
@@ -25,17 +25,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await seedSession({ token: 'tok-touch' });
 });
-
-const postParams = {
-  profileImage: '',
-  username: 'Dr. Adaeze Nwosu',
-  timeAgo: '3 hours ago',
-  postId: 'p1',
-  text: 'Class at ten',
-  likes: 5,
-  comments: 3,
-  media: [],
-};
 
 /** Sides of a hit slop, whether given as one number or per side. */
 function slopOf(hitSlop: number | Insets | null | undefined): Required<Insets> {
@@ -115,7 +104,7 @@ const CASES: {
     name: 'Like post',
     show: () =>
       renderScreen(PostForumPage, {
-        params: { ...postParams, onChanged: registerCallback(() => undefined) },
+        params: postPageParams(),
       }),
   },
   {
@@ -124,7 +113,7 @@ const CASES: {
     name: 'Send comment',
     show: () =>
       renderScreen(PostForumPage, {
-        params: { ...postParams, onChanged: registerCallback(() => undefined) },
+        params: postPageParams(),
       }),
   },
   {

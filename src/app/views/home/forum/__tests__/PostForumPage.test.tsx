@@ -7,6 +7,7 @@ import { seedSession } from '@/testing/session';
 import { preferences } from '@/services/storage';
 import { registerCallback } from '@/app/routeCallbacks';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
+import { postPageParams } from '@/testing/postPage';
 
 const COMMENTS = [
   {
@@ -41,22 +42,16 @@ beforeEach(async () => {
   onChanged = jest.fn();
 });
 
-function params(over: Record<string, unknown> = {}) {
-  return {
+function params(over: Parameters<typeof postPageParams>[0] = {}) {
+  return postPageParams({
     profileImage: 'http://files.test/author.png',
-    username: 'Dr. Adaeze Nwosu',
-    timeAgo: '3 hours ago',
-    postId: 'p1',
-    text: 'Class at ten',
-    likes: 5,
-    comments: 3,
     onChanged: registerCallback(onChanged),
     media: ['http://files.test/a.png', 'http://files.test/b.png'],
     ...over,
-  };
+  });
 }
 
-async function openPage(over: Record<string, unknown> = {}) {
+async function openPage(over: Parameters<typeof postPageParams>[0] = {}) {
   await renderScreen(PostForumPage, { params: params(over) });
   await screen.findByText('Will the recording be shared?');
 }
