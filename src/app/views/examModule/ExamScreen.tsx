@@ -3,12 +3,8 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  calculateResult,
-  type GivenAnswer,
-  getQuestions,
-  type TestRef,
-} from '@/services/api/exams';
+import { calculateResult, getQuestions } from '@/services/api/exams';
+import type { GivenAnswer, TestRef } from '@/services/exam';
 import { type Problem, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useLoad } from '@/app/hooks/useLoad';

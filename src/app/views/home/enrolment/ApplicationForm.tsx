@@ -9,7 +9,7 @@ import { problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
 import { debugLog } from '@/services/logger';
-import { whileOpen } from '@/services/screenScope';
+import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
@@ -107,7 +107,7 @@ export function ApplicationForm() {
   const _getImageFromGalleryAndUpload = async (signal: AbortSignal | undefined) => {
     debugLog('Request Started');
     const ImagePicker = await loadImagePicker();
-    const picked = await whileOpen(
+    const picked = await settleUnlessAborted(
       signal,
       ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] }),
     );
@@ -121,7 +121,10 @@ export function ApplicationForm() {
   const passportUpload = useAction(
     async (signal) => {
       const ImagePicker = await loadImagePicker();
-      const permission = await whileOpen(signal, ImagePicker.requestMediaLibraryPermissionsAsync());
+      const permission = await settleUnlessAborted(
+        signal,
+        ImagePicker.requestMediaLibraryPermissionsAsync(),
+      );
       if (!permission.granted) return undefined;
       return _getImageFromGalleryAndUpload(signal);
     },

@@ -11,7 +11,7 @@ import { errorText, isRefusal, problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
 import { debugLog } from '@/services/logger';
-import { whileOpen } from '@/services/screenScope';
+import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { _loadUserData, removeToken } from '@/services/userDataService';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAction } from '@/app/hooks/useAction';
@@ -88,8 +88,9 @@ export function ProfileScreen() {
   // One picture change at a time: a second tap while one runs would upload twice.
   const pictureChange = useAction(
     async (signal) => {
-      if (!(await whileOpen(signal, _requestExternalStoragePermission()))) return undefined;
-      const picked = await whileOpen(signal, pickPicture());
+      if (!(await settleUnlessAborted(signal, _requestExternalStoragePermission())))
+        return undefined;
+      const picked = await settleUnlessAborted(signal, pickPicture());
       if (picked === undefined) return undefined;
       // The upload and the update each log why they failed.
       const uploaded = await uploadPicture(picked, signal);
