@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { hasInvisibleCharacter, normalUserName } from './userNames';
+import { hasInvisibleCharacter, normalUserName, userNameKey } from './userNames';
 
 /**
  * Schema changes, oldest first. The database records how many have run in PRAGMA user_version,
@@ -341,6 +341,23 @@ export const migrations: readonly Migration[] = [
         if (hasInvisibleCharacter(normal) || held.get(normal, id)) continue;
         rename.run(normal, id);
       }
+    },
+  },
+  {
+    name: 'user names: the key under which names that look alike meet',
+    // Not unique: names stored before may already look alike, and keep working. Sign-up refuses
+    // a new name whose key another account holds.
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+        CREATE INDEX users_by_name_key ON users (name_key);
+      `);
+      const users = db.prepare('SELECT id, username FROM users').all() as {
+        id: string;
+        username: string;
+      }[];
+      const setKey = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
+      for (const { id, username } of users) setKey.run(userNameKey(username), id);
     },
   },
 ];

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { newId, statement } from './db';
+import { userNameKey } from './userNames';
 
 export interface UserRow {
   id: string;
@@ -70,9 +71,9 @@ export function insertUser(db: Db, user: NewUser): string {
   const id = user.id ?? newId();
   db.prepare(
     `INSERT INTO users (id, username, email, password_hash, phone, country, zip, profileimage,
-                        balance, role, email_verified)
+                        balance, role, email_verified, name_key)
      VALUES (:id, :username, :email, :passwordHash, :phone, :country, :zip, :profileimage,
-             :balance, :role, :emailVerified)`,
+             :balance, :role, :emailVerified, :nameKey)`,
   ).run({
     id,
     username: user.username,
@@ -85,6 +86,7 @@ export function insertUser(db: Db, user: NewUser): string {
     balance: user.balance ?? 0,
     role: user.role ?? 'student',
     emailVerified: user.emailVerified ? 1 : 0,
+    nameKey: userNameKey(user.username),
   });
   return id;
 }

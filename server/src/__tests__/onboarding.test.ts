@@ -163,6 +163,22 @@ describe('sign-up and e-mail verification', () => {
       { email: 'new@student.test', username: 'de\u2098o' },
       Messages.usernameTaken,
     ],
+    // Look-alikes that only Unicode's confusables data folds into a name already taken.
+    [
+      'the user name of an account with a Cyrillic letter in it',
+      { email: 'new@student.test', username: 'd\u0435mo' },
+      Messages.usernameLookalike,
+    ],
+    [
+      "a staff member's name with a Cyrillic capital",
+      { email: 'new@student.test', username: 'Dr. \u0410daeze Nwosu' },
+      Messages.usernameLookalike,
+    ],
+    [
+      "a staff member's name with a capital I for the small l",
+      { email: 'new@student.test', username: 'lbiere Ekpo MSc' },
+      Messages.usernameLookalike,
+    ],
   ])('refuses %s with 409', async (_case, changes, message) => {
     expectRefusal(await signUp(server.app, changes), 409, message);
     expect(await mailTo(server.app, changes.email)).toEqual([]);
@@ -192,6 +208,16 @@ describe('sign-up and e-mail verification', () => {
       Messages.invisibleInUsername,
     ],
     ['a user name with a fullwidth "@"', { username: 'amina\uff20home' }, Messages.atInUsername],
+    ['a user name with a braille blank', { username: 'amina\u2800' }, Messages.invisibleInUsername],
+    ['a user name of a Hangul filler', { username: '\u3164' }, Messages.invisibleInUsername],
+    ['a user name with a tab', { username: 'amina\tbello' }, Messages.controlInUsername],
+    ['a user name with a line break', { username: 'amina\nbello' }, Messages.controlInUsername],
+    ['a user name with a run of spaces', { username: 'amina  bello' }, Messages.spacesInUsername],
+    [
+      'a user name with a run of ideographic spaces',
+      { username: 'amina\u3000\u3000bello' },
+      Messages.spacesInUsername,
+    ],
     ['a number for the phone', { phone: 8012345678 }, 'Invalid request: phone must be a string'],
     ['a missing zip code', { zip: undefined }, 'Invalid request: zip is required'],
     [

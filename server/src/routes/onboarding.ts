@@ -11,7 +11,7 @@ import { transaction } from '../db';
 import { HttpError } from '../errors';
 import { isDirectLocalRequest, Outbox, outboxKeyMatches, OUTBOX_PATH } from '../outbox';
 import { hashPassword } from '../passwords';
-import { hasInvisibleCharacter, normalUserName } from '../userNames';
+import { normalUserName, userNameFault, userNameKey } from '../userNames';
 import { insertUser } from '../users';
 
 interface SignupBody {
@@ -90,10 +90,14 @@ export const Messages = {
   emptyUsername: 'Please choose a user name',
   atInUsername: 'A user name cannot contain "@"',
   invisibleInUsername: 'A user name cannot contain invisible characters',
+  controlInUsername: 'A user name cannot contain tabs, line breaks or other control characters',
+  spacesInUsername: 'A user name cannot contain several spaces in a row',
   shortPassword: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
   emailTaken:
     'This e-mail address is already registered. Sign in, or use "Forgot Password?" to set a new password.',
   usernameTaken: 'This user name is already taken. Please choose another one.',
+  usernameLookalike:
+    'This user name looks like one that is already taken. Please choose another one.',
   emptyCode: 'Please enter the verification code',
   wrongCode: 'The code is wrong or has expired',
   tooManyCodes: 'Too many codes were requested for this address. Please try again later.',
@@ -141,8 +145,20 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     if (rows.some((row) => row.email.toLowerCase() === email.toLowerCase())) {
       return Messages.emailTaken;
     }
-    return rows.length > 0 ? Messages.usernameTaken : undefined;
+    if (rows.length > 0) return Messages.usernameTaken;
+    // A name that reads as another's (a Cyrillic "А" for a Latin "A") would let a student post
+    // under a staff member's name.
+    const lookalike = db
+      .prepare('SELECT 1 FROM users WHERE name_key = ?')
+      .get(userNameKey(username));
+    return lookalike ? Messages.usernameLookalike : undefined;
   };
+
+  const faults = {
+    invisible: Messages.invisibleInUsername,
+    control: Messages.controlInUsername,
+    spaces: Messages.spacesInUsername,
+  } as const;
 
   app.post<{ Body: SignupBody }>(
     '/api/signup',
@@ -152,9 +168,8 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       const email = checkedEmail(body.email);
       const username = normalUserName(body.username);
       if (username === '') throw new HttpError(400, Messages.emptyUsername);
-      if (hasInvisibleCharacter(username)) {
-        throw new HttpError(400, Messages.invisibleInUsername);
-      }
+      const fault = userNameFault(username);
+      if (fault) throw new HttpError(400, faults[fault]);
       if (username.includes('@')) throw new HttpError(400, Messages.atInUsername);
       const password = checkedPassword(body.password);
       const clash = taken(email, username);
@@ -165,6 +180,10 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       let issued: IssuedCode;
       try {
         issued = transaction(db, () => {
+          // Asked again: another sign-up may have taken a look-alike while the password was
+          // being hashed (the unique columns catch only the same name).
+          const clashNow = taken(email, username);
+          if (clashNow) throw new HttpError(409, clashNow);
           const id = insertUser(db, {
             username,
             email,
