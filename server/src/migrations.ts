@@ -360,4 +360,15 @@ export const migrations: readonly Migration[] = [
       for (const { id, username } of users) setKey.run(userNameKey(username), id);
     },
   },
+  {
+    name: 'wrong passwords counted per account',
+    up: `
+      -- last_failed_at in milliseconds since the epoch.
+      CREATE TABLE password_failures (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        failures INTEGER NOT NULL CHECK (failures > 0),
+        last_failed_at INTEGER NOT NULL
+      ) STRICT, WITHOUT ROWID;
+    `,
+  },
 ];

@@ -14,6 +14,12 @@ import path from 'node:path';
  * | DEMO_EMAIL             | demo@student.test                | seeded demo student's e-mail                   |
  * | DEMO_PASSWORD          | Student#2026                     | seeded demo student's password                 |
  * | LOGIN_RATE_LIMIT       | 10                               | sign-in attempts per minute and client address |
+ * | ACCOUNT_LOGIN_FAILURES | 10                               | wrong passwords for one account, from any      |
+ * |                        |                                  | address, before each further try waits (1 min, |
+ * |                        |                                  | doubling with each failure); sign-in and the   |
+ * |                        |                                  | password change count together                 |
+ * | LOGIN_BACKOFF_MAX_MINUTES | 15                            | longest such wait (a day without a failure     |
+ * |                        |                                  | forgets the count, a right password clears it) |
  * | BODY_LIMIT_BYTES       | 1048576 (1 MiB)                  | largest JSON body                              |
  * | UPLOAD_LIMIT_BYTES     | 5242880 (5 MiB)                  | largest uploaded file                          |
  * | UPLOAD_RATE_LIMIT      | 20                               | uploads per 15 minutes and client address      |
@@ -86,6 +92,9 @@ export interface Settings {
   /** True when DEMO_PASSWORD was given, so the start banner does not echo a chosen secret. */
   demoPasswordFromEnv: boolean;
   loginRateLimit: number;
+  /** Wrong passwords per account before each further try must wait. */
+  accountLoginFailures: number;
+  loginBackoffMaxMs: number;
   bodyLimitBytes: number;
   uploadLimitBytes: number;
   uploadRateLimit: number;
@@ -270,6 +279,8 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: demoPassword(env, production, seedDemo),
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
     loginRateLimit: positiveInt(env, 'LOGIN_RATE_LIMIT', 10),
+    accountLoginFailures: positiveInt(env, 'ACCOUNT_LOGIN_FAILURES', 10),
+    loginBackoffMaxMs: positiveInt(env, 'LOGIN_BACKOFF_MAX_MINUTES', 15) * 60_000,
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     uploadLimitBytes: positiveInt(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     uploadRateLimit: positiveInt(env, 'UPLOAD_RATE_LIMIT', 20),

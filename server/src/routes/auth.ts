@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createSession, deleteExpiredSessions } from '../auth';
 import { HttpError } from '../errors';
+import { beginPasswordTry, tooManyPasswordsMessage } from '../passwordGuard';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
 import { normalUserName } from '../userNames';
 import { findUsersByLogin, toPublicUser } from '../users';
@@ -59,10 +60,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       );
       // Two texts naming two different accounts identify nobody.
       const user = matches.size === 1 ? [...matches.values()][0] : undefined;
+      const attempt = user && beginPasswordTry(app.db, user.id, app.settings);
+      if (attempt && !attempt.ok) {
+        throw new HttpError(429, tooManyPasswordsMessage(attempt.waitMinutes));
+      }
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDummy(password);
       if (!user || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
+      attempt?.succeeded();
       // Told only to someone who knows the password, so it reveals nothing to anyone else.
       if (user.email_verified !== 1) throw new HttpError(403, UNVERIFIED);
       deleteExpiredSessions(app.db, app.settings);

@@ -10,6 +10,7 @@ import {
 import { transaction } from '../db';
 import { HttpError } from '../errors';
 import { isDirectLocalRequest, Outbox, outboxKeyMatches, OUTBOX_PATH } from '../outbox';
+import { clearPasswordFailures } from '../passwordGuard';
 import { hashPassword } from '../passwords';
 import { normalUserName, userNameFault, userNameKey } from '../userNames';
 import { insertUser } from '../users';
@@ -290,6 +291,7 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
         );
         db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(reset.userId);
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(reset.userId);
+        clearPasswordFailures(db, reset.userId);
         return true;
       });
       if (!changed) throw new HttpError(400, Messages.wrongCode);

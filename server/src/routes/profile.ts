@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, currentUser, hashToken, requireUser } from '../auth';
 import { transaction } from '../db';
 import { HttpError } from '../errors';
+import { beginPasswordTry, tooManyPasswordsMessage } from '../passwordGuard';
 import { verifyPassword, hashPassword } from '../passwords';
 import { fileUrl } from '../storage';
 import { claimPicture } from '../uploads';
@@ -115,10 +116,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (body.userid !== id) throw new HttpError(403, ProfileMessages.notYours);
       const user = findUserById(db, id);
       if (!user) throw new HttpError(404, ProfileMessages.notFound);
+      // Counted with the account's sign-ins: a session alone must not open more guesses.
+      const attempt = beginPasswordTry(db, id, settings);
+      if (!attempt.ok) throw new HttpError(429, tooManyPasswordsMessage(attempt.waitMinutes));
       // Stored passwords are trimmed, and the app trims what it signs in with.
       if (!(await verifyPassword(body.password.trim(), user.password_hash))) {
         throw new HttpError(403, ProfileMessages.wrongPassword);
       }
+      attempt.succeeded();
       if (body.newpassword !== body.confirm_newpassword) {
         throw new HttpError(400, ProfileMessages.mismatch);
       }
