@@ -371,4 +371,18 @@ export const migrations: readonly Migration[] = [
       ) STRICT, WITHOUT ROWID;
     `,
   },
+  {
+    name: 'wrong tries at a verification code counted per client',
+    up: `
+      -- Goes with its code: withdrawn, used or replaced by a fresh one, its tries go too.
+      CREATE TABLE code_attempts (
+        user_id TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        client TEXT NOT NULL,
+        attempts INTEGER NOT NULL CHECK (attempts > 0),
+        PRIMARY KEY (user_id, purpose, client),
+        FOREIGN KEY (user_id, purpose) REFERENCES email_codes (user_id, purpose) ON DELETE CASCADE
+      ) STRICT, WITHOUT ROWID;
+    `,
+  },
 ];

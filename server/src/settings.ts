@@ -59,6 +59,10 @@ import path from 'node:path';
  * |                        |                                  | and client address, for each of those routes   |
  * | CODES_PER_ADDRESS      | 5                                | reset codes one client may ask for one address |
  * |                        |                                  | per hour (asking again mails the same code)    |
+ * | CODE_ATTEMPTS_PER_CLIENT | 5                              | wrong tries at one verification code from one  |
+ * |                        |                                  | client address (then that client is refused)   |
+ * | CODE_ATTEMPTS_TOTAL    | 50                               | wrong tries from all clients together, after   |
+ * |                        |                                  | which the code is withdrawn                    |
  * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
  * |                        |                                  | set it to keep open codes across restarts      |
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
@@ -125,6 +129,8 @@ export interface Settings {
   sendMail: boolean;
   onboardingRateLimit: number;
   codesPerAddress: number;
+  codeAttemptsPerClient: number;
+  codeAttemptsTotal: number;
   codeKey: string;
   /** The gateway simulator proves itself with this when it credits a top-up. */
   gatewaySecret: string;
@@ -310,6 +316,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sendMail: sendMail(env),
     onboardingRateLimit: positiveInt(env, 'ONBOARDING_RATE_LIMIT', 20),
     codesPerAddress: positiveInt(env, 'CODES_PER_ADDRESS', 5),
+    codeAttemptsPerClient: positiveInt(env, 'CODE_ATTEMPTS_PER_CLIENT', 5),
+    codeAttemptsTotal: positiveInt(env, 'CODE_ATTEMPTS_TOTAL', 50),
     codeKey: env.CODE_KEY || randomBytes(32).toString('base64url'),
     gatewaySecret: gatewaySecret(env, production),
     production,

@@ -30,7 +30,10 @@ const loginSchema = {
 
 // One answer for an unknown user and a wrong password, so it does not reveal which accounts exist.
 const WRONG_CREDENTIALS = 'Username or password is incorrect';
-export const UNVERIFIED = 'Please verify your e-mail address before signing in';
+// The verification screen may be gone, and its code used up: a reset mails a code that also
+// verifies the address.
+export const UNVERIFIED =
+  'Your e-mail address is not verified yet. Use "Forgot Password?" to get a code by e-mail: setting your password with it verifies the address too.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LoginBody }>(

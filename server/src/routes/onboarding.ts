@@ -232,7 +232,9 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
         user !== undefined &&
         user.email_verified === 0 &&
         transaction(db, () => {
-          if (!redeemVerificationCode(db, settings.codeKey, user.id, code)) return false;
+          if (!redeemVerificationCode(db, settings.codeKey, user.id, code, request.ip, settings)) {
+            return false;
+          }
           db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
           return true;
         });
