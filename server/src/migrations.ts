@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { seedId } from './seedId';
 import { hasInvisibleCharacter, normalUserName, userNameKey } from './userNames';
 
 /**
@@ -384,5 +385,24 @@ export const migrations: readonly Migration[] = [
         FOREIGN KEY (user_id, purpose) REFERENCES email_codes (user_id, purpose) ON DELETE CASCADE
       ) STRICT, WITHOUT ROWID;
     `,
+  },
+  {
+    name: 'users: the mark of the seeded demo student',
+    // The seed gave the demo student the id of its user name at the time, which DEMO_USERNAME may
+    // have changed since; no other account has such an id.
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN seeded_demo INTEGER NOT NULL DEFAULT 0
+          CHECK (seeded_demo IN (0, 1));
+      `);
+      const users = db.prepare("SELECT id, username FROM users WHERE role = 'student'").all() as {
+        id: string;
+        username: string;
+      }[];
+      const mark = db.prepare('UPDATE users SET seeded_demo = 1 WHERE id = ?');
+      for (const { id, username } of users) {
+        if (id === seedId('user', username.toLowerCase())) mark.run(id);
+      }
+    },
   },
 ];

@@ -64,6 +64,8 @@ export interface NewUser {
   balance?: number;
   role?: string;
   emailVerified?: boolean;
+  /** The demo student, whose password is published: production looks for this mark. */
+  seededDemo?: boolean;
   id?: string;
 }
 
@@ -71,9 +73,9 @@ export function insertUser(db: Db, user: NewUser): string {
   const id = user.id ?? newId();
   db.prepare(
     `INSERT INTO users (id, username, email, password_hash, phone, country, zip, profileimage,
-                        balance, role, email_verified, name_key)
+                        balance, role, email_verified, name_key, seeded_demo)
      VALUES (:id, :username, :email, :passwordHash, :phone, :country, :zip, :profileimage,
-             :balance, :role, :emailVerified, :nameKey)`,
+             :balance, :role, :emailVerified, :nameKey, :seededDemo)`,
   ).run({
     id,
     username: user.username,
@@ -87,6 +89,7 @@ export function insertUser(db: Db, user: NewUser): string {
     role: user.role ?? 'student',
     emailVerified: user.emailVerified ? 1 : 0,
     nameKey: userNameKey(user.username),
+    seededDemo: user.seededDemo ? 1 : 0,
   });
   return id;
 }
