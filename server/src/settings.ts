@@ -63,6 +63,9 @@ import path from 'node:path';
  * |                        |                                  | client address (then that client is refused)   |
  * | CODE_ATTEMPTS_TOTAL    | 50                               | wrong tries from all clients together, after   |
  * |                        |                                  | which the code is withdrawn                    |
+ * | FILE_LINK_HOURS        | 24                               | how long an e-book's link of a student's own   |
+ * |                        |                                  | opens its file (signed under CODE_KEY, so a    |
+ * |                        |                                  | restart without CODE_KEY ends it sooner)       |
  * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
  * |                        |                                  | set it to keep open codes across restarts      |
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
@@ -132,6 +135,8 @@ export interface Settings {
   codeAttemptsPerClient: number;
   codeAttemptsTotal: number;
   codeKey: string;
+  /** How long an e-book link given to a student opens its file. */
+  fileLinkMs: number;
   /** The gateway simulator proves itself with this when it credits a top-up. */
   gatewaySecret: string;
   /** NODE_ENV=production: no development secret, no development convenience unless named. */
@@ -319,6 +324,7 @@ export function loadSettings(env: Env = process.env): Settings {
     codeAttemptsPerClient: positiveInt(env, 'CODE_ATTEMPTS_PER_CLIENT', 5),
     codeAttemptsTotal: positiveInt(env, 'CODE_ATTEMPTS_TOTAL', 50),
     codeKey: env.CODE_KEY || randomBytes(32).toString('base64url'),
+    fileLinkMs: positiveInt(env, 'FILE_LINK_HOURS', 24) * 3_600_000,
     gatewaySecret: gatewaySecret(env, production),
     production,
     seedDemo,
