@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDb } from '../db';
-import { migrations } from '../migrations';
-import { hashPassword } from '../passwords';
-import { seed, seedId } from '../seed';
+import { hashPassword } from '../auth/passwords';
+import { openDb, statement } from '../db/db';
+import { migrations } from '../db/migrations';
+import { seed, seedId } from '../seed/seed';
 import { loadSettings, type Settings } from '../settings';
-import { DEMO, login, startTestServer, tempDir, type TestServer } from './helpers';
+import { DEMO, login, startTestServer, tempDir, type TestServer } from '../testing/helpers';
 
 /** The settings of a production start, without its data folder (the test server makes one). */
 function productionSettings(env: Record<string, string> = {}): Partial<Settings> {
@@ -19,8 +19,7 @@ function productionSettings(env: Record<string, string> = {}): Partial<Settings>
 }
 
 const count = (server: TestServer, sql: string, ...params: string[]) =>
-  server.db
-    .prepare(sql)
+  statement(server.db, sql)
     .pluck()
     .get(...params) as number;
 
@@ -54,8 +53,7 @@ describe('a production start', () => {
     expect(res.statusCode).toBe(201);
     // The seed runs again on every start.
     await seed({ db: server.db, settings: server.settings });
-    const id = server.db
-      .prepare('SELECT id FROM users WHERE username = ?')
+    const id = statement(server.db, 'SELECT id FROM users WHERE username = ?')
       .pluck()
       .get(DEMO.username) as string;
     expect(count(server, 'SELECT count(*) FROM enrollments WHERE student_id = ?', id)).toBe(0);
@@ -103,7 +101,10 @@ describe('a production start over a development data folder', () => {
 
   test('a demo password changed in the app is kept', async () => {
     const changed = await hashPassword('Changed#In-The-App');
-    server.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(changed, 'demo');
+    statement(server.db, 'UPDATE users SET password_hash = ? WHERE username = ?').run(
+      changed,
+      'demo',
+    );
     await startInProduction({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' });
     expect((await login(server.app, DEMO.username, 'Changed#In-The-App')).statusCode).toBe(200);
   });
@@ -136,7 +137,8 @@ test('a database from before the demo mark finds the demo student by its seeded 
   const file = path.join(dir, 'old.sqlite');
   const marking = migrations.findIndex((step) => step.name.includes('seeded demo'));
   const old = openDb(file, migrations.slice(0, marking));
-  const insert = old.prepare(
+  const insert = statement(
+    old,
     "INSERT INTO users (id, username, email, password_hash) VALUES (?, ?, ?, 'x')",
   );
   insert.run(seedId('user', 'tutor'), 'Tutor', 'tutor@student.test');
@@ -144,9 +146,9 @@ test('a database from before the demo mark finds the demo student by its seeded 
   old.close();
   const db = openDb(file);
   try {
-    expect(db.prepare('SELECT username FROM users WHERE seeded_demo = 1').pluck().all()).toEqual([
-      'Tutor',
-    ]);
+    expect(statement(db, 'SELECT username FROM users WHERE seeded_demo = 1').pluck().all()).toEqual(
+      ['Tutor'],
+    );
   } finally {
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
