@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createSession, deleteExpiredSessions } from './sessions';
 import { HttpError } from '../errors';
-import { beginPasswordTry, tooManyPasswordsMessage } from './passwordGuard';
+import { checkAccountPassword, passwordRefusal } from './passwordGuard';
 import { verifyAgainstDummy, verifyPassword } from './passwords';
 import { normalUserName } from '../profile/userNames';
 import { findUsersByLogin, toPublicUser } from '../profile/users';
@@ -63,15 +63,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       );
       // Two texts naming two different accounts identify nobody.
       const user = matches.size === 1 ? [...matches.values()][0] : undefined;
-      const attempt = user && beginPasswordTry(app.db, user.id, app.settings);
-      if (attempt && !attempt.ok) {
-        throw new HttpError(429, tooManyPasswordsMessage(attempt.waitMinutes));
+      const check = user
+        ? await checkAccountPassword(app.db, user.id, app.settings, () =>
+            verifyPassword(password, user.password_hash),
+          )
+        : { kind: 'checked' as const, valid: await verifyAgainstDummy(password) };
+      const refusal = passwordRefusal(check);
+      if (refusal) throw new HttpError(429, refusal);
+      if (!user || check.kind !== 'checked' || !check.valid) {
+        throw new HttpError(401, WRONG_CREDENTIALS);
       }
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstDummy(password);
-      if (!user || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
-      attempt?.succeeded();
       // Told only to someone who knows the password, so it reveals nothing to anyone else.
       if (user.email_verified !== 1) throw new HttpError(403, UNVERIFIED);
       deleteExpiredSessions(app.db, app.settings);

@@ -1,4 +1,4 @@
-import { FIRST_WAIT_MS, tooManyPasswordsMessage } from '../passwordGuard';
+import { CHECKS_AT_ONCE, FIRST_WAIT_MS, tooManyPasswordsMessage } from '../passwordGuard';
 import { statement } from '../../db/db';
 import { DEMO, TEXT_TYPE, startTestServer, type TestServer } from '../../testing/helpers';
 
@@ -61,11 +61,19 @@ describe('wrong passwords counted per account', () => {
     expect((await signIn('Secret#123', '10.0.0.1', 'chioma_eze')).statusCode).toBe(401);
   });
 
-  test('guesses sent side by side are counted before any is answered', async () => {
-    const answers = await Promise.all(Array.from({ length: 25 }, () => signIn(WRONG)));
-    const statuses = answers.map((answer) => answer.statusCode).sort();
-    expect(statuses.filter((status) => status === 401)).toHaveLength(LIMIT);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(25 - LIMIT);
+  test('guesses sent side by side wait their turn, so few pass the limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => signIn(WRONG)));
+    const statuses = answers.map((answer) => answer.statusCode);
+    const wrong = statuses.filter((status) => status === 401).length;
+    // Only the checks already under way when the count reached the limit go past it.
+    expect(wrong).toBeGreaterThanOrEqual(LIMIT);
+    expect(wrong).toBeLessThan(LIMIT + CHECKS_AT_ONCE);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(30 - wrong);
+  });
+
+  test('the owner signing in from many devices at once is queued, never refused', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => signIn(DEMO.password)));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
   });
 
   test('the password change counts with the sign-ins and is held the same way', async () => {
