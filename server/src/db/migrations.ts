@@ -345,7 +345,7 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
-    name: 'user names: the key under which names that look alike meet',
+    name: 'users: the key under which names that look alike meet',
     // Not unique: names stored before may already look alike, and keep working. Sign-up refuses
     // a new name whose key another account holds.
     up: (db) => {
