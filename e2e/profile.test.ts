@@ -82,7 +82,11 @@ describe('profile', () => {
     const popup = context.waitForEvent('page');
     await visible(page, 'button', nameWith('Embryology Lab Manual')).click();
     const book = await popup;
-    assert.match(book.url(), new RegExp(`^${stack.apiUrl}/file/.+\\.pdf$`));
+    // The student's own signed link, which opens the file (the bare name would not).
+    assert.match(book.url(), new RegExp(`^${stack.apiUrl}/file/.+\\.pdf\\?student=.+&sig=`));
+    const pdf = await fetch(book.url());
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
     await book.close();
     await visible(page, 'button', 'Back').click();
 
