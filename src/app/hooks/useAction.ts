@@ -59,8 +59,11 @@ export interface Action<A extends unknown[]> {
   problem: Problem | undefined;
 }
 
-/** What the hook says of a problem the screen has no text of its own for, if anything. */
-function explanation(problem: Problem, refusedText?: string): string | undefined {
+/**
+ * What is said of a problem the screen has no text of its own for, if anything: also what a
+ * load that shows its problem in place says.
+ */
+export function explanation(problem: Problem, refusedText?: string): string | undefined {
   if (isRefusal(problem)) return refusalSentence(problem, refusedText);
   if (problem.kind === 'connection') return NO_CONNECTION;
   // An answer that does not read, or a fault of the app's own: the debug line tells it.
