@@ -56,8 +56,9 @@ import path from 'node:path';
  * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
  * |                        |                                  | set it to keep open codes across restarts      |
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
- * |                        |                                  | it to credit top-ups; set your own outside     |
- * |                        |                                  | development, the same on both                  |
+ * |                        |                                  | it to credit top-ups; in production one of     |
+ * |                        |                                  | your own: 16 characters or more, at least 5    |
+ * |                        |                                  | different, no blanks around it                 |
  * | NODE_ENV               | development                      | "production" (in any case; development and     |
  * |                        |                                  | test are the others, any other is refused):    |
  * |                        |                                  | refuses to start with a                        |
@@ -197,16 +198,27 @@ export function corsOrigins(env: Env, production: boolean): string[] {
   return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`].map(origin);
 }
 
+/** Fewer different characters than this is a pattern, not a random secret. */
+const MIN_SECRET_DISTINCT_CHARACTERS = 5;
+
+/** Why a production secret is refused, or undefined for one that will do. */
+function weakSecret(secret: string | undefined): string | undefined {
+  if (!secret?.trim()) return 'it is not set';
+  // A header value arrives without surrounding blanks, so a padded secret never matches.
+  if (secret.trim() !== secret) return 'it begins or ends with white space';
+  if (secret.toLowerCase() === DEFAULT_GATEWAY_SECRET) return 'it is the development default';
+  if (secret.length < MIN_PRODUCTION_SECRET_LENGTH) return 'it is too short';
+  if (new Set(secret).size < MIN_SECRET_DISTINCT_CHARACTERS) return 'it repeats too few characters';
+  return undefined;
+}
+
 function gatewaySecret(env: Env, production: boolean): string {
   const secret = env.GATEWAY_SECRET;
   if (!production) return secret || DEFAULT_GATEWAY_SECRET;
-  if (
-    !secret ||
-    secret === DEFAULT_GATEWAY_SECRET ||
-    secret.length < MIN_PRODUCTION_SECRET_LENGTH
-  ) {
+  const weakness = weakSecret(secret);
+  if (weakness || !secret) {
     throw new Error(
-      `Setting GATEWAY_SECRET: production needs a secret of your own (at least ${MIN_PRODUCTION_SECRET_LENGTH} random characters), set the same on the gateway`,
+      `Setting GATEWAY_SECRET: production needs a secret of your own (at least ${MIN_PRODUCTION_SECRET_LENGTH} random characters, the one the payment gateway sends with each credit), and ${weakness ?? 'it is not set'}`,
     );
   }
   return secret;
