@@ -2,7 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
+  type FastifyLoggerOptions,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
@@ -134,6 +136,23 @@ interface Unsettled {
   timer?: NodeJS.Timeout;
 }
 
+/**
+ * The logger of the stand-in, with each request logged by its path alone: the checkout page's query
+ * carries the payer's e-mail address, which stays out of the log.
+ */
+export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
+  return {
+    ...defaultLogger(level, stream),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
 export interface BuildGatewayOptions {
   settings: GatewaySettings;
   logger?: FastifyServerOptions['logger'];
@@ -148,7 +167,7 @@ export function buildGateway({
 }: BuildGatewayOptions): FastifyInstance {
   const standIn = standInClient(settings);
   const app = Fastify({
-    logger: logger ?? defaultLogger(settings.logLevel),
+    logger: logger ?? gatewayLogger(settings.logLevel),
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildGateway, type TransactionStatus } from '../app';
+import { buildGateway, gatewayLogger, type TransactionStatus } from '../app';
 import { loadGatewaySettings } from '../settings';
 import { checkoutUrl, DEMO_ID, tokenOf } from './helpers';
 import { login, socketConnects, startTestServer, type TestServer } from '../../testing/helpers';
@@ -220,4 +221,43 @@ describe('gateway simulator', () => {
       expect(await socketConnects(gatewayUrl, transport, origin)).toBe(connected);
     },
   );
+});
+
+describe("the gateway simulator's log", () => {
+  test("records each request at the default level without the payer's e-mail address", async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const standIn = await startTestServer();
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = standIn.app.server.address() as AddressInfo;
+    const settings = loadGatewaySettings({
+      GATEWAY_API_URL: `http://127.0.0.1:${port}`,
+      GATEWAY_SECRET: standIn.settings.gatewaySecret,
+    });
+    const gateway = buildGateway({ settings, logger: gatewayLogger(settings.logLevel, stream) });
+    try {
+      const email = 'payer.private@student.test';
+      const page = await gateway.inject({ method: 'GET', url: checkoutUrl({ email }) });
+      expect(page.statusCode).toBe(200);
+      const paid = await gateway.inject({
+        method: 'POST',
+        url: '/checkout/complete',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ checkout: tokenOf(page.body), outcome: 'pay' }).toString(),
+      });
+      expect(paid.body).toContain('Payment successful');
+      const log = lines.join('');
+      expect(log).toContain('"url":"/checkout"');
+      expect(log).toContain('"url":"/checkout/complete"');
+      expect(log).not.toMatch(/payer\.private|student\.test/);
+    } finally {
+      await gateway.close();
+      await standIn.close();
+    }
+  });
 });
