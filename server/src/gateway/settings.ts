@@ -19,10 +19,10 @@ import { corsOrigins, DEFAULT_GATEWAY_SECRET, isProduction } from '../settings';
  * |                               |                             | headers (at most the request's)           |
  * | CHECKOUT_EXPIRY_MINUTES       | 30                          | how long an opened page, and the outcome  |
  * |                               |                             | of a payment, are kept                    |
- * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); when |
- * |                               |                             | full, the oldest of the client holding    |
- * |                               |                             | the most goes first (an outcome that was  |
- * |                               |                             | announced goes before any)                |
+ * | CHECKOUT_MAX_OPEN             | 10000                       | open pages and unheard outcomes together; |
+ * |                               |                             | when full, a new page is refused (503):   |
+ * |                               |                             | neither is ever pushed out, and only an   |
+ * |                               |                             | outcome a connection heard makes room     |
  * | CHECKOUT_OPEN_RATE_LIMIT      | 30                          | pages one client address may open a minute|
  * | CORS_ORIGINS                  | http://localhost:8081,      | browser origins that may connect to the   |
  * |                               | http://127.0.0.1:8081 (port | event server, as the stand-in's; a client |

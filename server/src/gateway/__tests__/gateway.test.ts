@@ -26,7 +26,8 @@ describe('gateway simulator', () => {
       }
     ).balance;
 
-  const open = (url = checkoutUrl()) => gateway.inject({ method: 'GET', url });
+  const open = (url = checkoutUrl(), from = '127.0.0.1') =>
+    gateway.inject({ method: 'GET', url, remoteAddress: from });
   const complete = (token: string, outcome: string) =>
     gateway.inject({
       method: 'POST',
@@ -192,13 +193,24 @@ describe('gateway simulator', () => {
     expect(late).toEqual([expect.objectContaining({ code: '09', transactionref: reference })]);
   });
 
-  test('while a page for a payment is open, a second one is refused and cannot spoil it', async () => {
+  test('while a page for a payment is open, another client is refused and cannot spoil it', async () => {
     const reference = `${DEMO_ID}-1766190000000008`;
     const page = await open(checkoutUrl({ transactionref: reference }));
-    const second = await open(checkoutUrl({ transactionref: reference }));
+    const second = await open(checkoutUrl({ transactionref: reference }), '203.0.113.66');
     expect(second.statusCode).toBe(409);
+    expect(second.body).toContain('pay there');
     expect(second.body).not.toContain('value="decline"');
     expect((await complete(tokenOf(page.body), 'pay')).statusCode).toBe(200);
+  });
+
+  test('the payer opening their open page again (a reload, a second tap) gets the same page', async () => {
+    const reference = `${DEMO_ID}-1766190000000010`;
+    const page = await open(checkoutUrl({ transactionref: reference, amount: '7500' }));
+    const again = await open(checkoutUrl({ transactionref: reference, amount: '9999' }));
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toBe(page.body);
+    expect((await complete(tokenOf(again.body), 'pay')).statusCode).toBe(200);
+    expect((await open(checkoutUrl({ transactionref: reference }))).statusCode).toBe(409);
   });
 
   test('the status a connection hears holds only its code and reference', async () => {
