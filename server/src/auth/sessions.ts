@@ -88,7 +88,10 @@ function unauthorized(reply: FastifyReply, message: string): HttpError {
   return new HttpError(401, message);
 }
 
-/** preHandler for routes that need a signed-in user; sets request.user. */
+/**
+ * onRequest hook of the routes that need a signed-in user; sets request.user. It runs before the
+ * body is read, so a request without a session costs a look-up and never a parse.
+ */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw unauthorized(reply, 'Please sign in to continue');
@@ -97,7 +100,7 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   request.user = user;
 }
 
-/** preHandler for student-only routes: a signed-in user whose role is "student". */
+/** onRequest hook of student-only routes: a signed-in user whose role is "student". */
 export async function requireStudent(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   await requireUser(request, reply);
   if (request.user?.role !== 'student') throw new HttpError(403, 'This is for students only');

@@ -77,7 +77,7 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   });
   const stopWatching = watchRows(app.db, (change) => feed.changed(change));
   app.addHook('onClose', async () => stopWatching());
-  app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) =>
+  app.get('/api/posts', { onRequest: requireStudent }, async (request, reply) =>
     sendJson(request, reply, feed.plain(), () => feed.gzipped()),
   );
 
@@ -94,7 +94,8 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     '/api/posts',
     {
       schema: commentSchema(settings.commentMaxLength),
-      preHandler: [requireStudent, commentLimit],
+      onRequest: requireStudent,
+      preHandler: commentLimit,
     },
     async (request, reply) => {
       const { post, postid } = request.body;
@@ -125,7 +126,7 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     ] as const) {
       likes.post<{ Params: ById }>(
         `/api/posts/:id/${action}`,
-        { schema: byId, preHandler: [requireStudent, likeLimit] },
+        { schema: byId, onRequest: requireStudent, preHandler: likeLimit },
         async (request) => {
           const { id } = request.params;
           const counts = setLiked(app.db, currentUser(request).id, id, liked);
