@@ -37,8 +37,9 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // A leading underscore marks what is private to its file, not what may go unused; only a
-      // parameter before one that is used, and the siblings of a rest pattern, may be unused.
+      // A leading underscore does not excuse an unused name (the design gives some shared names
+      // one, `_loadUserData`); only a parameter before one that is used, and the siblings of a
+      // rest pattern, may be unused.
       '@typescript-eslint/no-unused-vars': [
         'error',
         { args: 'after-used', argsIgnorePattern: '^_', ignoreRestSiblings: true },

@@ -1,8 +1,8 @@
-import { TabBuildQueue } from '@/app/views/home/tabBuildQueue';
+import { TabMountQueue } from '@/app/views/home/tabMountQueue';
 
-describe('TabBuildQueue', () => {
+describe('TabMountQueue', () => {
   test('builds the tabs one at a time in their order, whatever order they ask in', () => {
-    const queue = new TabBuildQueue();
+    const queue = new TabMountQueue();
     const built: number[] = [];
     const ask = (order: number) => queue.whenTurn(order, () => built.push(order));
     [2, 0, 3, 1].forEach(ask);
@@ -16,7 +16,7 @@ describe('TabBuildQueue', () => {
   });
 
   test('a tab built out of turn (opened by the student) is not built again, nor holds the rest', () => {
-    const queue = new TabBuildQueue();
+    const queue = new TabMountQueue();
     const built: number[] = [];
     [0, 1, 2].forEach((order) => queue.whenTurn(order, () => built.push(order)));
     queue.done(2); // opened early
@@ -30,7 +30,7 @@ describe('TabBuildQueue', () => {
   });
 
   test('a cancelled wait is never built', () => {
-    const queue = new TabBuildQueue();
+    const queue = new TabMountQueue();
     const built: number[] = [];
     queue.whenTurn(0, () => built.push(0));
     const cancel = queue.whenTurn(1, () => built.push(1));

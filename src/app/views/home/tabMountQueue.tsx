@@ -13,7 +13,7 @@ import {
  * transition of its own. React renders all waiting transitions together, so queuing them lets
  * each tab start its loads as soon as it alone is built, not when the last one is.
  */
-export class TabBuildQueue {
+export class TabMountQueue {
   private next = 0;
   private readonly built = new Set<number>();
   private readonly waiting = new Map<number, () => void>();
@@ -38,16 +38,16 @@ export class TabBuildQueue {
   }
 }
 
-export const TabBuildQueueContext = createContext<TabBuildQueue | null>(null);
+export const TabMountQueueContext = createContext<TabMountQueue | null>(null);
 
 /**
  * A tab built right after the shell's first frame, in its turn: it still mounts (and starts its
  * loads) as the shell opens, but Home's first frame and its data never wait for it. A tab the
  * student opens before its turn is built at once.
  */
-export function builtInTurn(Screen: ComponentType, order: number): ComponentType {
+export function mountInTurn(Screen: ComponentType, order: number): ComponentType {
   function QueuedTab() {
-    const queue = useContext(TabBuildQueueContext);
+    const queue = useContext(TabMountQueueContext);
     const focused = useIsFocused();
     const [built, setBuilt] = useState(queue === null);
     const shown = built || focused;

@@ -7,7 +7,7 @@
 const pending = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 /** Settles like `promise` while the signal is live; never settles once it has been aborted. */
-export async function whileOpen<T>(
+export async function settleUnlessAborted<T>(
   signal: AbortSignal | undefined,
   promise: Promise<T>,
 ): Promise<T> {

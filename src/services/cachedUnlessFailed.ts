@@ -3,7 +3,7 @@
  * failed fetch (the connection dropped while code was on its way) is not kept: the next call
  * fetches anew, since the connection may be back by then.
  */
-export function fetchedOnce<T>(fetch: () => Promise<T>): () => Promise<T> {
+export function cachedUnlessFailed<T>(fetch: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;
   return () => {
     pending ??= fetch().catch((error: unknown) => {

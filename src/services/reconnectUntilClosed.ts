@@ -26,7 +26,7 @@ export function reconnectDelay(
  * Returns the function that closes the connection for good: it also drops a pending attempt,
  * so nothing outlives the screen that owned the connection.
  */
-export function keepConnected(socket: Socket): () => void {
+export function reconnectUntilClosed(socket: Socket): () => void {
   let attempt = 0;
   let connectedAt = 0;
   let pending: ReturnType<typeof setTimeout> | undefined;

@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import { serveLoopback } from '@/testing/loopback';
 import { send } from '@/services/api/request';
-import { whileOpen } from '@/services/screenScope';
+import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 
 // Collecting garbage on demand: the flag takes effect for contexts made after it is set.
 setFlagsFromString('--expose-gc');
@@ -38,7 +38,7 @@ async function stateOfClosedScreenCollected(
     const state = { rows: new Array<number>(1000).fill(7) };
     registry.register(state, 'state');
     void (async () => {
-      await whileOpen(controller.signal, answer(controller.signal));
+      await settleUnlessAborted(controller.signal, answer(controller.signal));
       state.rows.push(1);
     })();
   })();
