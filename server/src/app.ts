@@ -9,6 +9,7 @@ import Fastify, {
 import { Server as SocketServer } from 'socket.io';
 import type { Db } from './db/db';
 import { routeBodyLimit, type SizedSchema } from './bodyLimits';
+import { limitConnections } from './connectionLimits';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
 import { routeModules } from './routes';
@@ -73,6 +74,7 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
     },
   });
 
+  limitConnections(app.server, settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('user', null);

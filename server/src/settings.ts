@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { descriptorLimit, RESERVED_DESCRIPTORS } from './connectionLimits';
 
 /**
  * Settings of the stand-in server, read once from the environment.
@@ -28,6 +29,9 @@ import path from 'node:path';
  * |                        |                                  | (at most REQUEST_TIMEOUT_MS)                   |
  * | KEEP_ALIVE_TIMEOUT_MS  | 5000                             | time a kept-alive connection may wait idle for |
  * |                        |                                  | its next request                               |
+ * | MAX_CONNECTIONS        | 80 % of the descriptor limit     | connections held at once; at most the limit    |
+ * |                        | (ulimit -n)                      | less 64 (the database's and files' own)        |
+ * | CONNECTIONS_PER_CLIENT | 4000                             | connections one client address may hold        |
  * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
  * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
@@ -36,6 +40,8 @@ import path from 'node:path';
  * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
  * | WALLET_CACHE_STUDENTS  | 100                              | students whose transactions answer is kept     |
  * | WALLET_CACHE_BYTES     | 67108864 (64 MiB)                | memory those kept answers may take together    |
+ * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept            |
+ * | COMMENTS_CACHE_BYTES   | 67108864 (64 MiB)                | memory those kept answers may take together    |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
  * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
  * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
@@ -97,6 +103,9 @@ export interface Settings {
   /** At most requestTimeoutMs. */
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Below the process's descriptor limit. */
+  maxConnections: number;
+  connectionsPerClient: number;
   commentRateLimit: number;
   likeRateLimit: number;
   profileRateLimit: number;
@@ -106,6 +115,8 @@ export interface Settings {
   commentsPerPostMax: number;
   walletCacheStudents: number;
   walletCacheBytes: number;
+  commentsCachePosts: number;
+  commentsCacheBytes: number;
   pictureMaxSide: number;
   pictureMaxPixels: number;
   unusedUploadAgeMs: number;
@@ -244,6 +255,25 @@ function publicBaseUrl(env: Env, production: boolean, port: number): string {
   return baseUrl(raw || `http://127.0.0.1:${port}`);
 }
 
+/**
+ * Connections held at once. Each takes a descriptor, as do the database and every file sent: at
+ * the process's limit the stand-in could open neither and would answer nobody.
+ */
+function maxConnections(env: Env, limit = descriptorLimit()): number {
+  const most = limit === undefined ? Number.MAX_SAFE_INTEGER : limit - RESERVED_DESCRIPTORS;
+  const value = positiveInt(
+    env,
+    'MAX_CONNECTIONS',
+    limit === undefined ? 10_000 : Math.floor(limit * 0.8),
+  );
+  if (value > most) {
+    throw new Error(
+      `Setting MAX_CONNECTIONS must leave ${RESERVED_DESCRIPTORS} of this process's ${limit} descriptors (ulimit -n) to the database and files: at most ${most}, got ${value}`,
+    );
+  }
+  return value;
+}
+
 function sendMail(env: Env): boolean {
   if (!onOff(env, 'SEND_MAIL', false)) return false;
   throw new Error('Setting SEND_MAIL: sending real e-mail is not available yet; use DEV_OUTBOX');
@@ -293,6 +323,8 @@ export function loadSettings(env: Env = process.env): Settings {
       positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     ),
     keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: maxConnections(env),
+    connectionsPerClient: positiveInt(env, 'CONNECTIONS_PER_CLIENT', 4000),
     commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
     likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
@@ -301,6 +333,8 @@ export function loadSettings(env: Env = process.env): Settings {
     commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
     walletCacheStudents: positiveInt(env, 'WALLET_CACHE_STUDENTS', 100),
     walletCacheBytes: positiveInt(env, 'WALLET_CACHE_BYTES', 64 * 1024 * 1024),
+    commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
+    commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 64 * 1024 * 1024),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
     unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth/sessions';
 import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
+import { KeptAnswers } from '../keptAnswers';
 import { FeedAnswer } from './feedAnswer';
 import {
   addComment,
@@ -81,12 +82,23 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     sendJson(request, reply, feed.plain(), () => feed.gzipped()),
   );
 
-  // Public: the post page asks without a token. A post holds at most COMMENTS_PER_POST_MAX
-  // comments, which bounds what this costs.
+  // Public: the post page asks without a token, so anyone may read a post's page as fast as
+  // they like. A post holds at most COMMENTS_PER_POST_MAX comments (a megabyte), and its answer
+  // is kept serialized, and gzipped once a client takes that, until the database reports a
+  // change to what it shows: a read costs no work.
+  const pages = new KeptAnswers(settings.commentsCachePosts, settings.commentsCacheBytes);
+  const stopWatchingPages = watchRows(app.db, (change) => {
+    if (change.kind === 'comments') pages.forget(change.postId);
+  });
+  app.addHook('onClose', async () => stopWatchingPages());
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
-    const comments = commentsOf(app.db, request.params.id);
-    if (!comments) throw new HttpError(404, NO_SUCH_POST);
-    return sendJson(request, reply, Buffer.from(comments));
+    const { id } = request.params;
+    const page = pages.get(id, () => {
+      const comments = commentsOf(app.db, id);
+      return comments === undefined ? undefined : Buffer.from(comments);
+    });
+    if (!page) throw new HttpError(404, NO_SUCH_POST);
+    return sendJson(request, reply, page.body, () => pages.gzipped(id, page));
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.
