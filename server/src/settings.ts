@@ -42,6 +42,12 @@ import { descriptorLimit, RESERVED_DESCRIPTORS } from './connectionLimits';
  * | WALLET_CACHE_BYTES     | 67108864 (64 MiB)                | memory those kept answers may take together    |
  * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept            |
  * | COMMENTS_CACHE_BYTES   | 67108864 (64 MiB)                | memory those kept answers may take together    |
+ * | LARGE_ANSWER_BYTES     | 65536 (64 KiB)                   | a post's page this large or larger, as sent,   |
+ * |                        |                                  | is large: large ones share a rate              |
+ * | LARGE_ANSWER_RATE_BYTES| 33554432 (32 MiB)                | bytes a second that large pages take together, |
+ * |                        |                                  | whoever asks                                   |
+ * | LARGE_ANSWER_WAIT_MS   | 2000                             | longest wait of a large page for its turn;     |
+ * |                        |                                  | past it, 503 with a sentence to try again      |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
  * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
  * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
@@ -117,6 +123,9 @@ export interface Settings {
   walletCacheBytes: number;
   commentsCachePosts: number;
   commentsCacheBytes: number;
+  largeAnswerBytes: number;
+  largeAnswerRateBytes: number;
+  largeAnswerWaitMs: number;
   pictureMaxSide: number;
   pictureMaxPixels: number;
   unusedUploadAgeMs: number;
@@ -335,6 +344,9 @@ export function loadSettings(env: Env = process.env): Settings {
     walletCacheBytes: positiveInt(env, 'WALLET_CACHE_BYTES', 64 * 1024 * 1024),
     commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
     commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 64 * 1024 * 1024),
+    largeAnswerBytes: positiveInt(env, 'LARGE_ANSWER_BYTES', 64 * 1024),
+    largeAnswerRateBytes: positiveInt(env, 'LARGE_ANSWER_RATE_BYTES', 32 * 1024 * 1024),
+    largeAnswerWaitMs: positiveInt(env, 'LARGE_ANSWER_WAIT_MS', 2000),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
     unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),

@@ -67,6 +67,8 @@ describe('a request with a body', () => {
   test('without a session, even one larger than any limit costs no more than the look-up', async () => {
     const res = await send('POST', '/api/pay', nestedBody(4 * 1024 * 1024));
     expect(res.statusCode).toBe(401);
+    // The connection goes with the answer: the rest of the body is never read.
+    expect(res.headers.connection).toBe('close');
   });
 
   test('is read only up to what its route’s form can hold', async () => {

@@ -83,8 +83,16 @@ export function bearerToken(header: string | undefined): string | undefined {
   return header ? BEARER.exec(header)?.[1] : undefined;
 }
 
-function unauthorized(reply: FastifyReply, message: string): HttpError {
+/**
+ * The refusal of a request without a session. Its body, if any, is not read: the connection is
+ * closed after the answer, so that a stranger's large body costs no more than its headers.
+ */
+function unauthorized(request: FastifyRequest, reply: FastifyReply, message: string): HttpError {
   reply.header('WWW-Authenticate', 'Bearer');
+  const { headers } = request;
+  if (Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding']) {
+    reply.header('Connection', 'close');
+  }
   return new HttpError(401, message);
 }
 
@@ -94,9 +102,9 @@ function unauthorized(reply: FastifyReply, message: string): HttpError {
  */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const token = bearerToken(request.headers.authorization);
-  if (!token) throw unauthorized(reply, 'Please sign in to continue');
+  if (!token) throw unauthorized(request, reply, 'Please sign in to continue');
   const user = userForToken(request.server.db, token, request.server.settings);
-  if (!user) throw unauthorized(reply, 'Your session is not valid. Please sign in again.');
+  if (!user) throw unauthorized(request, reply, 'Your session is not valid. Please sign in again.');
   request.user = user;
 }
 

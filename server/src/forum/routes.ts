@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth/sessions';
-import { sendJson } from '../encoding';
+import { acceptsGzip, sendJson } from '../encoding';
 import { HttpError } from '../errors';
 import { KeptAnswers } from '../keptAnswers';
+import { Pace } from '../pace';
 import { FeedAnswer } from './feedAnswer';
 import {
   addComment,
@@ -49,6 +50,7 @@ const NO_SUCH_POST = 'This post was not found';
 const ForumMessages = {
   tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
   tooManyLikes: 'You are liking very fast. Please wait a minute and try again.',
+  busy: 'The forum is very busy right now. Please try again in a moment.',
   postFull: (max: number) =>
     `This post has reached its limit of ${max.toLocaleString('en-US')} comments, so no more can be added.`,
 } as const;
@@ -91,6 +93,9 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     if (change.kind === 'comments') pages.forget(change.postId);
   });
   app.addHook('onClose', async () => stopWatchingPages());
+  // Still, a full post's page is a megabyte, and readers who ask for it over and over would keep
+  // the server writing nothing else: large pages share a rate of their own, whoever asks.
+  const largePages = new Pace(settings.largeAnswerRateBytes, settings.largeAnswerWaitMs);
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
     const { id } = request.params;
     const page = pages.get(id, () => {
@@ -98,6 +103,11 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
       return comments === undefined ? undefined : Buffer.from(comments);
     });
     if (!page) throw new HttpError(404, NO_SUCH_POST);
+    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    const bytes = (gzip && page.gzipped?.length) || page.body.length;
+    if (bytes >= settings.largeAnswerBytes && !(await largePages.turn(bytes))) {
+      throw new HttpError(503, ForumMessages.busy);
+    }
     return sendJson(request, reply, page.body, () => pages.gzipped(id, page));
   });
 
