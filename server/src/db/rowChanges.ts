@@ -90,7 +90,7 @@ const COMMENT_TRIGGERS = `
     WHERE id IN (OLD.post_id, NEW.post_id) AND parent_id IS NOT NULL;
   END;
   CREATE TEMP TRIGGER IF NOT EXISTS watch_commenter_update
-  AFTER UPDATE OF id, username, profileimage ON main.users BEGIN
+  AFTER UPDATE OF ${AUTHOR_COLUMNS} ON main.users BEGIN
     SELECT DISTINCT ${REPORT}('comments', parent_id) FROM forum_posts
     WHERE author_id IN (OLD.id, NEW.id) AND parent_id IS NOT NULL;
   END;
