@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { nameWith } from '../src/testing/names';
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-import { visible, visibleText } from './pageHelpers';
+import { tripleTap, visible, visibleText } from './pageHelpers';
 import { auditScreen } from './accessibility';
 
 const NEW_PASSWORD = 'Embryo#2027';
@@ -102,8 +102,17 @@ describe('profile', () => {
     await visible(page, 'button', 'Save').click();
     await page.getByText('Incorrect current password. Please try again.').waitFor();
     await current.fill(DEMO.password);
-    await visible(page, 'button', 'Save').click();
+    // A double tap sends the change once: the stand-in answers before the second tap lands, and
+    // a second request, checked against the old password, would be refused over the success.
+    const changes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/change-password')) changes.push(request.method());
+    });
+    await tripleTap(page, visible(page, 'button', 'Save'));
     await page.getByText('Password changed successfully').waitFor();
+    await settle(page);
+    assert.deepEqual(changes, ['POST']);
+    assert.equal(await page.getByText('Incorrect current password. Please try again.').count(), 0);
     // Every other session of the student has ended; the app's own still works.
     const ended = await fetch(`${stack.apiUrl}/api/profile`, {
       headers: { Authorization: `Bearer ${otherSession}` },
