@@ -9,6 +9,7 @@ import { SocketStream } from '@/services/socketService';
 import { UserData } from '@/services/userDataService';
 import { customerLogoUrl, supportChannel } from '@/settings';
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -81,6 +82,8 @@ export function PaymentPage() {
     },
   );
 
+  const field = useEnterChain(2, () => void confirmation.run());
+
   return (
     <SafeAreaView style={styles.page}>
       <PaymentTopBar title="Payment Details" />
@@ -90,6 +93,7 @@ export function PaymentPage() {
           value={amount}
           onChangeText={setAmount}
           keyboardType="number-pad"
+          {...field(0)}
         />
         <CustomTextField
           hint="Enter your email address"
@@ -98,6 +102,7 @@ export function PaymentPage() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          {...field(1)}
         />
         <CustomButton
           content={<ButtonLabel text="Proceed to Payment" />}

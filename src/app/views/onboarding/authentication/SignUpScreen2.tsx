@@ -5,6 +5,7 @@ import { signUp } from '@/services/api/auth';
 import { problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -51,6 +52,7 @@ export function SignUpScreen2() {
     };
     void makePostRequest(body);
   };
+  const field = useEnterChain(3, next);
 
   return (
     <OnboardingPage>
@@ -74,6 +76,7 @@ export function SignUpScreen2() {
         value={state}
         onChangeText={setState}
         autoComplete="address-line1"
+        {...field(0)}
       />
       <TitleTexts title="City of Residence" />
       <CustomTextField
@@ -81,6 +84,7 @@ export function SignUpScreen2() {
         hint="Enter your city of residence"
         value={city}
         onChangeText={setCity}
+        {...field(1)}
       />
       <View style={styles.gap} />
       <TitleTexts title="Zip Code" />
@@ -90,6 +94,7 @@ export function SignUpScreen2() {
         onChangeText={setZip}
         autoComplete="postal-code"
         textContentType="postalCode"
+        {...field(2)}
       />
       <View style={styles.gap} />
       <CustomButton
