@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routeParams';
 
-export type { RootStackParamList } from './routes';
+export type { RootStackParamList } from './routeParams';
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;
 

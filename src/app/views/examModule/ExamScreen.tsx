@@ -3,17 +3,12 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  calculateResult,
-  type GivenAnswer,
-  getQuestions,
-  type Grading,
-  type TestRef,
-} from '@/services/api/exams';
+import { calculateResult, getQuestions } from '@/services/api/exams';
+import type { GivenAnswer, Grading, TestRef } from '@/services/exam';
 import { type Problem, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useLoad } from '@/app/hooks/useLoad';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
@@ -74,8 +69,9 @@ export function ExamScreen() {
         setFinished(true);
         setGraded({ resultData });
       },
-      onRefused: showResultError,
-      onFailed: showResultError,
+      onError: showResultError,
+      // The result dialog tells every problem.
+      ownText: () => TOLD_BY_SCREEN,
     },
   );
 
