@@ -87,13 +87,16 @@ describe('a double tap on a control that opens a page', () => {
     expect(openedPages()).toHaveLength(1);
   });
 
-  test('the page opens again once the student is back on it', async () => {
-    await renderStack();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  test.each<[string, keyof Routes, string]>([
+    ['a page', 'Start', 'Open'],
+    ['a tab of the shell', 'Shell', 'Row'],
+  ])('%s opens its page again once the student is back on it', async (_, first, label) => {
+    await renderStack(first);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await screen.findByText('Opened page');
     await act(() => navigation.goBack());
     await waitFor(() => expect(openedPages()).toHaveLength(0));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(openedPages()).toHaveLength(1));
   });
 });
