@@ -274,7 +274,7 @@ describe('narrow and zoomed screens', () => {
           const [outer, inner] = [await box(card), await box(title)];
           assert.ok(inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height);
           assert.ok(inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width);
-          assert.deepEqual(await wordFaults(page.locator('body')), []);
+          await assertWithinReach(page);
         } finally {
           await context.close();
         }
@@ -288,10 +288,12 @@ describe('narrow and zoomed screens', () => {
           await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
           await settle(page);
           assert.deepEqual(await cutOffHints(page.locator('body')), []);
+          await assertWithinReach(page);
           await page.getByRole('link', { name: 'Don’t have an account? Sign up >' }).click();
           await page.getByPlaceholder('Enter email').locator('visible=true').waitFor();
           await settle(page);
           assert.deepEqual(await cutOffHints(page.locator('body')), []);
+          await assertWithinReach(page);
         } finally {
           await context.close();
         }
@@ -425,6 +427,7 @@ describe('narrow and zoomed screens', () => {
           const heading = page.getByRole('heading', { name: LONG_NAME }).locator('visible=true');
           await heading.waitFor();
           await settle(page);
+          await assertWithinReach(page);
           // Each line of the name is as far from the left edge as from the right one.
           const lines = await heading.evaluate((element) => {
             const range = document.createRange();
