@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,13 +15,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getComments, sendComment } from '@/services/api/forum';
-import { isActionable, isRefusal, problemText, success } from '@/services/api/result';
+import { isRefusal, problemText, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { UserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useDesignSize } from '@/app/theme/designSize';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { releaseCallback, runCallback } from '@/app/routeCallbacks';
@@ -64,6 +64,9 @@ export function PostForumPage() {
 
   const [commentCount, setCommentCount] = useState(comments);
   const [comment, setComment] = useState('');
+  // The field an accepted comment emptied, not typed in since. The server answers within a
+  // tap's interval, so the second tap of a double tap would send it as an empty comment.
+  const sentUntouched = useRef(false);
   const charactersLeft = COMMENT_MAX_LENGTH - comment.length;
   // A sent comment empties the field, so only a comment not yet accepted makes leaving ask.
   const discardDialog = useDiscardGuard(comment !== '');
@@ -88,6 +91,7 @@ export function PostForumPage() {
     onSuccess: (answer) => {
       setCommentCount((count) => count + 1);
       setComment('');
+      sentUntouched.current = true;
       showSnackBar('Post successfully sent');
       debugLog('Post successful');
       debugLog('Response body: ', answer);
@@ -101,9 +105,16 @@ export function PostForumPage() {
         debugLog('Exception caught: ', problemText(problem));
       }
     },
-    ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
+    refusedText: 'Your comment was not sent. Please try again.',
   });
-  const consumePostEndpoint = commentSending.run;
+  const typeComment = (text: string) => {
+    sentUntouched.current = false;
+    setComment(text);
+  };
+  const consumePostEndpoint = () => {
+    if (sentUntouched.current) return;
+    void commentSending.run();
+  };
   const isSending = commentSending.busy;
 
   debugLog('This is the media: ', media);
@@ -188,13 +199,13 @@ export function PostForumPage() {
           <OwnPicture uri={myProfileImage} size={size(50)} />
           <TextInput
             value={comment}
-            onChangeText={setComment}
+            onChangeText={typeComment}
             placeholder="Post your comment"
             placeholderTextColor={Colors.hint}
             accessibilityLabel="Post your comment"
             maxLength={COMMENT_MAX_LENGTH}
             returnKeyType="send"
-            onSubmitEditing={() => void consumePostEndpoint()}
+            onSubmitEditing={consumePostEndpoint}
             style={styles.input}
           />
           {isSending ? (
@@ -208,7 +219,7 @@ export function PostForumPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send comment"
-              onPress={() => void consumePostEndpoint()}
+              onPress={consumePostEndpoint}
               hitSlop={touchSlop(32)}
               style={styles.send}
             >
