@@ -200,6 +200,9 @@ describe('applying to a program', () => {
     for (let i = 0; i < 3; i += 1) await page.goBack();
     await page.getByRole('heading', { name: 'Application Form' }).locator('visible=true').waitFor();
     await settle(page);
+    // Sent again, it is refused, and the student reads the server's reason.
+    await page.getByRole('button', { name: 'Submit' }).locator('visible=true').click();
+    await page.getByText('You have already applied to this program').waitFor();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
     await page.getByRole('heading', { name: PROGRAM }).locator('visible=true').waitFor();
     assert.equal(await page.getByText(DISCARD_QUESTION).count(), 0);
