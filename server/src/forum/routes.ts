@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth/sessions';
-import { acceptsGzip, sendJson } from '../encoding';
+import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
-import { KeptAnswers } from '../keptAnswers';
 import { Pace } from '../pace';
 import { FeedAnswer } from './feedAnswer';
 import {
@@ -85,30 +84,18 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Public: the post page asks without a token, so anyone may read a post's page as fast as
-  // they like. A post holds at most COMMENTS_PER_POST_MAX comments (a megabyte), and its answer
-  // is kept serialized, and gzipped once a client takes that, until the database reports a
-  // change to what it shows: a read costs no work.
-  const pages = new KeptAnswers(settings.commentsCachePosts, settings.commentsCacheBytes);
-  const stopWatchingPages = watchRows(app.db, (change) => {
-    if (change.kind === 'comments') pages.forget(change.postId);
-  });
-  app.addHook('onClose', async () => stopWatchingPages());
-  // Still, a full post's page is a megabyte, and readers who ask for it over and over would keep
-  // the server writing nothing else: large pages share a rate of their own, whoever asks.
+  // they like. A post holds at most COMMENTS_PER_POST_MAX comments, a megabyte at most, and
+  // readers who ask for such a page over and over would keep the server writing nothing else:
+  // large pages share a rate of their own, whoever asks.
   const largePages = new Pace(settings.largeAnswerRateBytes, settings.largeAnswerWaitMs);
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
-    const { id } = request.params;
-    const page = pages.get(id, () => {
-      const comments = commentsOf(app.db, id);
-      return comments === undefined ? undefined : Buffer.from(comments);
-    });
-    if (!page) throw new HttpError(404, NO_SUCH_POST);
-    const gzip = acceptsGzip(request.headers['accept-encoding']);
-    const bytes = (gzip && page.gzipped?.length) || page.body.length;
-    if (bytes >= settings.largeAnswerBytes && !(await largePages.turn(bytes))) {
+    const comments = commentsOf(app.db, request.params.id);
+    if (!comments) throw new HttpError(404, NO_SUCH_POST);
+    const page = Buffer.from(comments);
+    if (page.length >= settings.largeAnswerBytes && !(await largePages.turn(page.length))) {
       throw new HttpError(503, ForumMessages.busy);
     }
-    return sendJson(request, reply, page.body, () => pages.gzipped(id, page));
+    return sendJson(request, reply, page);
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.
