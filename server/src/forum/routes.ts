@@ -45,6 +45,8 @@ interface CommentBody {
 }
 
 const NO_SUCH_POST = 'This post was not found';
+/** Large pages whose size is remembered. */
+const MAX_LARGE_SIZES = 1000;
 
 const ForumMessages = {
   tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
@@ -88,12 +90,25 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   // readers who ask for such a page over and over would keep the server writing nothing else:
   // large pages share a rate of their own, whoever asks.
   const largePages = new Pace(settings.largeAnswerRateBytes, settings.largeAnswerWaitMs);
+  // The size of each large page last built, so that a read is paced, or refused, before its page
+  // is built again; a size is only a guide, and the page read is always built afresh.
+  const largeSizes = new Map<string, number>();
+  const turn = async (bytes: number) => {
+    if (!(await largePages.turn(bytes))) throw new HttpError(503, ForumMessages.busy);
+  };
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
-    const comments = commentsOf(app.db, request.params.id);
+    const { id } = request.params;
+    const known = largeSizes.get(id);
+    if (known !== undefined) await turn(known);
+    const comments = commentsOf(app.db, id);
     if (!comments) throw new HttpError(404, NO_SUCH_POST);
     const page = Buffer.from(comments);
-    if (page.length >= settings.largeAnswerBytes && !(await largePages.turn(page.length))) {
-      throw new HttpError(503, ForumMessages.busy);
+    largeSizes.delete(id);
+    if (page.length >= settings.largeAnswerBytes) {
+      largeSizes.set(id, page.length);
+      // The oldest go: pages grow large only by comments, a few at a time.
+      if (largeSizes.size > MAX_LARGE_SIZES) largeSizes.delete(largeSizes.keys().next().value!);
+      if (known === undefined) await turn(page.length);
     }
     return sendJson(request, reply, page);
   });

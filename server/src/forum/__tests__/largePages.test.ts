@@ -1,3 +1,4 @@
+import { statement } from '../../db/db';
 import { commentsOf } from '../queries';
 import { startTestServer, type TestServer } from '../../testing/helpers';
 import { forumPostId } from '../../seed/forum';
@@ -44,6 +45,31 @@ describe("a large post's page", () => {
     expect(Math.max(...refused.map((read) => read.ms))).toBeLessThan(
       Math.max(...sent.map((read) => read.ms)),
     );
+  });
+
+  test('refused, costs no build of the page', async () => {
+    server = await startTestServer({
+      largeAnswerBytes: 1,
+      largeAnswerRateBytes: 1,
+      largeAnswerWaitMs: 60_000,
+    });
+    const prototype = Object.getPrototypeOf(statement(server.db, 'SELECT 1')) as {
+      get: () => unknown;
+    };
+    const get = jest.spyOn(prototype, 'get');
+    const builds = () =>
+      get.mock.contexts.filter((run) =>
+        (run as { source: string }).source.includes('json_group_array'),
+      ).length;
+    // The first read takes the rate for a long while; the next are refused at once.
+    const url = `/api/comments/${POST_ID}`;
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await server.app.inject({ method: 'GET', url })).statusCode);
+    expect(statuses).toEqual(Array<number>(5).fill(503));
+    expect(builds()).toBe(1);
+    get.mockRestore();
   });
 
   test('is the only kind that waits: a small one is sent at once', async () => {
