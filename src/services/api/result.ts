@@ -77,10 +77,13 @@ const FALLBACK_SENTENCES: Readonly<Record<ActionableRefusal['kind'], string>> = 
   tooFast: 'Too many tries in a short time. Please wait a minute and try again.',
 };
 
-/** The sentence a refusal's body gives: its plain text, or the "message" of a JSON body. */
+/**
+ * The sentence a refusal's body gives: its plain text, or the "message" of a JSON body (a JSON
+ * list, such as a success's answer under the wrong status, says nothing).
+ */
 function bodySentence(body: string): string {
   const text = body.trim();
-  if (!text.startsWith('{')) return text;
+  if (!text.startsWith('{') && !text.startsWith('[')) return text;
   try {
     const decoded = JSON.parse(text) as unknown;
     const message =

@@ -27,7 +27,7 @@ import { releaseCallback, runCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
 import { AuthorHeader, OwnPicture } from './AuthorHeader';
 import { CommentSectionWidget } from './CommentSectionWidget';
 import { HeartIcon, SendIcon } from './ForumIcons';
@@ -54,6 +54,8 @@ export function PostForumPage() {
     useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
+  // The student writes the next comment here: a message never covers the field or its send.
+  const composerKeptClear = useKeepClearOfSnackBar();
 
   const [commentCount, setCommentCount] = useState(comments);
   const [comment, setComment] = useState('');
@@ -181,7 +183,7 @@ export function PostForumPage() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         />
-        <View style={styles.composer}>
+        <View style={styles.composer} {...composerKeptClear}>
           <OwnPicture uri={myProfileImage} />
           <TextInput
             value={comment}
