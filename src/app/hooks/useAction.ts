@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  fault,
-  isRefusal,
-  NO_CONNECTION,
-  type Problem,
-  problemText,
-  refusalSentence,
-  type Result,
-} from '@/services/api/result';
+import { explanation, fault, type Problem, problemText, type Result } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { usePressGuard } from './usePressGuard';
@@ -57,14 +49,6 @@ export interface Action<A extends unknown[]> {
    * whose control stays busy while an unanswered request may still arrive reads it here.
    */
   problem: Problem | undefined;
-}
-
-/** What the hook says of a problem the screen has no text of its own for, if anything. */
-function explanation(problem: Problem, refusedText?: string): string | undefined {
-  if (isRefusal(problem)) return refusalSentence(problem, refusedText);
-  if (problem.kind === 'connection') return NO_CONNECTION;
-  // An answer that does not read, or a fault of the app's own: the debug line tells it.
-  return undefined;
 }
 
 /**

@@ -127,3 +127,11 @@ export const fault = (error: unknown): Problem => ({
 export function problemText(problem: Problem): string {
   return isRefusal(problem) ? `Exception: ${problem.message}` : problem.message;
 }
+
+/** What the student is told of a problem a screen has no text of its own for, if anything. */
+export function explanation(problem: Problem, refusedText?: string): string | undefined {
+  if (isRefusal(problem)) return refusalSentence(problem, refusedText);
+  if (problem.kind === 'connection') return NO_CONNECTION;
+  // An answer that does not read, or a fault of the app's own: the debug line tells it.
+  return undefined;
+}

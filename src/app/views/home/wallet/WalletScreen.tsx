@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { success } from '@/services/api/result';
+import { explanation, success } from '@/services/api/result';
 import { getTransactions } from '@/services/api/wallet';
 import type { Transaction } from '@/services/transaction';
 import { debugLog } from '@/services/logger';
@@ -12,7 +12,6 @@ import {
   transactionDateText,
   walletBalanceText,
 } from '@/services/walletValues';
-import { explanation } from '@/app/hooks/useAction';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
