@@ -10,7 +10,6 @@ import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
 import { type RootStackParamList, type RouteEntry, type RouteName, routes } from './app/routes';
 import { buildTheme } from './app/theme/theme';
-import { fontFiles } from './app/theme/fonts';
 import { useFontsReady } from './app/theme/useFontsReady';
 import { startHomeLoadsEarly } from './app/views/home/homeLoads';
 import { Colors } from './app/theme/colors';
@@ -134,9 +133,8 @@ export function main(): void {
   // Keep the launch screen up until the stored token has been read (and, on a phone, the fonts
   // are in).
   holdBootSplash();
-  // The session and the fonts are asked for before the first render, not in its effects.
+  // The session is asked for before the first render, not in its effects. The fonts: on a
+  // phone the first render loads them (useFontsReady); in the browser the page declares them.
   void readSession();
-  // The font loader is fetched apart: the web's first screen does not wait for the fonts.
-  import('expo-font').then(({ loadAsync }) => loadAsync(fontFiles)).catch(() => undefined);
   registerRootComponent(AppEntry);
 }

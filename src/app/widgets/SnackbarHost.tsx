@@ -36,7 +36,8 @@ type View = ComponentType<SnackbarViewProps>;
 
 /**
  * The bar's drawing code (Paper's snack bar and its buttons and icons) is not in the web
- * build's first page: it is fetched once the host is up, before any message can be.
+ * build's first page: it is fetched with the first message, so that a slow connection carries
+ * nothing the screen on view does not draw.
  */
 const loadView = (): Promise<View> => import('./SnackbarView').then((m) => m.SnackbarView);
 
@@ -59,11 +60,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo(() => show, [show]);
 
-  // Fetched at once; when that fails (the connection dropped), the next message asks again.
+  // Fetched with the first message; when that fails (the connection dropped), the next message
+  // asks again.
   const messageId = current?.id;
   const loaded = view !== null;
   useEffect(() => {
-    if (loaded) return;
+    if (loaded || messageId === undefined) return;
     let open = true;
     loadView().then(
       (View) => open && setView({ View }),
