@@ -61,12 +61,16 @@ const FEATURES = ['ccmp', 'locl', 'rlig', 'rvrn', 'liga', 'clig', 'calt', 'kern'
 
 const inCore = (code) => CORE_RANGES.some(([from, to]) => code >= from && code <= to);
 
-/** Sorted code points as CSS ranges: "U+20-7E,U+A0-FF". */
-function unicodeRange(codes) {
+/**
+ * Sorted code points as CSS ranges: "U+20-7E,U+A0-FF". Gaps narrower than `gap` are taken into
+ * the range around them, which keeps the page short: a character in such a gap that the face
+ * lacks only costs the file's fetch before the fallback draws it.
+ */
+function unicodeRange(codes, gap = 1) {
   const parts = [];
   for (let i = 0; i < codes.length;) {
     let j = i;
-    while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j++;
+    while (j + 1 < codes.length && codes[j + 1] - codes[j] <= gap) j++;
     const hex = (code) => code.toString(16).toUpperCase();
     parts.push(i === j ? `U+${hex(codes[i])}` : `U+${hex(codes[i])}-${hex(codes[j])}`);
     i = j + 1;
@@ -101,7 +105,8 @@ async function buildFace(family, weight) {
           family: name,
           file: `${name.toLowerCase()}.${part}.${hash}.woff2`,
           bytes,
-          range: unicodeRange(partCodes),
+          // The app's own characters exactly; the others in blocks.
+          range: unicodeRange(partCodes, part === 'latin' ? 1 : 64),
         };
       }),
   );

@@ -9,6 +9,7 @@ import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouti
 import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
 import { type RootStackParamList, type RouteEntry, type RouteName, routes } from './app/routes';
+import { Shell } from './app/shellCode';
 import { buildTheme } from './app/theme/theme';
 import { useFontsReady } from './app/theme/useFontsReady';
 import { startHomeLoadsEarly } from './app/views/home/homeLoads';
@@ -92,13 +93,17 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
 let session: Promise<InitialRoute> | undefined;
 
 /**
- * Reads the stored token once, and with a session starts Home's loads at once: they then run
- * while the shell's code draws.
+ * Reads the stored token once, and with a session starts Home's loads at once, and settles once
+ * the shell's code is in: Home's answers are then on their way while it arrives and draws, and
+ * the launch picture stays until the shell can draw.
  */
 function readSession(): Promise<InitialRoute> {
-  session ??= UserData.getToken().then((token) => {
+  session ??= UserData.getToken().then(async (token) => {
     const route = chooseInitialRoute(token);
-    if (route === '/home') startHomeLoadsEarly();
+    if (route === '/home') {
+      startHomeLoadsEarly();
+      await Shell.preload();
+    }
     return route;
   });
   return session;

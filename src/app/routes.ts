@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { Grading, Verdict } from '@/services/api/exams';
-import { lazyScreen } from './lazyScreen';
-import { NavigateControl } from './views/home/homepage';
+import { type LazyComponent, lazyScreen } from './lazyScreen';
+import { Shell } from './shellCode';
 import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
 
@@ -13,8 +13,8 @@ export interface RouteEntry<P> {
   // Screens read their parameters with useRoute, so the component takes no props of its own.
   component: ComponentType<object>;
   transition: Transition | ((params: P) => Transition);
-  /** Fetches a pushed page's code ahead of its first opening; absent for a first-load screen. */
-  preload?: () => void;
+  /** Fetches a page's code ahead of its first opening; absent for a first-load screen. */
+  preload?: () => Promise<void>;
   /** Carries the parameter type only; never set. */
   readonly params?: P;
 }
@@ -32,7 +32,14 @@ function page<P extends object | undefined = undefined>(
   load: () => Promise<ComponentType<object>>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
-  const component = lazyScreen(load);
+  return loadedApart(lazyScreen(load), transition);
+}
+
+/** A page whose code is fetched apart, from its lazily loaded component. */
+function loadedApart<P extends object | undefined = undefined>(
+  component: LazyComponent<object>,
+  transition: RouteEntry<P>['transition'] = 'fade',
+): RouteEntry<P> {
   return { component, transition, preload: component.preload };
 }
 
@@ -44,7 +51,8 @@ function page<P extends object | undefined = undefined>(
 export const routes = {
   // Entry and onboarding
   '/signin': screen(SplashScreen),
-  '/home': screen(NavigateControl),
+  /** Fetched apart: the splash and the sign-in screen draw none of it (see shellCode). */
+  '/home': loadedApart(Shell),
   /**
    * In the first load with the splash: on a slow connection the splash's time may be up by the
    * time the app's code has arrived, and a page fetched after it would keep the student waiting.

@@ -19,6 +19,7 @@ import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
 import { storeUserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
+import { Shell } from '@/app/shellCode';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -78,6 +79,8 @@ export function SignInScreen() {
       showFillInMessage();
       return;
     }
+    // The shell's code comes with the answer, not after it.
+    void Shell.preload();
     void makeSignInRequest(name, secret);
   };
 
