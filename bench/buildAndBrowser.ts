@@ -41,6 +41,10 @@ export function expoExport(
       },
     },
   );
+  // As the package's web builds do: the page leaves the lazily loaded screens' shared chunk out.
+  if (platform === 'web') {
+    execFileSync(process.execPath, ['scripts/defer-common-chunk.mjs', outDir], { stdio: 'ignore' });
+  }
 }
 
 /** Slows the page's CPU as a mid-range phone's; the session is returned for further commands. */

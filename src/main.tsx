@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
+import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
 import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
 import { type RootStackParamList, type RouteEntry, type RouteName, routes } from './app/routes';
@@ -138,6 +139,8 @@ export function main(): void {
   // Keep the launch screen up until the stored token has been read (and, on a phone, the fonts
   // are in).
   holdBootSplash();
+  // Before any lazily loaded code is asked for.
+  fetchCommonChunkWithLazyCode();
   // The session is asked for before the first render, not in its effects. The fonts: on a
   // phone the first render loads them (useFontsReady); in the browser the page declares them.
   void readSession();
