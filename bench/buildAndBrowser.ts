@@ -41,9 +41,9 @@ export function expoExport(
       },
     },
   );
-  // As the package's web builds do: the page leaves the lazily loaded screens' shared chunk out.
+  // As the package's web builds do (scripts/finish-web-export.mjs).
   if (platform === 'web') {
-    execFileSync(process.execPath, ['scripts/defer-common-chunk.mjs', outDir], { stdio: 'ignore' });
+    execFileSync(process.execPath, ['scripts/finish-web-export.mjs', outDir], { stdio: 'ignore' });
   }
 }
 
