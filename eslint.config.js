@@ -37,8 +37,9 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // A leading underscore marks what is private to its file, not what may go unused; only a
-      // parameter before one that is used, and the siblings of a rest pattern, may be unused.
+      // A leading underscore does not excuse an unused name (the design gives some shared names
+      // one, `_loadUserData`); only a parameter before one that is used, and the siblings of a
+      // rest pattern, may be unused.
       '@typescript-eslint/no-unused-vars': [
         'error',
         { args: 'after-used', argsIgnorePattern: '^_', ignoreRestSiblings: true },
@@ -86,8 +87,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
+    // The stand-in prepares its SQL one way, through statement(), which keeps each statement.
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/db/db.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'Prepare SQL with statement(db, sql) from server/src/db/db.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The stand-in's tests read answers as `answer.json() as T` and check mocked methods by
-    // reference (`expect(db.prepare)`), as Jest's own examples do.
+    // reference (`expect(statement.run)`), as Jest's own examples do.
     files: ['server/**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',

@@ -9,7 +9,8 @@ import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouti
 import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
 import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
-import { type RootStackParamList, type RouteEntry, type RouteName, routes } from './app/routes';
+import type { RootStackParamList, RouteName } from './app/routeParams';
+import { type RouteEntry, routes } from './app/routes';
 import { Shell } from './app/shellCode';
 import { buildTheme } from './app/theme/theme';
 import { useFontsReady } from './app/theme/useFontsReady';

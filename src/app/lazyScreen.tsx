@@ -10,7 +10,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchedOnce } from '@/services/fetchedOnce';
+import { cachedUnlessFailed } from '@/services/cachedUnlessFailed';
 import { debugLog } from '@/services/logger';
 import { Colors } from './theme/colors';
 import { font } from './theme/fonts';
@@ -85,7 +85,7 @@ export function lazyScreen<P extends object>(
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   // One fetch at a time for every open copy of the page; a failed one is dropped, not kept.
-  const fetchCode = fetchedOnce(() => load().then((Screen) => (loaded = Screen)));
+  const fetchCode = cachedUnlessFailed(() => load().then((Screen) => (loaded = Screen)));
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => loaded);

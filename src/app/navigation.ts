@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routeParams';
 
-export type { RootStackParamList } from './routes';
+export type { RootStackParamList } from './routeParams';
 
 export type AppNavigation = StackNavigationProp<RootStackParamList>;
 

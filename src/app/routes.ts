@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { Grading, Verdict } from '@/services/api/exams';
 import { type LazyComponent, lazyScreen } from './lazyScreen';
+import type { RootStackParamList, RouteName } from './routeParams';
 import { Shell } from './shellCode';
 import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
@@ -15,8 +15,6 @@ export interface RouteEntry<P> {
   transition: Transition | ((params: P) => Transition);
   /** Fetches a page's code ahead of its first opening; absent for a first-load screen. */
   preload?: () => Promise<void>;
-  /** Carries the parameter type only; never set. */
-  readonly params?: P;
 }
 
 /** A screen whose code is in the first load (the entry routes and what the first paint needs). */
@@ -43,12 +41,20 @@ function loadedApart<P extends object | undefined = undefined>(
   return { component, transition, preload: component.preload };
 }
 
+/** The loader of one screen of a lazily loaded module: the module's export of that name. */
+function exported<Module extends Record<Name, ComponentType<object>>, Name extends keyof Module>(
+  load: () => Promise<Module>,
+  name: Name,
+): () => Promise<ComponentType<object>> {
+  return () => load().then((module) => module[name]);
+}
+
 /**
- * The one route table: every route of the root stack, the values a screen hands to the next one,
- * how its code is loaded and how it comes in. The two named entry routes are "/signin" and
- * "/home"; every other route is named after its screen. Adding a screen is adding its entry.
+ * The one route table: every route of the root stack, how its code is loaded and how it comes
+ * in. The two named entry routes are "/signin" and "/home"; every other route is named after its
+ * screen. Adding a screen is adding its name and parameters in routeParams.ts and its entry here.
  */
-export const routes = {
+export const routes: { [Name in RouteName]: RouteEntry<RootStackParamList[Name]> } = {
   // Entry and onboarding
   '/signin': screen(SplashScreen),
   /** Fetched apart: the splash and the sign-in screen draw none of it (see shellCode). */
@@ -58,166 +64,128 @@ export const routes = {
    * time the app's code has arrived, and a page fetched after it would keep the student waiting.
    */
   SignInScreen: screen(SignInScreen),
-  SignUpScreen1: page(() =>
-    import('./views/onboarding/authentication/SignUpScreen1').then((m) => m.SignUpScreen1),
+  SignUpScreen1: page(
+    exported(() => import('./views/onboarding/authentication/SignUpScreen1'), 'SignUpScreen1'),
   ),
-  ForgotPasswordScreen: page(() =>
-    import('./views/onboarding/authentication/ForgotPasswordScreen').then(
-      (m) => m.ForgotPasswordScreen,
+  ForgotPasswordScreen: page(
+    exported(
+      () => import('./views/onboarding/authentication/ForgotPasswordScreen'),
+      'ForgotPasswordScreen',
     ),
   ),
-  SignUpScreen2: page<{ registration: Record<string, string>; email: string }>(() =>
-    import('./views/onboarding/authentication/SignUpScreen2').then((m) => m.SignUpScreen2),
+  SignUpScreen2: page(
+    exported(() => import('./views/onboarding/authentication/SignUpScreen2'), 'SignUpScreen2'),
   ),
-  VerifyEmailScreen: page<{ email: string }>(() =>
-    import('./views/onboarding/authentication/VerifyEmailScreen').then((m) => m.VerifyEmailScreen),
-  ),
-  AccountCreatedScreen: page(() =>
-    import('./views/onboarding/authentication/AccountCreatedScreen').then(
-      (m) => m.AccountCreatedScreen,
+  VerifyEmailScreen: page(
+    exported(
+      () => import('./views/onboarding/authentication/VerifyEmailScreen'),
+      'VerifyEmailScreen',
     ),
   ),
-  VerifyForgotPasswordEmail: page<{ email: string }>(() =>
-    import('./views/onboarding/authentication/VerifyForgotPasswordEmail').then(
-      (m) => m.VerifyForgotPasswordEmail,
+  AccountCreatedScreen: page(
+    exported(
+      () => import('./views/onboarding/authentication/AccountCreatedScreen'),
+      'AccountCreatedScreen',
+    ),
+  ),
+  VerifyForgotPasswordEmail: page(
+    exported(
+      () => import('./views/onboarding/authentication/VerifyForgotPasswordEmail'),
+      'VerifyForgotPasswordEmail',
     ),
   ),
 
   // Learn, course details, classes and tests
-  LearnDetailsScreen: page<{ programId: string; courseIds: string[]; lesson: string }>(
-    () => import('./views/home/learn/LearnDetailsScreen').then((m) => m.LearnDetailsScreen),
+  LearnDetailsScreen: page(
+    exported(() => import('./views/home/learn/LearnDetailsScreen'), 'LearnDetailsScreen'),
     'standard',
   ),
   ClassScreen: page(
-    () => import('./views/classModule/ClassScreen').then((m) => m.ClassScreen),
+    exported(() => import('./views/classModule/ClassScreen'), 'ClassScreen'),
     'standard',
   ),
   WebViewContainer: page(
-    () => import('./views/classModule/WebViewContainer').then((m) => m.WebViewContainer),
+    exported(() => import('./views/classModule/WebViewContainer'), 'WebViewContainer'),
     'standard',
   ),
-  ExamScreen: page<{ title: string; program: string; course: string; classes: string }>(
-    () => import('./views/examModule/ExamScreen').then((m) => m.ExamScreen),
+  ExamScreen: page(
+    exported(() => import('./views/examModule/ExamScreen'), 'ExamScreen'),
     'standard',
   ),
-  ResultScreen: page<{
-    title: string;
-    program: string;
-    course: string;
-    classes: string;
-    /** The grading the server answered; null when it answered JSON null. */
-    resultData: Grading | null;
-  }>(() => import('./views/examModule/ResultScreen').then((m) => m.ResultScreen)),
-  ReviewTestScreen: page<{ results: Verdict[]; classes: string; program: string; course: string }>(
-    () => import('./views/examModule/ReviewTestScreen').then((m) => m.ReviewTestScreen),
+  ResultScreen: page(exported(() => import('./views/examModule/ResultScreen'), 'ResultScreen')),
+  ReviewTestScreen: page(
+    exported(() => import('./views/examModule/ReviewTestScreen'), 'ReviewTestScreen'),
   ),
-  ReviewQuestionScreen: page<{ question: string; selectedAnswer: string; correctAnswer: string }>(
-    () => import('./views/examModule/ReviewQuestionScreen').then((m) => m.ReviewQuestionScreen),
+  ReviewQuestionScreen: page(
+    exported(() => import('./views/examModule/ReviewQuestionScreen'), 'ReviewQuestionScreen'),
   ),
-  SubjectDetailsScreen: page<{
-    title: string;
-    category: string;
-    details: string;
-    author: string;
-    coverImage: string;
-  }>(
-    () => import('./views/home/learn/SubjectDetailsScreen').then((m) => m.SubjectDetailsScreen),
+  SubjectDetailsScreen: page(
+    exported(() => import('./views/home/learn/SubjectDetailsScreen'), 'SubjectDetailsScreen'),
     'standard',
   ),
-  SavedBooksScreen: page(() =>
-    import('./views/home/learn/SavedBooksScreen').then((m) => m.SavedBooksScreen),
+  SavedBooksScreen: page(
+    exported(() => import('./views/home/learn/SavedBooksScreen'), 'SavedBooksScreen'),
   ),
 
   // Forum
-  PostForumPage: page<{
-    profileImage: string;
-    username: string;
-    timeAgo: string;
-    postId: string;
-    text: string;
-    likes: number;
-    comments: number;
-    /** The key of the feed's reload callback (routeCallbacks). */
-    onChanged: string;
-    media: string[];
-  }>(() => import('./views/home/forum/PostForumPage').then((m) => m.PostForumPage)),
+  PostForumPage: page(exported(() => import('./views/home/forum/PostForumPage'), 'PostForumPage')),
 
   // Wallet and payments
-  TopUpScreen: page(() => import('./views/home/wallet/TopUpScreen').then((m) => m.TopUpScreen)),
+  TopUpScreen: page(exported(() => import('./views/home/wallet/TopUpScreen'), 'TopUpScreen')),
   PaymentPage: page(
-    () => import('./views/home/wallet/PaymentPage').then((m) => m.PaymentPage),
+    exported(() => import('./views/home/wallet/PaymentPage'), 'PaymentPage'),
     'standard',
   ),
-  PaymentWebView: page<{
-    amount: string;
-    email: string;
-    customerLogo: string;
-    transactionRef: string;
-    customerServiceChannel: string;
-    txnChargeType: string;
-    txnCharge: string;
-    currency: string;
-  }>(() => import('./views/home/wallet/PaymentWebView').then((m) => m.PaymentWebView), 'standard'),
+  PaymentWebView: page(
+    exported(() => import('./views/home/wallet/PaymentWebView'), 'PaymentWebView'),
+    'standard',
+  ),
   /** `fade`: the web view replaced itself with the result, which then fades in. */
-  PaymentSuccessfulPage: page<{ fade: boolean }>(
-    () => import('./views/home/wallet/PaymentSuccessfulPage').then((m) => m.PaymentSuccessfulPage),
+  PaymentSuccessfulPage: page(
+    exported(() => import('./views/home/wallet/PaymentSuccessfulPage'), 'PaymentSuccessfulPage'),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
-  PaymentFailedPage: page<{ fade: boolean }>(
-    () => import('./views/home/wallet/PaymentFailedPage').then((m) => m.PaymentFailedPage),
+  PaymentFailedPage: page(
+    exported(() => import('./views/home/wallet/PaymentFailedPage'), 'PaymentFailedPage'),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   /** `fade`: false from the learn tab's "Pay Now", which uses the standard transition. */
-  PayForScreen: page<{ fade: boolean } | undefined>(
-    () => import('./views/home/wallet/PayForScreen').then((m) => m.PayForScreen),
+  PayForScreen: page(
+    exported(() => import('./views/home/wallet/PayForScreen'), 'PayForScreen'),
     (params) => (params?.fade === false ? 'standard' : 'fade'),
   ),
-  PayTutionFeesScreen: page<{
-    image: string;
-    title: string;
-    description: string;
-    price: string;
-    enrollmentId: string;
-  }>(() => import('./views/home/wallet/PayTutionFeesScreen').then((m) => m.PayTutionFeesScreen)),
-  /** `paidAt`: when the server accepted the payment, an ISO 8601 text. */
-  ReviewScreen: page<{
-    image: string;
-    title: string;
-    description: string;
-    price: string;
-    paidAt: string;
-  }>(() => import('./views/home/wallet/ReviewScreen').then((m) => m.ReviewScreen)),
-  PaymentForCourseSuccess: page<{ title: string; paidAt: string }>(() =>
-    import('./views/home/wallet/PaymentForCourseSuccess').then((m) => m.PaymentForCourseSuccess),
+  PayTutionFeesScreen: page(
+    exported(() => import('./views/home/wallet/PayTutionFeesScreen'), 'PayTutionFeesScreen'),
   ),
-  PaymentFailedScreen: page<{ reason: string }>(() =>
-    import('./views/home/wallet/PaymentFailedScreen').then((m) => m.PaymentFailedScreen),
+  /** `paidAt`: when the server accepted the payment, an ISO 8601 text. */
+  ReviewScreen: page(exported(() => import('./views/home/wallet/ReviewScreen'), 'ReviewScreen')),
+  PaymentForCourseSuccess: page(
+    exported(
+      () => import('./views/home/wallet/PaymentForCourseSuccess'),
+      'PaymentForCourseSuccess',
+    ),
+  ),
+  PaymentFailedScreen: page(
+    exported(() => import('./views/home/wallet/PaymentFailedScreen'), 'PaymentFailedScreen'),
   ),
 
   // Enrolment
-  ChoosProgramScreen: page(() =>
-    import('./views/home/enrolment/ChoosProgramScreen').then((m) => m.ChoosProgramScreen),
+  ChoosProgramScreen: page(
+    exported(() => import('./views/home/enrolment/ChoosProgramScreen'), 'ChoosProgramScreen'),
   ),
-  ApplyToLesson: page<{ lesson: string; title: string; description: string; programId: string }>(
-    () => import('./views/home/enrolment/ApplyToLesson').then((m) => m.ApplyToLesson),
+  ApplyToLesson: page(
+    exported(() => import('./views/home/enrolment/ApplyToLesson'), 'ApplyToLesson'),
   ),
-  ApplicationForm: page<{ lesson: string; title: string; programId: string }>(() =>
-    import('./views/home/enrolment/ApplicationForm').then((m) => m.ApplicationForm),
+  ApplicationForm: page(
+    exported(() => import('./views/home/enrolment/ApplicationForm'), 'ApplicationForm'),
   ),
-  ApplicationSuccessful: page<{ title: string; lesson: string }>(() =>
-    import('./views/home/enrolment/ApplicationSuccessful').then((m) => m.ApplicationSuccessful),
+  ApplicationSuccessful: page(
+    exported(() => import('./views/home/enrolment/ApplicationSuccessful'), 'ApplicationSuccessful'),
   ),
 
   // Profile
-  EditProfileScreen: page(() =>
-    import('./views/home/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+  EditProfileScreen: page(
+    exported(() => import('./views/home/profile/EditProfileScreen'), 'EditProfileScreen'),
   ),
-  AboutScreen: page(() => import('./views/home/profile/AboutScreen').then((m) => m.AboutScreen)),
-};
-
-export type RouteName = keyof typeof routes;
-
-/** The parameters of every route, as React Navigation types them. */
-export type RootStackParamList = {
-  [Name in RouteName]: (typeof routes)[Name] extends RouteEntry<infer P> ? P : never;
+  AboutScreen: page(exported(() => import('./views/home/profile/AboutScreen'), 'AboutScreen')),
 };

@@ -1,13 +1,13 @@
 import type * as ImagePicker from 'expo-image-picker';
 
-import { fetchedOnce } from './fetchedOnce';
+import { cachedUnlessFailed } from './cachedUnlessFailed';
 
 /**
  * The photo library's picker, fetched when a screen that picks pictures opens: two screens use
  * it, and the web build would otherwise load it with the first page. A browser opens its file
  * dialog only soon after the tap, so the screens ask for it ahead of the tap (`preload`).
  */
-export const loadImagePicker: () => Promise<typeof ImagePicker> = fetchedOnce(
+export const loadImagePicker: () => Promise<typeof ImagePicker> = cachedUnlessFailed(
   () => import('expo-image-picker'),
 );
 

@@ -1,5 +1,5 @@
 import { registerCallback } from '@/app/routeCallbacks';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routeParams';
 
 type PostPageParams = NonNullable<RootStackParamList['PostForumPage']>;
 

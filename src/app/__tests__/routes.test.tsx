@@ -7,7 +7,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { serveLoopback } from '@/testing/loopback';
 import { seedSession } from '@/testing/session';
-import { type RootStackParamList, type RouteName, routes } from '@/app/routes';
+import type { RootStackParamList, RouteName } from '@/app/routeParams';
+import { routes } from '@/app/routes';
 import { MyApp } from '@/main';
 import { postPageParams } from '@/testing/postPage';
 

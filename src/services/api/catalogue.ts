@@ -1,3 +1,5 @@
+import type { Course, Program, ProgramClasses } from '@/services/program';
+import type { Subject } from '@/services/subject';
 import { Announcement } from '@/services/announcementService';
 import { Class } from '@/services/classes';
 import { Ebook } from '@/services/ebookClass';
@@ -38,16 +40,6 @@ export function getAnnouncements(signal?: AbortSignal): Promise<Result<Announcem
 
 // ---- Subjects ------------------------------------------------------------------------------
 
-/** One subject of the home screen; each value is a text or undefined. */
-export interface Subject {
-  title: string | undefined;
-  author: string | undefined;
-  coverImage: string | undefined;
-  /** "trending", "featured", "recommended" or anything else the server sends. */
-  category: string | undefined;
-  details: string | undefined;
-}
-
 const subjectsOf = (decoded: unknown): Subject[] =>
   asArray(decoded, 'subjects answer').map((subject) => ({
     title: textOrNothing(field(subject, 'title')),
@@ -70,13 +62,6 @@ export function getSubjects(signal?: AbortSignal): Promise<Result<Subject[]>> {
 }
 
 // ---- Programs ------------------------------------------------------------------------------
-
-export interface Program {
-  id: string;
-  lesson: string;
-  title: string;
-  description: string;
-}
 
 /** The strict reading: an object whose four values are all texts. */
 function strictProgram(value: unknown): void {
@@ -116,16 +101,6 @@ export function getPrograms(signal?: AbortSignal): Promise<Result<Checked<Progra
 }
 
 // ---- Courses -------------------------------------------------------------------------------
-
-export interface Course {
-  /** "" when the course has no text id. */
-  id: string;
-  title: string;
-  lesson: string;
-  credit: string;
-  /** The texts of its "days" list; none when it has no list. */
-  days: string[];
-}
 
 function courseOf(course: unknown): Course {
   const days = field(course, 'days');
@@ -180,14 +155,6 @@ export function getCourses(
 }
 
 // ---- Classes and objectives ----------------------------------------------------------------
-
-/** A program's timetable and the educational objectives its first class lists. */
-export interface ProgramClasses {
-  /** Every class, read strictly: one that does not read leaves none. */
-  classes: Checked<Class[]>;
-  /** The texts of the first class's "objectives"; none without a first class. */
-  objectives: Checked<string[]>;
-}
 
 function objectivesOf(classes: unknown[]): string[] {
   const [first] = classes;

@@ -1,13 +1,8 @@
+import type { PasswordChange, Profile } from '@/services/profile';
 import { asObject, field } from '@/services/jsonFields';
 import { type Checked, faultOf } from './checked';
 import { call, ignoreBody, json } from './endpoint';
 import type { Result } from './result';
-
-/** What the profile answer tells: the picture the server holds, if any. */
-export interface Profile {
-  /** "user" -> "profileimage"; undefined when absent or not a text. */
-  profileImage: string | undefined;
-}
 
 /**
  * Read leniently (the forum), an answer that is not a JSON object holds no picture; read
@@ -54,13 +49,6 @@ export function updateProfilePicture(
     statusLabel: null,
     signal,
   });
-}
-
-export interface PasswordChange {
-  password: string;
-  newPassword: string;
-  confirmNewPassword: string;
-  userId: string;
 }
 
 /**

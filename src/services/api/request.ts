@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '@/settings';
-import { whileOpen } from '@/services/screenScope';
+import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { UserData } from '@/services/userDataService';
 
 /**
@@ -68,7 +68,7 @@ export async function send(
   const headers: Record<string, string> = {};
   if (auth) headers.Authorization = `Bearer ${(await UserData.getToken()) ?? ''}`;
   if (body !== undefined || jsonContentType) headers['Content-Type'] = 'application/json';
-  return whileOpen(
+  return settleUnlessAborted(
     signal,
     (async () => {
       const response = await fetch(apiUrl(path), {
@@ -88,7 +88,7 @@ export async function sendForm(
   form: FormData,
   signal?: AbortSignal,
 ): Promise<ApiAnswer> {
-  return whileOpen(
+  return settleUnlessAborted(
     signal,
     fetch(apiUrl(path), { method: 'POST', body: form, signal }).then(async (response) => ({
       status: response.status,

@@ -1,19 +1,8 @@
+import type { Transaction } from '@/services/transaction';
 import { asArray, field, textField } from '@/services/jsonFields';
 import { amountText } from '@/services/walletValues';
 import { call, json } from './endpoint';
 import type { Result } from './result';
-
-/** One entry of the wallet's history; a field the server left out reads as "". */
-export interface Transaction {
-  /** The entry's "_id", when it is a text; rows are keyed by it. */
-  id: string | undefined;
-  sessionId: string;
-  originatorAccountName: string;
-  /** The amount as received: a number's digits, or a text as it came. */
-  amount: string;
-  /** The ISO 8601 timestamp as received. */
-  timestamp: string;
-}
 
 /** An entry of the history: its texts are read leniently, so one odd entry keeps its row. */
 function transactionOf(item: unknown): Transaction {

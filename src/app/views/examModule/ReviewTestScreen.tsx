@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCorrectAnswers, reviewOf, scoreOf, type Verdict } from '@/services/api/exams';
+import { getCorrectAnswers, reviewOf, scoreOf } from '@/services/api/exams';
+import type { Verdict } from '@/services/exam';
 import { problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { asset } from '@/app/assets';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import type { Subject } from '@/services/api/catalogue';
+import type { Subject } from '@/services/subject';
 import { debugLog } from '@/services/logger';
 import type { AssetPath } from '@/app/assets';
 import { useLoad } from '@/app/hooks/useLoad';

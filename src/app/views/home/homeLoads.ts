@@ -1,4 +1,5 @@
-import { getAnnouncements, getSubjects, type Subject } from '@/services/api/catalogue';
+import { getAnnouncements, getSubjects } from '@/services/api/catalogue';
+import type { Subject } from '@/services/subject';
 import { problemText, type Result, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { UserData } from '@/services/userDataService';

@@ -8,7 +8,7 @@ import { type BarItem, CurvedNavigationBar } from '@/app/widgets/CurvedNavigatio
 import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
 import { lazyScreen } from '@/app/lazyScreen';
 import { HomeScreen } from './HomeScreen';
-import { builtInTurn, TabBuildQueue, TabBuildQueueContext } from './tabBuildQueue';
+import { mountInTurn, TabMountQueue, TabMountQueueContext } from './tabMountQueue';
 
 const Tab = createBottomTabNavigator();
 
@@ -27,22 +27,22 @@ const tabs = [
   {
     label: 'Learn',
     icon: asset('assets/icons/learnnew.png'),
-    screen: builtInTurn(LearnScreen, 2),
+    screen: mountInTurn(LearnScreen, 2),
   },
   {
     label: 'Forum',
     icon: asset('assets/icons/messages.png'),
-    screen: builtInTurn(ForumScreen, 0),
+    screen: mountInTurn(ForumScreen, 0),
   },
   {
     label: 'Wallet',
     icon: asset('assets/icons/walletnew.png'),
-    screen: builtInTurn(WalletScreen, 1),
+    screen: mountInTurn(WalletScreen, 1),
   },
   {
     label: 'Profile',
     icon: asset('assets/icons/user.png'),
-    screen: builtInTurn(ProfileScreen, 3),
+    screen: mountInTurn(ProfileScreen, 3),
   },
 ] as const;
 
@@ -59,9 +59,9 @@ function TabPage({ children }: { children: ReactNode }) {
 }
 
 export function NavigateControl() {
-  const [buildQueue] = useState(() => new TabBuildQueue());
+  const [buildQueue] = useState(() => new TabMountQueue());
   return (
-    <TabBuildQueueContext.Provider value={buildQueue}>
+    <TabMountQueueContext.Provider value={buildQueue}>
       <Tab.Navigator
         initialRouteName="Home"
         backBehavior="none"
@@ -86,6 +86,6 @@ export function NavigateControl() {
           <Tab.Screen key={label} name={label} component={screen} />
         ))}
       </Tab.Navigator>
-    </TabBuildQueueContext.Provider>
+    </TabMountQueueContext.Provider>
   );
 }

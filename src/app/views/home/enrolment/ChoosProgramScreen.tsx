@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPrograms, type Program } from '@/services/api/catalogue';
+import { getPrograms } from '@/services/api/catalogue';
+import type { Program } from '@/services/program';
 import { problemText } from '@/services/api/result';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';

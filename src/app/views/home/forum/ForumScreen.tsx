@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getPosts } from '@/services/api/forum';
 import { getProfile } from '@/services/api/profile';
 import { isRefusal, problemText, type Result, success } from '@/services/api/result';
-import { keepConnected } from '@/services/liveSocket';
+import { reconnectUntilClosed } from '@/services/reconnectUntilClosed';
 import { debugLog } from '@/services/logger';
 import { loadSocketClient, type SocketClient } from '@/services/socketClient';
 import { applyCounts, countsFromUpdate, type Post, type PostCounts } from '@/services/postClass';
@@ -201,7 +201,7 @@ function _initializeSocket(io: SocketClient, onUpdate: (update: PostCounts) => v
     if (update) onUpdate(update);
   });
   socket.on('connect_error', (error) => debugLog('Socket connection error: ', error));
-  const close = keepConnected(socket);
+  const close = reconnectUntilClosed(socket);
   socket.connect();
   return close;
 }

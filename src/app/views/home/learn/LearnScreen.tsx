@@ -10,9 +10,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { getCourses, getPrograms, type Program } from '@/services/api/catalogue';
+import { getCourses, getPrograms } from '@/services/api/catalogue';
+import type { Program } from '@/services/program';
 import { type Checked, strictly } from '@/services/api/checked';
-import { type Enrolment, getEnrolments } from '@/services/api/enrolment';
+import { getEnrolments } from '@/services/api/enrolment';
+import type { Enrolment } from '@/services/enrolment';
 import {
   failure,
   isRefusal,

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Enrolment, getEnrolments } from '@/services/api/enrolment';
+import { getEnrolments } from '@/services/api/enrolment';
+import type { Enrolment } from '@/services/enrolment';
 import { problemText, type Result, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { asset, type AssetPath } from '@/app/assets';

@@ -3,7 +3,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { success } from '@/services/api/result';
-import { getTransactions, type Transaction } from '@/services/api/wallet';
+import { getTransactions } from '@/services/api/wallet';
+import type { Transaction } from '@/services/transaction';
 import { debugLog } from '@/services/logger';
 import { UserData } from '@/services/userDataService';
 import { transactionDateText, walletBalanceText } from '@/services/walletValues';

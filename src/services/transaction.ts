@@ -1,0 +1,11 @@
+/** One entry of the wallet's history; a field the server left out reads as "". */
+export interface Transaction {
+  /** The entry's "_id", when it is a text; rows are keyed by it. */
+  id: string | undefined;
+  sessionId: string;
+  originatorAccountName: string;
+  /** The amount as received: a number's digits, or a text as it came. */
+  amount: string;
+  /** The ISO 8601 timestamp as received. */
+  timestamp: string;
+}
