@@ -8,11 +8,13 @@
 // assets/src/icons/homenew.png.svg -> assets/icons/homenew.png). A target that is itself
 // an .svg file (assets/icons/card.svg) has its source at the same relative path under
 // assets/src/ and is copied after a check that it only uses what react-native-svg draws.
-// A picture of the app is drawn at its size on screen (its logical size, the file without a
-// suffix) and at twice and three times that ("name@2x.png", "name@3x.png"): the bundler
-// hands each screen density its own, so a phone or a browser fetches the picture at the size
-// it draws it. The sizes below are the three-times ones. The launcher icons, the favicon and
-// the native splash icon are drawn once, at their platform size. Output is deterministic: no
+// A picture of the app is drawn twice: at three times its size on screen ("name@3x.png") and
+// at twice it (the file without a suffix). The web export hands a browser that one file for
+// every density, and twice is what the phones the app is built for draw (and the journeys'
+// phone): a browser fetches the picture at the size it draws it, not half as much again. A
+// phone's build has both and picks by its density. The sizes below are the three-times ones.
+// The launcher icons, the favicon and the native splash icon are drawn once, at their platform
+// size. Output is deterministic: no
 // system fonts, no timestamps.
 //
 // The web page's own splash (public/index.html) is the splash picture's source again, as a
@@ -109,7 +111,11 @@ const SCALED = [
   ['images/Frame 2085.png', 120, 120],
 ];
 
-const SCALES = [1, 2, 3];
+/** [file name suffix, times the size on screen]. */
+const VARIANTS = [
+  ['', 2],
+  ['@3x', 3],
+];
 
 /** Every file drawn: [target, its source's target, width, height]. */
 const TARGETS = [
@@ -117,8 +123,8 @@ const TARGETS = [
   ...SCALED.flatMap(([target, width, height]) =>
     width === undefined
       ? [[target, target]]
-      : SCALES.map((scale) => [
-          scale === 1 ? target : target.replace(/(\.\w+)$/, `@${scale}x$1`),
+      : VARIANTS.map(([suffix, scale]) => [
+          target.replace(/(\.\w+)$/, `${suffix}$1`),
           target,
           (width * scale) / 3,
           (height * scale) / 3,
