@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import type { SnackbarViewProps } from './SnackbarView';
+import { FETCH_VIEW_AT_ONCE } from './snackbarViewFetch';
 
 /** A snack bar's standard time on screen, as the platform's own snack bars use. */
 export const STANDARD_SNACKBAR_MS = 4000;
@@ -36,8 +37,7 @@ type View = ComponentType<SnackbarViewProps>;
 
 /**
  * The bar's drawing code (Paper's snack bar and its buttons and icons) is not in the web
- * build's first page: it is fetched with the first message, so that a slow connection carries
- * nothing the screen on view does not draw.
+ * build's first page: there it is fetched with the first message (snackbarViewFetch).
  */
 const loadView = (): Promise<View> => import('./SnackbarView').then((m) => m.SnackbarView);
 
@@ -60,12 +60,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo(() => show, [show]);
 
-  // Fetched with the first message; when that fails (the connection dropped), the next message
-  // asks again.
+  // Fetched at once or with the first message; when that fails (the connection dropped), the
+  // next message asks again.
   const messageId = current?.id;
   const loaded = view !== null;
   useEffect(() => {
-    if (loaded || messageId === undefined) return;
+    if (loaded || (messageId === undefined && !FETCH_VIEW_AT_ONCE)) return;
     let open = true;
     loadView().then(
       (View) => open && setView({ View }),

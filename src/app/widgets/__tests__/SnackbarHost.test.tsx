@@ -47,23 +47,6 @@ describe('the snack bar, whose drawing code is fetched apart', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
     expect(await screen.findByText('Sent')).toBeTruthy();
   });
-
-  // Last: a module's mock, once loaded, stays for the file's later tests.
-  test('the code is fetched with the first message, not before', async () => {
-    const fetched = jest.fn();
-    jest.doMock('@/app/widgets/SnackbarView', () => {
-      fetched();
-      return jest.requireActual('@/app/widgets/SnackbarView');
-    });
-    await renderHost('Saved');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(fetched).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Show' }));
-    expect(await screen.findByText('Saved')).toBeTruthy();
-    expect(fetched).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('a new message', () => {
