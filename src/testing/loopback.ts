@@ -15,6 +15,8 @@ export interface Scripted {
   body?: unknown;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** The connection drops instead of an answer: the request may have been applied, or not. */
+  hangUp?: boolean;
 }
 
 type Script = (request: Recorded) => Scripted;
@@ -50,6 +52,10 @@ export class LoopbackServer {
         const send = async () => {
           await afterTheCurrentAct();
           if (res.destroyed) return;
+          if (reply.hangUp) {
+            res.socket?.destroy();
+            return;
+          }
           const text =
             typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });

@@ -21,10 +21,16 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
  * Renders one screen as the first route of a stack, inside the app's providers. Every route it
  * may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
  * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
+ * `screens` are routes drawn by their real screens instead, for a test that follows a road.
  */
 export async function renderScreen(
   Screen: ComponentType,
-  options: { params?: object; routes?: string[]; openedFrom?: string } = {},
+  options: {
+    params?: object;
+    routes?: string[];
+    openedFrom?: string;
+    screens?: Record<string, ComponentType>;
+  } = {},
 ) {
   const { openedFrom } = options;
   const stack = openedFrom
@@ -44,6 +50,13 @@ export async function renderScreen(
               />
               {routes.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />
+              ))}
+              {Object.entries(options.screens ?? {}).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component as ComponentType<object>}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,5 +1,5 @@
 import type { Transaction } from '@/services/transaction';
-import { asArray, field, textField } from '@/services/jsonFields';
+import { asArray, field, textField, wholeNumber } from '@/services/jsonFields';
 import { amountText } from '@/services/walletValues';
 import { call, json } from './endpoint';
 import type { Result } from './result';
@@ -13,6 +13,7 @@ function transactionOf(item: unknown): Transaction {
     originatorAccountName: textField(item, 'originator_account_name'),
     amount: amountText(field(item, 'amount')),
     timestamp: textField(item, 'timestamp'),
+    balanceAfter: wholeNumber(field(item, 'balance_after')),
   };
 }
 

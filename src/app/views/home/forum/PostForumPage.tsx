@@ -22,12 +22,13 @@ import { asset } from '@/app/assets';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAction } from '@/app/hooks/useAction';
+import { useDesignSize } from '@/app/theme/designSize';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { releaseCallback, runCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
 import { AuthorHeader, OwnPicture } from './AuthorHeader';
 import { CommentSectionWidget } from './CommentSectionWidget';
 import { HeartIcon, SendIcon } from './ForumIcons';
@@ -48,18 +49,27 @@ function MediaImage({ uri }: { uri: string }) {
   );
 }
 
+/** The longest comment the server takes. */
+export const COMMENT_MAX_LENGTH = 2000;
+/** From how few characters left the field counts them down. */
+const FEW_LEFT = 100;
+
 /** One forum post in full: media, a like toggle, its comments and a field to add one. */
 export function PostForumPage() {
   const { profileImage, username, timeAgo, postId, text, likes, comments, onChanged, media } =
     useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   const showSnackBar = useSnackBar();
+  // The student writes the next comment here: a message never covers the field or its send.
+  const composerKeptClear = useKeepClearOfSnackBar();
 
   const [commentCount, setCommentCount] = useState(comments);
   const [comment, setComment] = useState('');
   // The field an accepted comment emptied, not typed in since. The server answers within a
   // tap's interval, so the second tap of a double tap would send it as an empty comment.
   const sentUntouched = useRef(false);
+  const charactersLeft = COMMENT_MAX_LENGTH - comment.length;
   // A sent comment empties the field, so only a comment not yet accepted makes leaving ask.
   const discardDialog = useDiscardGuard(comment !== '');
   const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
@@ -181,14 +191,24 @@ export function PostForumPage() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         />
-        <View style={styles.composer}>
-          <OwnPicture uri={myProfileImage} />
+        {charactersLeft <= FEW_LEFT && (
+          <Text style={styles.left} accessibilityLiveRegion="polite">
+            {`${charactersLeft} ${charactersLeft === 1 ? 'character' : 'characters'} left`}
+          </Text>
+        )}
+        {/* On a narrow window the picture and the margins give the field its room. */}
+        <View
+          style={[styles.composer, { paddingHorizontal: size(16), columnGap: size(10) }]}
+          {...composerKeptClear}
+        >
+          <OwnPicture uri={myProfileImage} size={size(50)} />
           <TextInput
             value={comment}
             onChangeText={typeComment}
             placeholder="Post your comment"
             placeholderTextColor={Colors.hint}
             accessibilityLabel="Post your comment"
+            maxLength={COMMENT_MAX_LENGTH}
             returnKeyType="send"
             onSubmitEditing={consumePostEndpoint}
             style={styles.input}
@@ -262,20 +282,29 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
     paddingVertical: 8,
     backgroundColor: Colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.dividerLight,
-    gap: 10,
   },
   input: {
     flex: 1,
+    // A browser's input asks for room for 20 characters unless told it may be narrower.
+    minWidth: 0,
     fontFamily: font('Inter', '400'),
     fontSize: 14,
     color: Colors.ink,
     paddingVertical: 12,
     borderWidth: 0,
+  },
+  left: {
+    fontFamily: font('Inter', '400'),
+    fontSize: 12,
+    color: Colors.brand,
+    textAlign: 'right',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    backgroundColor: Colors.card,
   },
   send: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { ClassesListWidget } from './ClassesListWidget';
 import { DayTextWithCalendar } from './DayTextWithCalendar';
 import { EbooksForLessonWidget } from './EbooksForLessonWidget';
 import { fetchClasses, fetchEbooksAndSetState, fetchObjectives } from './learnDetailsLoads';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 
 /** The page's rows below its header, all on the pink panel: classes, then the middle, then objectives. */
 type Row =
@@ -168,12 +169,12 @@ export function LearnDetailsScreen() {
         ListFooterComponentStyle={styles.footer}
       />
       <Portal>
-        <Dialog visible={chosenClass !== null} onDismiss={() => setChosenClass(null)}>
+        <AppDialog visible={chosenClass !== null} onDismiss={() => setChosenClass(null)}>
           <Dialog.Title>Choose Action</Dialog.Title>
           <Dialog.Content>
             <Text>Would you like to join the class or take the exam?</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <AppDialogActions>
             <Button
               accessibilityLabel="Join Class"
               onPress={() => chooseAction(() => navigation.push('ClassScreen'))}
@@ -197,8 +198,8 @@ export function LearnDetailsScreen() {
             >
               Take Exam
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialogActions>
+        </AppDialog>
       </Portal>
     </SafeAreaView>
   );

@@ -7,6 +7,7 @@ import { changePassword } from '@/services/api/profile';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { _loadUserData } from '@/services/userDataService';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAction } from '@/app/hooks/useAction';
@@ -91,6 +92,7 @@ export function EditProfileScreen() {
     });
   };
   const saving = passwordChange.busy;
+  const field = useEnterChain(6, () => void saveNewPassword());
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -105,24 +107,28 @@ export function EditProfileScreen() {
           <Text style={styles.cardTitle}>Account</Text>
           <EditProfileTextField
             title="Username"
+            enter={field(0)}
             hint="Edit Username"
             icon="assets/icons/Frame 2082 (1).png"
             value={username}
           />
           <EditProfileTextField
             title="Email"
+            enter={field(1)}
             hint="Edit Email"
             icon="assets/icons/Frame 2083 (1).png"
             value={email}
           />
           <EditProfileTextField
             title="Phone"
+            enter={field(2)}
             hint="Edit Phone number"
             icon="assets/icons/Frame 2081 (1).png"
             value={phone}
           />
           <ChangePasswordTextField
             title="Current Password"
+            enter={field(3)}
             hint="Enter Current Password"
             icon={PASSWORD_ICON}
             enabled
@@ -131,6 +137,7 @@ export function EditProfileScreen() {
           />
           <ChangePasswordTextField
             title="New Password"
+            enter={field(4)}
             hint="Enter New Password"
             icon={PASSWORD_ICON}
             enabled
@@ -139,6 +146,7 @@ export function EditProfileScreen() {
           />
           <ChangePasswordTextField
             title="Confirm Password"
+            enter={field(5)}
             hint="Confirm New Password"
             icon={PASSWORD_ICON}
             enabled

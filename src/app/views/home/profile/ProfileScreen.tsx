@@ -21,6 +21,7 @@ import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { ProfileItems } from './ProfileItems';
 import { touchSlop } from '@/app/widgets/touchTarget';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
 async function fetchProfileImage(signal: AbortSignal) {
@@ -201,20 +202,20 @@ export function ProfileScreen() {
       </ScrollView>
 
       <Portal>
-        <Dialog visible={logoutDialogVisible} onDismiss={() => setLogoutDialogVisible(false)}>
+        <AppDialog visible={logoutDialogVisible} onDismiss={() => setLogoutDialogVisible(false)}>
           <Dialog.Title>Logout</Dialog.Title>
           <Dialog.Content>
             <Text>Are you sure you want to logout?</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <AppDialogActions>
             <Button accessibilityLabel="Cancel" onPress={() => setLogoutDialogVisible(false)}>
               Cancel
             </Button>
             <Button accessibilityLabel="Yes" onPress={() => void logout()}>
               Yes
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialogActions>
+        </AppDialog>
       </Portal>
     </SafeAreaView>
   );

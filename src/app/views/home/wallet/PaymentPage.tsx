@@ -8,6 +8,7 @@ import { showPaymentOutcome } from '@/services/paymentOutcome';
 import { SocketStream } from '@/services/socketService';
 import { UserData } from '@/services/userDataService';
 import { customerLogoUrl, supportChannel } from '@/settings';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useLoad } from '@/app/hooks/useLoad';
 import { usePressGuard } from '@/app/hooks/usePressGuard';
 import { useAppNavigation } from '@/app/navigation';
@@ -75,6 +76,8 @@ export function PaymentPage() {
     });
   });
 
+  const field = useEnterChain(2, () => void confirmation.run());
+
   return (
     <SafeAreaView style={styles.page}>
       <PaymentTopBar title="Payment Details" />
@@ -84,6 +87,7 @@ export function PaymentPage() {
           value={amount}
           onChangeText={setAmount}
           keyboardType="number-pad"
+          {...field(0)}
         />
         <CustomTextField
           hint="Enter your email address"
@@ -92,6 +96,7 @@ export function PaymentPage() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          {...field(1)}
         />
         <CustomButton
           content={<ButtonLabel text="Proceed to Payment" />}

@@ -17,6 +17,7 @@ import { signIn } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { storeUserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { Shell } from '@/app/shellCode';
@@ -88,6 +89,7 @@ export function SignInScreen() {
     void Shell.preload();
     void makeSignInRequest(name, secret);
   };
+  const field = useEnterChain(2, login);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -114,6 +116,7 @@ export function SignInScreen() {
               autoCorrect={false}
               autoComplete="username"
               textContentType="username"
+              {...field(0)}
             />
             <CustomPasswordTextField
               icon={asset('assets/icons/uil_padlock.png')}
@@ -125,7 +128,7 @@ export function SignInScreen() {
               eyeButton={<EyeIcon crossed={!passwordHidden} />}
               autoComplete="current-password"
               textContentType="password"
-              onSubmitEditing={login}
+              {...field(1)}
             />
             <View style={styles.forgotRow}>
               <Pressable

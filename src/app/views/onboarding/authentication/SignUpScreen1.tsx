@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '@/app/assets';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -52,6 +53,8 @@ export function SignUpScreen1() {
     };
     navigation.push('SignUpScreen2', { registration, email });
   };
+  // The dial code is a choice, not a field: Enter in the user name moves to the number.
+  const field = useEnterChain(5, next);
 
   return (
     <OnboardingPage>
@@ -76,6 +79,7 @@ export function SignUpScreen1() {
         autoComplete="email"
         keyboardType="email-address"
         textContentType="emailAddress"
+        {...field(0)}
       />
       <TitleTexts title="Password" />
       <CustomPasswordTextField
@@ -87,6 +91,7 @@ export function SignUpScreen1() {
         eyeButton={<EyeIcon crossed={!passwordHidden} />}
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(1)}
       />
       <TitleTexts title="Confirm Password" />
       <CustomPasswordTextField
@@ -98,6 +103,7 @@ export function SignUpScreen1() {
         eyeButton={<EyeIcon crossed={!passwordHidden} />}
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(2)}
       />
       <TitleTexts title="Username" />
       <CustomTextField
@@ -108,6 +114,7 @@ export function SignUpScreen1() {
         autoCorrect={false}
         autoComplete="username-new"
         textContentType="username"
+        {...field(3)}
       />
       <TitleTexts title="Phone No." />
       <View style={styles.phoneRow}>
@@ -130,6 +137,7 @@ export function SignUpScreen1() {
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
+            {...field(4)}
           />
         </View>
       </View>

@@ -5,6 +5,7 @@ import { signUp } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -47,6 +48,7 @@ export function SignUpScreen2() {
     };
     void makePostRequest(body);
   };
+  const field = useEnterChain(3, next);
 
   return (
     <OnboardingPage>
@@ -70,6 +72,7 @@ export function SignUpScreen2() {
         value={state}
         onChangeText={setState}
         autoComplete="address-line1"
+        {...field(0)}
       />
       <TitleTexts title="City of Residence" />
       <CustomTextField
@@ -77,6 +80,7 @@ export function SignUpScreen2() {
         hint="Enter your city of residence"
         value={city}
         onChangeText={setCity}
+        {...field(1)}
       />
       <View style={styles.gap} />
       <TitleTexts title="Zip Code" />
@@ -86,6 +90,7 @@ export function SignUpScreen2() {
         onChangeText={setZip}
         autoComplete="postal-code"
         textContentType="postalCode"
+        {...field(2)}
       />
       <View style={styles.gap} />
       <CustomButton
