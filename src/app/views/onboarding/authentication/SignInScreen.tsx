@@ -20,6 +20,7 @@ import { useAction } from '@/app/hooks/useAction';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { storeUserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
+import { Shell } from '@/app/shellCode';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -84,6 +85,8 @@ export function SignInScreen() {
       showFillInMessage();
       return;
     }
+    // The shell's code comes with the answer, not after it.
+    void Shell.preload();
     void makeSignInRequest(name, secret);
   };
   const field = useEnterChain(2, login);
