@@ -1,8 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterTheCurrentAct } from '@/testing/actGap';
-
 export interface Recorded {
   method: string;
   url: string;
@@ -47,16 +45,15 @@ export class LoopbackServer {
         };
         this.requests.push(recorded);
         const reply = this.script(recorded);
-        const send = async () => {
-          await afterTheCurrentAct();
+        const send = () => {
           if (res.destroyed) return;
           const text =
             typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });
           res.end(text);
         };
-        if (reply.delayMs) setTimeout(() => void send(), reply.delayMs);
-        else void send();
+        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        else send();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));

@@ -83,9 +83,11 @@ async function until(check: () => void) {
     } catch (error) {
       if (attempt > 200) throw error;
     }
-    await realDelay(10);
-    // What arrived meanwhile is drawn by React's scheduler, which runs on the fake clock.
-    await advance(0);
+    // What arrives meanwhile is drawn by React's scheduler, which runs on the fake clock.
+    await act(async () => {
+      await realDelay(10);
+      jest.advanceTimersByTime(0);
+    });
   }
 }
 

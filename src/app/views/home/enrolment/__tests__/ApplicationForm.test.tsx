@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
+import { timePasses } from '@/testing/timePasses';
 import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
 import {
   PERSONAL_ENTRIES,
@@ -333,7 +334,7 @@ describe('ApplicationForm: the passport photo page', () => {
     await uploadPassport();
     await waitFor(() => expect(server.requests).toHaveLength(uploads));
     // Let the answer land before looking.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await timePasses(50);
     expect(screen.getByText(PROMPT)).toBeTruthy();
     expect(screen.queryByTestId('passport-preview')).toBeNull();
     if (uploads === 0) expect(logLines()).not.toContain('Image Filename: passport-page.jpg');
@@ -354,7 +355,7 @@ describe('ApplicationForm: the passport photo page', () => {
     await waitFor(() => expect(screen.getByTestId('passport-preview')).toBeTruthy());
     await uploadPassport();
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await timePasses(50);
     expect(screen.getByTestId('passport-preview').props.source).toEqual({
       uri: `${server.baseUrl}/file/kept.png`,
     });

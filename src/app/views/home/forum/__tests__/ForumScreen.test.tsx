@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
@@ -11,6 +11,7 @@ import * as socketClient from '@/services/socketClient';
 import { UserData } from '@/services/userDataService';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
+import { timePasses } from '@/testing/timePasses';
 import { runCallback } from '@/app/routeCallbacks';
 import { ForumScreen, getGreeting } from '@/app/views/home/forum/ForumScreen';
 
@@ -276,7 +277,11 @@ describe('ForumScreen live updates', () => {
     await startServer();
     process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}`;
   });
-  afterEach(stopServer);
+  // The screen closes (and its socket with it) before its server stops.
+  afterEach(async () => {
+    await cleanup();
+    await stopServer();
+  });
 
   test('an "updatedpost" event changes only that post’s counts, which the post page then receives', async () => {
     const { unmount } = await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
@@ -342,7 +347,7 @@ describe('ForumScreen live updates', () => {
     await waitFor(() => expect(connected[0]!.connected).toBe(false));
     await unmount();
     // Longer than the longest first delay.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await timePasses(2000);
     expect(connected).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback'
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
+import { timePasses } from '@/testing/timePasses';
 import { UserData } from '@/services/userDataService';
 import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
 
@@ -246,7 +247,7 @@ describe('ProfileScreen', () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Edit profile picture' }));
         await waitFor(() => expect(paths()).toEqual(['GET /api/profile', ...sent]));
         // Give a wrongly following request time to show up.
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await timePasses(100);
         expect(paths()).toEqual(['GET /api/profile', ...sent]);
         expect(shownPicture()).toBe(OLD_PICTURE);
         expect(screen.queryByRole('alert')?.props.children ?? '').toBe('');
