@@ -87,8 +87,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
+    // The stand-in prepares its SQL one way, through statement(), which keeps each statement.
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/db/db.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'Prepare SQL with statement(db, sql) from server/src/db/db.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The stand-in's tests read answers as `answer.json() as T` and check mocked methods by
-    // reference (`expect(db.prepare)`), as Jest's own examples do.
+    // reference (`expect(statement.run)`), as Jest's own examples do.
     files: ['server/**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',

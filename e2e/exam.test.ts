@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { nameWith } from '../src/testing/names';
-import { TEST_QUESTIONS } from '../server/src/examData';
+import { TEST_QUESTIONS } from '../server/src/seed/examData';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { tripleTap, visible, visibleText } from './pageHelpers';
 

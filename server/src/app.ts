@@ -7,13 +7,13 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
-import type { Db } from './db';
+import type { Db } from './db/db';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { originCheck } from './socketOrigins';
-import { ensureDataDirs } from './storage';
+import { ensureDataDirs } from './files/storage';
 
 export interface BuildAppOptions {
   db: Db;

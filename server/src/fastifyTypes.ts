@@ -1,6 +1,6 @@
 import type { Server as SocketServer } from 'socket.io';
-import type { AuthUser } from './auth';
-import type { Db } from './db';
+import type { AuthUser } from './auth/sessions';
+import type { Db } from './db/db';
 import type { Settings } from './settings';
 
 // What buildApp decorates the instance and each request with.

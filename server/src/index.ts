@@ -1,8 +1,8 @@
 import { buildApp } from './app';
-import { openDb } from './db';
-import { seed } from './seed';
+import { openDb } from './db/db';
+import { seed } from './seed/seed';
 import { loadSettings } from './settings';
-import { databaseFile, ensureDataDirs } from './storage';
+import { databaseFile, ensureDataDirs } from './files/storage';
 
 async function main(): Promise<void> {
   const settings = loadSettings();

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import type { LightMyRequestResponse } from 'fastify';
-import { createSession } from '../auth';
-import { insertEnrollment } from '../enrollments';
-import { seedQuestionId } from '../examSeed';
-import { forumPostId } from '../forumSeed';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../gatewayContract';
-import { seedId } from '../seed';
-import { uploadsDir } from '../storage';
-import { insertUser } from '../users';
+import { createSession } from '../auth/sessions';
+import { insertEnrollment } from '../enrolment/queries';
+import { seedQuestionId } from '../seed/exams';
+import { forumPostId } from '../seed/forum';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
+import { seedId } from '../seed/seed';
+import { uploadsDir } from '../files/storage';
+import { insertUser } from '../profile/users';
 import {
   DEMO,
   PNG,
@@ -16,7 +16,8 @@ import {
   multipart,
   startTestServer,
   type TestServer,
-} from './helpers';
+} from '../testing/helpers';
+import { statement } from '../db/db';
 
 /**
  * A sweep over every route that takes input: whatever arrives, the answer is a 4xx with one short
@@ -302,20 +303,21 @@ describe('bad input on every route', () => {
   /** Every row of every table, and the stored files: what "nothing stored" compares. */
   const snapshot = () => {
     const tables = (
-      server.db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .all() as { name: string }[]
+      statement(
+        server.db,
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      ).all() as { name: string }[]
     ).map((t) => t.name);
     return {
       rows: Object.fromEntries(
-        tables.map((name) => [name, server.db.prepare(`SELECT * FROM "${name}"`).all()]),
+        tables.map((name) => [name, statement(server.db, `SELECT * FROM "${name}"`).all()]),
       ),
       files: fs.readdirSync(uploadsDir(server.settings)).sort(),
     };
   };
 
   const schema = () =>
-    server.db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+    statement(server.db, 'SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
 
   /** A 4xx whose body is one short sentence in plain text. */
   function expectPlainRefusal(res: LightMyRequestResponse, status?: number) {

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from '../testing/helpers';
 
 describe('caching of the answers', () => {
   let server: TestServer;

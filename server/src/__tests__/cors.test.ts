@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { loadSettings } from '../settings';
-import { DEMO, socketConnects, startTestServer, type TestServer } from './helpers';
+import { DEMO, socketConnects, startTestServer, type TestServer } from '../testing/helpers';
 
 const APP_ORIGIN = 'http://localhost:8081';
 const OTHER_ORIGIN = 'https://pages.example.test';

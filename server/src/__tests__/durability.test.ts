@@ -3,16 +3,16 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { PROGRAMS } from '../catalogueData';
-import { openDb } from '../db';
-import { insertEnrollment } from '../enrollments';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../gatewayContract';
-import { hashPassword } from '../passwords';
-import { seed, seedId } from '../seed';
+import { PROGRAMS } from '../seed/catalogueData';
+import { openDb, statement } from '../db/db';
+import { insertEnrollment } from '../enrolment/queries';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
+import { hashPassword } from '../auth/passwords';
+import { seed, seedId } from '../seed/seed';
 import { DEFAULT_GATEWAY_SECRET, loadSettings } from '../settings';
-import { databaseFile } from '../storage';
-import { insertUser } from '../users';
-import { DEMO, tempDir } from './helpers';
+import { databaseFile } from '../files/storage';
+import { insertUser } from '../profile/users';
+import { DEMO, tempDir } from '../testing/helpers';
 
 /**
  * The real server in a child process, killed with SIGKILL while students top up, pay tuition and
@@ -326,24 +326,22 @@ describe('durability across a SIGKILL', () => {
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(db.pragma('foreign_key_check')).toEqual([]);
-      const unmatched = db
-        .prepare(
-          `SELECT e.id FROM enrollments AS e
+      const unmatched = statement(
+        db,
+        `SELECT e.id FROM enrollments AS e
            WHERE e.paid != (SELECT count(*) FROM transactions AS t
                             WHERE t.enrollment_id = e.id AND t.kind = 'tuition')
               OR (e.paid = 1 AND e.amount_paid != (SELECT t.amount FROM transactions AS t
                                                    WHERE t.enrollment_id = e.id))`,
-        )
-        .all();
+      ).all();
       expect(unmatched).toEqual([]);
-      const unexplained = db
-        .prepare(
-          `SELECT u.id FROM users AS u
+      const unexplained = statement(
+        db,
+        `SELECT u.id FROM users AS u
            WHERE u.balance != (SELECT coalesce(sum(CASE t.kind WHEN 'topup' THEN t.amount
                                                               ELSE -t.amount END), 0)
                                FROM transactions AS t WHERE t.user_id = u.id)`,
-        )
-        .all();
+      ).all();
       expect(unexplained).toEqual([]);
     } finally {
       db.close();

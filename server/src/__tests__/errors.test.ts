@@ -1,6 +1,13 @@
 import { Writable } from 'node:stream';
 import { defaultLogger } from '../app';
-import { PNG, TEXT_TYPE, login, multipart, startTestServer, type TestServer } from './helpers';
+import {
+  PNG,
+  TEXT_TYPE,
+  login,
+  multipart,
+  startTestServer,
+  type TestServer,
+} from '../testing/helpers';
 
 describe('error answers', () => {
   let server: TestServer;

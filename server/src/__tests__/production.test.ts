@@ -1,7 +1,8 @@
-import { hashPassword } from '../passwords';
-import { seed } from '../seed';
+import { hashPassword } from '../auth/passwords';
+import { seed } from '../seed/seed';
 import { loadSettings, type Settings } from '../settings';
-import { DEMO, login, startTestServer, type TestServer } from './helpers';
+import { DEMO, login, startTestServer, type TestServer } from '../testing/helpers';
+import { statement } from '../db/db';
 
 /** The settings of a production start, without its data folder (the test server makes one). */
 function productionSettings(env: Record<string, string> = {}): Partial<Settings> {
@@ -15,8 +16,7 @@ function productionSettings(env: Record<string, string> = {}): Partial<Settings>
 }
 
 const count = (server: TestServer, sql: string, ...params: string[]) =>
-  server.db
-    .prepare(sql)
+  statement(server.db, sql)
     .pluck()
     .get(...params) as number;
 
@@ -50,8 +50,7 @@ describe('a production start', () => {
     expect(res.statusCode).toBe(201);
     // The seed runs again on every start.
     await seed({ db: server.db, settings: server.settings });
-    const id = server.db
-      .prepare('SELECT id FROM users WHERE username = ?')
+    const id = statement(server.db, 'SELECT id FROM users WHERE username = ?')
       .pluck()
       .get(DEMO.username) as string;
     expect(count(server, 'SELECT count(*) FROM enrollments WHERE student_id = ?', id)).toBe(0);
@@ -99,7 +98,10 @@ describe('a production start over a development data folder', () => {
 
   test('a demo password changed in the app is kept', async () => {
     const changed = await hashPassword('Changed#In-The-App');
-    server.db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(changed, 'demo');
+    statement(server.db, 'UPDATE users SET password_hash = ? WHERE username = ?').run(
+      changed,
+      'demo',
+    );
     await startInProduction({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' });
     expect((await login(server.app, DEMO.username, 'Changed#In-The-App')).statusCode).toBe(200);
   });

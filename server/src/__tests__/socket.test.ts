@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { io as connect } from 'socket.io-client';
-import { startTestServer } from './helpers';
+import { startTestServer } from '../testing/helpers';
 
 test('socket.io shares the HTTP server, delivers events and does not hold up closing', async () => {
   const server = await startTestServer();

@@ -1,8 +1,8 @@
 import net from 'node:net';
 import { loadGatewaySettings } from '../gateway/settings';
 import { loadSettings } from '../settings';
-import { startTestGateway, type TestGateway } from './gatewayHelpers';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestGateway, type TestGateway } from '../gateway/__tests__/helpers';
+import { startTestServer, type TestServer } from '../testing/helpers';
 
 let server: TestServer;
 let port = 0;

@@ -1,4 +1,4 @@
-import { MAX_TOP_UP } from '../gatewayContract';
+import { MAX_TOP_UP } from '../wallet/gatewayContract';
 import type { GatewaySettings } from './settings';
 
 /** The query of the checkout page, as the app builds it, and what the page makes of it. */

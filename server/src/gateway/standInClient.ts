@@ -1,4 +1,4 @@
-import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../gatewayContract';
+import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
 import type { GatewaySettings } from './settings';
 
 /**

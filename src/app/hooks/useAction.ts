@@ -1,36 +1,48 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   fault,
-  isActionable,
   isRefusal,
+  NO_CONNECTION,
   type Problem,
-  type Refusal,
+  problemText,
   refusalSentence,
   type Result,
 } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { usePressGuard } from './usePressGuard';
 import { useScreenSignal } from './useScreenSignal';
+
+/** A sentence for the snack bar, with its time on screen when it is not the standard one. */
+export type OwnText = string | { text: string; durationMs: number };
+
+/**
+ * The screen tells the student of the problem its own way (a dialog, another page, a busy
+ * indicator that stays), so the hook adds no sentence.
+ */
+export const TOLD_BY_SCREEN = Symbol('told by the screen');
 
 export interface ActionHandlers<T, A extends unknown[]> {
   /** What success does: navigate, show a message, reload. */
   onSuccess: (value: T, ...args: A) => void | Promise<void>;
-  /** The server answered with another status than the endpoint's success. */
-  onRefused?: (refusal: Refusal, ...args: A) => void;
-  /** No answer, an answer that does not read, or a fault in the app's own code. */
-  onFailed?: (problem: Problem, ...args: A) => void;
   /**
-   * The screen shows nothing of its own when the server refuses. A refusal the student can act
-   * on (too large, wrong type, too fast) then shows the server's sentence in a snack bar.
+   * Every problem, a refusal or no answer: a debug line, a dialog, another page. Without it a
+   * debug line records the problem.
    */
-  silent?: boolean;
-  /** A run that got no answer leaves the busy flag up (the control stays usable). */
-  busyWithoutAnswer?: boolean;
+  onError?: (problem: Problem, ...args: A) => void;
+  /**
+   * The screen's own text for the cases it names; undefined for the others, which the hook
+   * explains: a refusal by the server's sentence (the body's text or its JSON "message"), no
+   * answer by the no-connection sentence.
+   */
+  ownText?: (problem: Problem, ...args: A) => OwnText | typeof TOLD_BY_SCREEN | undefined;
+  /** What a refusal whose body says nothing reads: the screen's own short sentence. */
+  refusedText?: string;
   /**
    * The answer is applied even after the screen has closed: once sent, the server may apply it,
-   * and what the device stores must follow what the server did.
+   * and what the device stores must follow what the server did. Only a success is applied then;
+   * the student, gone from the screen, is told of no problem.
    */
   finishAfterClose?: boolean;
 }
@@ -40,88 +52,76 @@ export interface Action<A extends unknown[]> {
   run: (...args: A) => Promise<void>;
   /** A run is on its way, or its success took the student to another page. */
   busy: boolean;
+  /**
+   * The problem of the last run that finished, cleared when the next one starts. A screen
+   * whose control stays busy while an unanswered request may still arrive reads it here.
+   */
+  problem: Problem | undefined;
+}
+
+/** What the hook says of a problem the screen has no text of its own for, if anything. */
+export function explanation(problem: Problem, refusedText?: string): string | undefined {
+  if (isRefusal(problem)) return refusalSentence(problem, refusedText);
+  if (problem.kind === 'connection') return NO_CONNECTION;
+  // An answer that does not read, or a fault of the app's own: the debug line tells it.
+  return undefined;
 }
 
 /**
- * An action that sends: one run at a time, a busy flag for its control, the screen's signal (a
- * screen closed before the answer drops it), and the problem handed to the screen's own text in
- * one place. `operation` gets the signal and the run's arguments and answers a result, or
- * undefined when it stopped before sending anything (a picker cancelled).
- *
- * A run after which the screen is out of view (its outcome pushed or replaced a page) keeps the
- * control busy until the screen is in view again, so that a tap landing before the next page is
- * drawn starts nothing.
+ * An action that sends: one run at a time (the press guard), a busy flag for its control, the
+ * screen's signal (a screen closed before the answer drops it), and every problem told to the
+ * student in one place. `operation` gets the signal and the run's arguments and answers a result,
+ * or undefined when it stopped before sending anything (a picker cancelled).
  */
 export function useAction<T, A extends unknown[] = []>(
   operation: (signal: AbortSignal | undefined, ...args: A) => Promise<Result<T> | undefined>,
   handlers: NoInfer<ActionHandlers<T, A>>,
 ): Action<A> {
-  // A control drawn outside any page (a widget on its own) has no page to leave.
-  const navigation = useContext(NavigationContext);
   const screenSignal = useScreenSignal();
   const showSnackBar = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  // Checked and set in the same turn as the press, so that taps within one frame are one run.
-  const running = useRef(false);
-  // The last run's outcome took the student to another page; cleared when this one is in view.
-  const leftPage = useRef(false);
+  const [problem, setProblem] = useState<Problem | undefined>(undefined);
   const latest = useRef({ operation, handlers });
   useEffect(() => {
     latest.current = { operation, handlers };
   });
 
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () => {
-        // Back on the page that a success left: its control works again.
-        if (!running.current || !leftPage.current) return;
-        leftPage.current = false;
-        running.current = false;
-        setBusy(false);
-      }),
-    [navigation],
-  );
-
-  const run = useCallback(
-    async (...args: A) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      const signal = screenSignal();
-      const { operation: send, handlers: on } = latest.current;
-      const given = on.finishAfterClose ? undefined : signal;
-      let keepBusy = false;
-      try {
-        const result = await send(given, ...args);
-        if (given?.aborted) return;
-        if (result === undefined) return;
-        if (result.ok) {
-          await on.onSuccess(result.value, ...args);
-        } else if (isRefusal(result.problem)) {
-          on.onRefused?.(result.problem, ...args);
-          if (on.silent && isActionable(result.problem)) {
-            showSnackBar(refusalSentence(result.problem));
-          }
-        } else {
-          on.onFailed?.(result.problem, ...args);
-          keepBusy = result.problem.kind === 'connection' && on.busyWithoutAnswer === true;
-        }
-        if (navigation?.isFocused() === false) {
-          leftPage.current = true;
-          keepBusy = true;
-        }
-      } catch (error) {
-        // Endpoint functions answer problems instead of throwing: this is the app's own fault.
-        const problem = fault(error);
-        if (on.onFailed) on.onFailed(problem, ...args);
-        else debugLog('Action failed: ', problem.message);
-      } finally {
-        if (!leftPage.current) running.current = false;
-        if (!keepBusy) setBusy(false);
+  const report = useCallback(
+    (found: Problem, signal: AbortSignal, args: A) => {
+      const { onError, ownText, refusedText } = latest.current.handlers;
+      if (onError) onError(found, ...args);
+      else debugLog('Action failed: ', problemText(found));
+      // The student has left the screen: nothing is said over the page they went to.
+      if (signal.aborted) return;
+      setProblem(found);
+      const own = ownText?.(found, ...args);
+      if (own === TOLD_BY_SCREEN) return;
+      if (own !== undefined) {
+        if (typeof own === 'string') showSnackBar(own);
+        else showSnackBar(own.text, own.durationMs);
+        return;
       }
+      const sentence = explanation(found, refusedText);
+      if (sentence !== undefined) showSnackBar(sentence);
     },
-    [navigation, screenSignal, showSnackBar],
+    [showSnackBar],
   );
 
-  return { run, busy };
+  const guard = usePressGuard(async (...args: A) => {
+    const signal = screenSignal();
+    const { operation: send, handlers: on } = latest.current;
+    const given = on.finishAfterClose ? undefined : signal;
+    setProblem(undefined);
+    let result: Result<T> | undefined;
+    try {
+      result = await send(given, ...args);
+      if (given?.aborted || result === undefined) return;
+      if (result.ok) await on.onSuccess(result.value, ...args);
+    } catch (error) {
+      // Endpoint functions answer problems instead of throwing: this is the app's own fault.
+      result = { ok: false, problem: fault(error) };
+    }
+    if (!result.ok) report(result.problem, signal, args);
+  });
+
+  return { run: guard.run, busy: guard.busy, problem };
 }

@@ -65,32 +65,44 @@ export function isActionable(problem: Problem): problem is ActionableRefusal {
   return problem.kind === 'tooLarge' || problem.kind === 'wrongType' || problem.kind === 'tooFast';
 }
 
+/** What a screen says when no answer came at all. */
+export const NO_CONNECTION = 'No connection. Check your internet connection and try again.';
+
+/** What a refusal whose body says nothing reads when its screen has no sentence of its own. */
+export const REFUSED_WITHOUT_REASON = 'Something went wrong. Please try again.';
+
 const FALLBACK_SENTENCES: Readonly<Record<ActionableRefusal['kind'], string>> = {
   tooLarge: 'This is too large to send.',
   wrongType: 'This type of file cannot be sent.',
   tooFast: 'Too many tries in a short time. Please wait a minute and try again.',
 };
 
-/**
- * The sentence the server gave with an actionable refusal: its plain-text body, or the "message"
- * of a JSON body; a fixed sentence of its kind when the body says nothing.
- */
-export function refusalSentence(problem: ActionableRefusal): string {
-  const text = problem.body.trim();
-  let sentence = text;
-  if (text.startsWith('{')) {
-    try {
-      const decoded = JSON.parse(text) as unknown;
-      const message =
-        typeof decoded === 'object' && decoded !== null && 'message' in decoded
-          ? decoded.message
-          : undefined;
-      sentence = typeof message === 'string' ? message.trim() : '';
-    } catch {
-      // Not JSON after all: the text is the sentence.
-    }
+/** The sentence a refusal's body gives: its plain text, or the "message" of a JSON body. */
+function bodySentence(body: string): string {
+  const text = body.trim();
+  if (!text.startsWith('{')) return text;
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    const message =
+      typeof decoded === 'object' && decoded !== null && 'message' in decoded
+        ? decoded.message
+        : undefined;
+    return typeof message === 'string' ? message.trim() : '';
+  } catch {
+    // Not JSON after all: the text is the sentence.
+    return text;
   }
-  return sentence === '' ? FALLBACK_SENTENCES[problem.kind] : sentence;
+}
+
+/**
+ * The sentence the server gave with a refusal: its plain-text body, or the "message" of a JSON
+ * body. When the body says nothing: the fixed sentence of an actionable kind, else `otherwise`
+ * (the screen's own short sentence).
+ */
+export function refusalSentence(problem: Refusal, otherwise = REFUSED_WITHOUT_REASON): string {
+  const sentence = bodySentence(problem.body);
+  if (sentence !== '') return sentence;
+  return isActionable(problem) ? FALLBACK_SENTENCES[problem.kind] : otherwise;
 }
 
 /** An error as "<name>: <message>", the way the screens have always shown a thrown failure. */

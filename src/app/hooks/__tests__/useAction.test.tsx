@@ -8,7 +8,7 @@ import { Pressable, Text } from 'react-native';
 import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { failure, type Problem, type Result, success } from '@/services/api/result';
+import { failure, isRefusal, type Problem, type Result, success } from '@/services/api/result';
 import { ExamScreen } from '@/app/views/examModule/ExamScreen';
 import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
@@ -20,7 +20,8 @@ import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen
 import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
 import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
 import { VerifyForgotPasswordEmail } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
-import { useAction } from '@/app/hooks/useAction';
+import { type ActionHandlers, TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { usePressGuard } from '@/app/hooks/usePressGuard';
 import { useLoad } from '@/app/hooks/useLoad';
 import { postPageParams } from '@/testing/postPage';
 
@@ -320,15 +321,15 @@ describe('the hook', () => {
 
   function Probe({
     operation,
-    onFailed,
+    handlers = {},
   }: {
     operation: () => Promise<Result<string>>;
-    onFailed?: (problem: Problem) => void;
+    handlers?: Omit<ActionHandlers<string, []>, 'onSuccess'>;
   }) {
     navigation = useNavigation();
     const action = useAction(() => operation(), {
       onSuccess: (value) => navigation?.navigate(value),
-      onFailed,
+      ...handlers,
     });
     return (
       <Pressable
@@ -341,9 +342,155 @@ describe('the hook', () => {
         }}
       >
         <Text>{action.busy ? 'Busy' : 'Go'}</Text>
+        <Text testID="problem">{action.problem?.kind ?? 'none'}</Text>
       </Pressable>
     );
   }
+
+  const refused = (status: number, body: string): Problem =>
+    status === 429
+      ? { kind: 'tooFast', status, body, message: 'Failed to send' }
+      : { kind: 'status', status, body, message: 'Failed to send' };
+  const noAnswer: Problem = { kind: 'connection', message: 'TypeError: fetch failed' };
+  const INCORRECT = 'Incorrect current password. Please try again.';
+
+  const TOLD: [string, Problem, Omit<ActionHandlers<string, []>, 'onSuccess'>, string | null][] = [
+    [
+      'a refusal with a text body',
+      refused(409, 'You have already applied.'),
+      {},
+      'You have already applied.',
+    ],
+    [
+      'a refusal with a JSON "message"',
+      refused(400, '{"message":"post must not be empty"}'),
+      {},
+      'post must not be empty',
+    ],
+    [
+      'a refusal with an empty body',
+      refused(400, ''),
+      {},
+      'Something went wrong. Please try again.',
+    ],
+    [
+      "a refusal with an empty body, in the screen's words",
+      refused(400, ' '),
+      { refusedText: 'Your comment was not posted.' },
+      'Your comment was not posted.',
+    ],
+    [
+      'a 429 with an empty body',
+      refused(429, ''),
+      {},
+      'Too many tries in a short time. Please wait a minute and try again.',
+    ],
+    [
+      'no answer at all',
+      noAnswer,
+      {},
+      'No connection. Check your internet connection and try again.',
+    ],
+    [
+      "the screen's own text for the case it names",
+      refused(403, 'Wrong password.'),
+      { ownText: (p) => (isRefusal(p) && p.status === 403 ? INCORRECT : undefined) },
+      INCORRECT,
+    ],
+    [
+      "the server's sentence for a case the screen does not name",
+      refused(429, 'Wait a minute.'),
+      { ownText: (p) => (isRefusal(p) && p.status === 403 ? INCORRECT : undefined) },
+      'Wait a minute.',
+    ],
+    [
+      'a problem the screen shows its own way',
+      refused(400, 'Bad answers.'),
+      { ownText: () => TOLD_BY_SCREEN },
+      null,
+    ],
+    [
+      'an answer that does not read',
+      { kind: 'parse', message: 'SyntaxError: Unexpected token' },
+      {},
+      null,
+    ],
+  ];
+
+  test.each(TOLD)('%s', async (_case, problem, handlers, sentence) => {
+    const onError = jest.fn();
+    await renderScreen(() => (
+      <Probe operation={async () => failure(problem)} handlers={{ ...handlers, onError }} />
+    ));
+    await fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByTestId('problem')).toHaveTextContent(problem.kind);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith(problem);
+    expect(screen.getByText('Go')).toBeOnTheScreen();
+    // The snack bar's view loads lazily: a message that should not show gets the time it takes.
+    if (sentence === null)
+      await expect(screen.findByRole('alert', {}, { timeout: 500 })).rejects.toThrow();
+    else expect(await screen.findByRole('alert')).toHaveTextContent(sentence);
+  });
+
+  test('the next run clears the last problem', async () => {
+    const operation = jest
+      .fn<Promise<Result<string>>, []>()
+      .mockResolvedValueOnce(failure(noAnswer))
+      .mockResolvedValueOnce(success('Next'));
+    await renderScreen(() => <Probe operation={operation} />, { routes: ['Next'] });
+    await fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByTestId('problem')).toHaveTextContent('connection');
+    await fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(currentStub()).toMatch(/^route:Next /));
+    expect(screen.getByTestId('problem', { includeHiddenElements: true })).toHaveTextContent(
+      'none',
+    );
+  });
+
+  describe('a screen closed before the answer', () => {
+    /** The probe opened over a stub page, with an answer that waits for the test's word. */
+    async function openAndClose(finishAfterClose: boolean, answer: Result<string>) {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const onError = jest.fn();
+      const operation = jest.fn(async () => {
+        await gate;
+        return answer;
+      });
+      await renderScreen(
+        () => <Probe operation={operation} handlers={{ onError, finishAfterClose }} />,
+        { openedFrom: 'Opener', routes: ['Next'] },
+      );
+      await fireEvent.press(screen.getByRole('button'));
+      await waitFor(() => expect(operation).toHaveBeenCalledTimes(1));
+      await act(async () => navigation?.goBack());
+      expect(await screen.findByText(/^route:Opener /)).toBeOnTheScreen();
+      await act(async () => {
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      return { onError };
+    }
+
+    test('drops the answer', async () => {
+      const { onError } = await openAndClose(false, failure(refused(400, 'Refused.')));
+      expect(onError).not.toHaveBeenCalled();
+      await expect(screen.findByText('Refused.', {}, { timeout: 500 })).rejects.toThrow();
+    });
+
+    test('finishing after close, applies a success', async () => {
+      await openAndClose(true, success('Next'));
+      await waitFor(() => expect(currentStub()).toMatch(/^route:Next /));
+    });
+
+    test('finishing after close, says nothing of a problem over the page the student went to', async () => {
+      const { onError } = await openAndClose(true, failure(refused(400, 'Refused.')));
+      expect(onError).toHaveBeenCalledTimes(1);
+      // The snack bar's view loads lazily: give a wrong message the time it would take to show.
+      await expect(screen.findByText('Refused.', {}, { timeout: 500 })).rejects.toThrow();
+    });
+  });
 
   test('presses within one frame start one run; its page left, the control stays busy until back', async () => {
     const operation = jest.fn(async () => success('Next'));
@@ -361,31 +508,49 @@ describe('the hook', () => {
 
   test("a fault in the app's own code is a problem of its own, keeping what was thrown", async () => {
     const thrown = new TypeError('x is undefined');
-    const onFailed = jest.fn();
+    const onError = jest.fn();
     const operation = async (): Promise<Result<string>> => {
       throw thrown;
     };
-    await renderScreen(() => <Probe operation={operation} onFailed={onFailed} />);
+    await renderScreen(() => <Probe operation={operation} handlers={{ onError }} />);
     await fireEvent.press(screen.getByRole('button'));
-    await waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
-    expect(onFailed).toHaveBeenCalledWith({
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(onError).toHaveBeenCalledWith({
       kind: 'fault',
       message: 'TypeError: x is undefined',
       cause: thrown,
     });
     expect(await screen.findByText('Go')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
+});
 
-  test('a refusal is not turned into a failure: no problem reaches onFailed', async () => {
-    const onFailed = jest.fn();
-    const operation = async () =>
-      failure<string>({ kind: 'tooFast', status: 429, body: 'Wait.', message: 'Failed' });
-    await renderScreen(() => <Probe operation={operation} onFailed={onFailed} />);
+describe('the press guard of a step that sends nothing', () => {
+  function Guarded({ step }: { step: () => Promise<void> }) {
+    const guard = usePressGuard(step);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          void guard.run();
+          void guard.run();
+        }}
+      >
+        <Text>{guard.busy ? 'Busy' : 'Go'}</Text>
+      </Pressable>
+    );
+  }
+
+  test('two presses in one frame are one step; the control is usable again after it', async () => {
+    const step = jest.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    await renderScreen(() => <Guarded step={step} />);
     await fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('Busy')).toBeOnTheScreen();
     expect(await screen.findByText('Go')).toBeOnTheScreen();
-    expect(onFailed).not.toHaveBeenCalled();
-    // Not silent: the screen's own message stands alone.
-    expect(screen.queryByText('Wait.')).toBeNull();
+    expect(step).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(step).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Go')).toBeOnTheScreen();
   });
 });
 

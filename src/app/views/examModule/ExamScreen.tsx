@@ -8,7 +8,7 @@ import type { GivenAnswer, TestRef } from '@/services/exam';
 import { type Problem, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { useLoad } from '@/app/hooks/useLoad';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
@@ -66,8 +66,9 @@ export function ExamScreen() {
         setFinished(true);
         navigation.replace('ResultScreen', { title, program, course, classes, resultData });
       },
-      onRefused: showResultError,
-      onFailed: showResultError,
+      onError: showResultError,
+      // The result dialog tells every problem.
+      ownText: () => TOLD_BY_SCREEN,
     },
   );
 

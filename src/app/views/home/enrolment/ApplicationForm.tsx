@@ -5,12 +5,12 @@ import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { applyForProgram } from '@/services/api/enrolment';
-import { problemText } from '@/services/api/result';
+import { isActionable, isRefusal, problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
 import { debugLog } from '@/services/logger';
 import { settleUnlessAborted } from '@/services/settleUnlessAborted';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -134,11 +134,11 @@ export function ApplicationForm() {
         setPassportUrl(url);
         debugLog('Image URL: ', url);
       },
-      onFailed: (problem) => {
+      onError: (problem) => {
         if (problem.kind === 'fault')
           debugLog('Error picking the passport photo: ', problem.message);
       },
-      silent: true,
+      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
     },
   );
   const _requestExternalStoragePermission = passportUpload.run;
@@ -153,18 +153,20 @@ export function ApplicationForm() {
         debugLog('Enrollment successful');
         debugLog('Response body: ', answer);
       },
-      onRefused: (refusal) => {
-        debugLog('Enrollment failed: ', refusal.status);
-        debugLog('Response body: ', refusal.body);
+      onError: (problem) => {
+        if (isRefusal(problem)) {
+          debugLog('Enrollment failed: ', problem.status);
+          debugLog('Response body: ', problem.body);
+        } else {
+          debugLog('Error during enrollment: ', problemText(problem));
+        }
       },
-      onFailed: (problem) => debugLog('Error during enrollment: ', problemText(problem)),
-      silent: true,
-      // No answer: the busy indicator stays; the button can be tapped again.
-      busyWithoutAnswer: true,
+      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
     },
   );
   const enrollProgram = enrollment.run;
-  const isLoading = enrollment.busy;
+  // No answer: the busy indicator stays; the button can be tapped again.
+  const isLoading = enrollment.busy || enrollment.problem?.kind === 'connection';
 
   // Where each part of the form starts on the page, so that a refused submission can show the
   // first message: the button sits far below most of the inputs.

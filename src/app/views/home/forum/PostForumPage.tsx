@@ -15,13 +15,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getComments, sendComment } from '@/services/api/forum';
-import { problemText, success } from '@/services/api/result';
+import { isActionable, isRefusal, problemText, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { UserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { releaseCallback, runCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
@@ -85,12 +85,15 @@ export function PostForumPage() {
       debugLog('Response body: ', answer);
       void fetchComments();
     },
-    onRefused: (refusal) => {
-      debugLog('Failed to post: ', refusal.status);
-      debugLog('Response body: ', refusal.body);
+    onError: (problem) => {
+      if (isRefusal(problem)) {
+        debugLog('Failed to post: ', problem.status);
+        debugLog('Response body: ', problem.body);
+      } else {
+        debugLog('Exception caught: ', problemText(problem));
+      }
     },
-    onFailed: (problem) => debugLog('Exception caught: ', problemText(problem)),
-    silent: true,
+    ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
   });
   const consumePostEndpoint = commentSending.run;
   const isSending = commentSending.busy;

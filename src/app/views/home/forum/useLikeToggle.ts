@@ -1,8 +1,8 @@
 import { likePost, unlikePost } from '@/services/api/forum';
-import { problemText, success } from '@/services/api/result';
+import { isActionable, isRefusal, problemText, success } from '@/services/api/result';
 import { LikedStates } from '@/services/likedStates';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useLoad } from '@/app/hooks/useLoad';
 
 /**
@@ -27,10 +27,12 @@ export function useLikeToggle(id: string, onToggled?: () => void) {
         await LikedStates.store(id, !wasLiked);
         onToggled?.();
       },
-      onRefused: (refusal, wasLiked) =>
-        debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', refusal.body),
-      onFailed: (problem) => debugLog('Failed to like/unlike post: ', problemText(problem)),
-      silent: true,
+      onError: (problem, wasLiked) => {
+        if (isRefusal(problem))
+          debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', problem.body);
+        else debugLog('Failed to like/unlike post: ', problemText(problem));
+      },
+      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
       finishAfterClose: true,
     },
   );

@@ -4,12 +4,12 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { changePassword } from '@/services/api/profile';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { _loadUserData } from '@/services/userDataService';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -59,9 +59,16 @@ export function EditProfileScreen() {
         setSentPasswords(sent);
         showSnackBar('Password changed successfully');
       },
-      onRefused: () =>
-        showSnackBar('Incorrect current password. Please try again.', REFUSED_SNACKBAR_MS),
-      onFailed: (problem) => debugLog('Password change failed: ', problemText(problem)),
+      onError: (problem) => {
+        if (!isRefusal(problem)) debugLog('Password change failed: ', problemText(problem));
+      },
+      ownText: (problem) =>
+        isRefusal(problem)
+          ? {
+              text: 'Incorrect current password. Please try again.',
+              durationMs: REFUSED_SNACKBAR_MS,
+            }
+          : TOLD_BY_SCREEN,
     },
   );
   const saveNewPassword = () =>

@@ -2,10 +2,10 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { payTuition } from '@/services/api/payments';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { asset } from '@/app/assets';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
@@ -33,17 +33,21 @@ export function PayTutionFeesScreen() {
       });
       debugLog('Payment successful');
     },
-    onRefused: (refusal) => {
-      navigation.replace('PaymentFailedScreen', { reason: refusal.body });
-      debugLog('Payment failed: ', refusal.status);
-      debugLog(refusal.body);
+    onError: (problem) => {
+      if (isRefusal(problem)) {
+        navigation.replace('PaymentFailedScreen', { reason: problem.body });
+        debugLog('Payment failed: ', problem.status);
+        debugLog(problem.body);
+      } else {
+        debugLog('Error making payment: ', problemText(problem));
+      }
     },
-    onFailed: (problem) => debugLog('Error making payment: ', problemText(problem)),
-    // No answer: the busy indicator stays, and another tap may try again.
-    busyWithoutAnswer: true,
+    // The failure page tells a refusal; without an answer the busy indicator stays.
+    ownText: () => TOLD_BY_SCREEN,
   });
   const makePaymentRequest = payment.run;
-  const isLoading = payment.busy;
+  // No answer: the busy indicator stays, and another tap may try again.
+  const isLoading = payment.busy || payment.problem?.kind === 'connection';
 
   return (
     <ImageBackground

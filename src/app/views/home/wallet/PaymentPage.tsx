@@ -8,8 +8,8 @@ import { showPaymentOutcome } from '@/services/paymentOutcome';
 import { SocketStream } from '@/services/socketService';
 import { UserData } from '@/services/userDataService';
 import { customerLogoUrl, supportChannel } from '@/settings';
-import { useAction } from '@/app/hooks/useAction';
 import { useLoad } from '@/app/hooks/useLoad';
+import { usePressGuard } from '@/app/hooks/usePressGuard';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
@@ -53,33 +53,27 @@ export function PaymentPage() {
 
   // One confirmation per tap that lands: a second tap while the page is leaving would open a
   // second gateway page with a second pair of listeners.
-  const confirmation = useAction(
-    async () => {
-      // A confirmation before the session has been read waits for it.
-      const id = (userId.status === 'done' ? userId.value : await UserData.getUserId()) || NO_USER;
-      return success(transactionReference(id));
-    },
-    {
-      onSuccess: (reference) => {
-        debugLog('This is the transactionReference: ', reference);
-        socketStream.connectAndListenForEvent(
-          () => showPaymentOutcome(reference, 'failure', handlePaymentFailure),
-          () => showPaymentOutcome(reference, 'success', handlePaymentSuccess),
-          reference,
-        );
-        navigation.push('PaymentWebView', {
-          amount,
-          email,
-          customerLogo: customerLogoUrl(),
-          transactionRef: reference,
-          customerServiceChannel: supportChannel(),
-          txnChargeType: 'percentage',
-          txnCharge: '0',
-          currency: 'NGN',
-        });
-      },
-    },
-  );
+  const confirmation = usePressGuard(async () => {
+    // A confirmation before the session has been read waits for it.
+    const id = (userId.status === 'done' ? userId.value : await UserData.getUserId()) || NO_USER;
+    const reference = transactionReference(id);
+    debugLog('This is the transactionReference: ', reference);
+    socketStream.connectAndListenForEvent(
+      () => showPaymentOutcome(reference, 'failure', handlePaymentFailure),
+      () => showPaymentOutcome(reference, 'success', handlePaymentSuccess),
+      reference,
+    );
+    navigation.push('PaymentWebView', {
+      amount,
+      email,
+      customerLogo: customerLogoUrl(),
+      transactionRef: reference,
+      customerServiceChannel: supportChannel(),
+      txnChargeType: 'percentage',
+      txnCharge: '0',
+      currency: 'NGN',
+    });
+  });
 
   return (
     <SafeAreaView style={styles.page}>

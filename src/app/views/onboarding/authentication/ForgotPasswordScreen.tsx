@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 
 import { requestPasswordReset } from '@/services/api/auth';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation } from '@/app/navigation';
 import { font } from '@/app/theme/fonts';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
@@ -50,12 +50,15 @@ export function ForgotPasswordScreen() {
         debugLog('Reset code requested');
         navigation.push('VerifyForgotPasswordEmail', { email: address });
       },
-      onRefused: (refusal) => {
-        debugLog('Forgot Password Status Code: ', refusal.status);
-        debugLog('Forgot Password Response: ', refusal.body);
-        showSnackBar(serverMessage(refusal.body));
+      onError: (problem) => {
+        if (isRefusal(problem)) {
+          debugLog('Forgot Password Status Code: ', problem.status);
+          debugLog('Forgot Password Response: ', problem.body);
+        } else {
+          debugLog('Forgot Password Error: ', problemText(problem));
+        }
       },
-      onFailed: (problem) => debugLog('Forgot Password Error: ', problemText(problem)),
+      ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
     },
   );
 

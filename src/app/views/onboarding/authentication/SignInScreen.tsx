@@ -14,9 +14,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { signIn } from '@/services/api/auth';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { storeUserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { useAppNavigation } from '@/app/navigation';
@@ -61,11 +61,11 @@ export function SignInScreen() {
         debugLog('Sign In successful');
         navigation.replace('/home');
       },
-      onRefused: (refusal) => {
-        debugLog('Sign In failed with status code: ', refusal.status);
-        showSnackBar(refusal.message);
+      onError: (problem) => {
+        if (isRefusal(problem)) debugLog('Sign In failed with status code: ', problem.status);
+        else debugLog('Sign In Error: ', problemText(problem));
       },
-      onFailed: (problem) => debugLog('Sign In Error: ', problemText(problem)),
+      ownText: (problem) => (isRefusal(problem) ? problem.message : TOLD_BY_SCREEN),
     },
   );
   const makeSignInRequest = signInRequest.run;

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { signUp } from '@/services/api/auth';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -14,7 +14,6 @@ import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { COUNTRIES } from './data/countries';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { StateDropDown } from './StateDropDown';
 import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
@@ -24,7 +23,6 @@ import { serverMessage } from './serverMessage';
 export function SignUpScreen2() {
   const { registration, email } = useRouteParams<'SignUpScreen2'>();
   const navigation = useAppNavigation();
-  const showSnackBar = useSnackBar();
   const [selectedCountry, setSelectedCountry] = useState<string | undefined>(undefined);
   const [state, setState] = useState('');
   const [city, setCity] = useState('');
@@ -32,11 +30,11 @@ export function SignUpScreen2() {
 
   const signUpRequest = useAction((signal, body: Record<string, string>) => signUp(body, signal), {
     onSuccess: () => navigation.push('VerifyEmailScreen', { email }),
-    onRefused: (refusal) => {
-      debugLog('Sign Up Response: ', refusal.body);
-      showSnackBar(serverMessage(refusal.body));
+    onError: (problem) => {
+      if (isRefusal(problem)) debugLog('Sign Up Response: ', problem.body);
+      else debugLog('Error: ', problemText(problem));
     },
-    onFailed: (problem) => debugLog('Error: ', problemText(problem)),
+    ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
   });
   const makePostRequest = signUpRequest.run;
   const isLoading = signUpRequest.busy;

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { verifyEmailCode } from '@/services/api/auth';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { serverMessage } from './serverMessage';
@@ -18,17 +17,16 @@ import { VerificationCodeField } from './VerificationCodeField';
 export function VerifyEmailScreen() {
   const { email } = useRouteParams<'VerifyEmailScreen'>();
   const navigation = useAppNavigation();
-  const showSnackBar = useSnackBar();
   const [code, setCode] = useState('');
 
   // The code goes as typed, even empty: the server says what is wrong with it.
   const verification = useAction((signal) => verifyEmailCode(code, email, signal), {
     onSuccess: () => navigation.push('AccountCreatedScreen'),
-    onRefused: (refusal) => {
-      debugLog('Verify Email Response: ', refusal.body);
-      showSnackBar(serverMessage(refusal.body));
+    onError: (problem) => {
+      if (isRefusal(problem)) debugLog('Verify Email Response: ', problem.body);
+      else debugLog('Error: ', problemText(problem));
     },
-    onFailed: (problem) => debugLog('Error: ', problemText(problem)),
+    ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
   });
   const verifyEmail = verification.run;
   const isLoading = verification.busy;

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '@/services/api/auth';
-import { problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
@@ -30,11 +30,11 @@ export function VerifyForgotPasswordEmail() {
       debugLog('Password reset successful');
       navigation.push('AccountCreatedScreen');
     },
-    onRefused: (refusal) => {
-      debugLog('Password reset failed with status code: ', refusal.status);
-      showSnackBar(serverMessage(refusal.body));
+    onError: (problem) => {
+      if (isRefusal(problem)) debugLog('Password reset failed with status code: ', problem.status);
+      else debugLog('Password reset error: ', problemText(problem));
     },
-    onFailed: (problem) => debugLog('Password reset error: ', problemText(problem)),
+    ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
   });
   const isLoading = reset.busy;
 

@@ -194,6 +194,17 @@ describe('PostForumPage', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  test('a like answered after the page was closed is still stored, as the server applied it', async () => {
+    likeAnswer = () => ({ status: 200, body: {}, delayMs: 300 });
+    await renderScreen(PostForumPage, { params: params(), openedFrom: 'ForumScreen' });
+    await screen.findByText('Will the recording be shared?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Like post' }));
+    await waitFor(() => expect(requestsTo('/api/posts/p1/like')).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText(/^route:ForumScreen /)).toBeOnTheScreen();
+    await waitFor(async () => expect(await preferences.getBool('p1')).toBe(true));
+  });
+
   test('a comment’s like is stored under the comment’s id and does not reload the feed', async () => {
     await openPage();
     const [first] = screen.getAllByRole('button', { name: 'Like comment' });

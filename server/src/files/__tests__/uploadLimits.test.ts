@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { uploadsDir } from '../storage';
+import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from '../../testing/helpers';
+
+const upload = (server: TestServer, filename = 'passport.png', remoteAddress = '10.1.1.1') =>
+  server.app.inject({
+    method: 'POST',
+    url: '/upload',
+    remoteAddress,
+    ...multipart([{ name: 'file', filename, content: PNG }]),
+  });
+
+describe('uploads without a sign-in', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ uploadRateLimit: 3 });
+  });
+  afterAll(() => server.close());
+
+  test('are limited per client address', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push((await upload(server)).statusCode);
+    expect(answers).toEqual([200, 200, 200, 429]);
+
+    const refused = await upload(server);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toBe(TEXT_TYPE);
+    expect(refused.body).toMatch(/^Too many uploads/);
+
+    // Another phone is not held back by the first one's uploads.
+    expect((await upload(server, 'passport.png', '10.1.1.2')).statusCode).toBe(200);
+  });
+});
+
+describe('stored names', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    '../../evil.png',
+    '../stand-in.sqlite',
+    '/etc/cron.d/evil',
+    'a\\..\\b.png',
+    '.htaccess',
+  ])(
+    'a picture sent as %s is stored under a fresh name inside the uploads folder',
+    async (filename) => {
+      const dataDir = server.settings.dataDir;
+      const before = new Set(fs.readdirSync(dataDir));
+      const res = await upload(server, filename, '10.2.0.1');
+      expect(res.statusCode).toBe(200);
+      const stored = res.json().req.filename as string;
+      expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
+      expect(fs.readFileSync(path.join(uploadsDir(server.settings), stored)).equals(PNG)).toBe(
+        true,
+      );
+      // Nothing was written beside the uploads folder (the database's own files aside).
+      const added = fs.readdirSync(dataDir).filter((name) => !before.has(name));
+      expect(added.filter((name) => !name.startsWith('stand-in.sqlite'))).toEqual([]);
+    },
+  );
+});

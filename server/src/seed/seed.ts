@@ -1,0 +1,88 @@
+import { createHash } from 'node:crypto';
+import { seedCatalogue } from './catalogue';
+import { type Db, statement } from '../db/db';
+import { seedExams } from './exams';
+import { seedForum } from './forum';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../settings';
+import { ensureDataDirs } from '../files/storage';
+import { findUserById, insertUser } from '../profile/users';
+import { seedWallet } from './wallet';
+
+export interface SeedContext {
+  db: Db;
+  settings: Settings;
+}
+
+/** One idempotent step: it must leave existing rows alone and may run on every start. */
+export type SeedStep = (context: SeedContext) => void | Promise<void>;
+
+/**
+ * An id derived from a seed's own key, so seeded rows keep their ids across fresh databases and
+ * other seeded rows (and browser tests) can refer to them.
+ */
+export function seedId(...key: string[]): string {
+  return createHash('sha256').update(key.join('\u0000')).digest('hex').slice(0, 24);
+}
+
+/**
+ * A data folder that a development start used holds the demo student, whose password this
+ * source gives. Production refuses it, unless the demo is asked for with a password of one's
+ * own, which then replaces the known one (a password changed in the app is kept).
+ */
+async function checkDemoInProduction({ db, settings }: SeedContext): Promise<void> {
+  if (!settings.production) return;
+  const names = new Set([settings.demoUsername.toLowerCase(), 'demo']);
+  for (const name of names) {
+    const demo = findUserById(db, seedId('user', name));
+    if (!demo) continue;
+    if (!settings.seedDemo) {
+      throw new Error(
+        `Setting SEED_DEMO: the database in ${settings.dataDir} holds the demo student of a development start; give production a data folder of its own (DATA_DIR), or set SEED_DEMO=on with a DEMO_PASSWORD of your own`,
+      );
+    }
+    if (await verifyPassword(DEFAULT_DEMO_PASSWORD, demo.password_hash)) {
+      const passwordHash = await hashPassword(settings.demoPassword);
+      statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, demo.id);
+      statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(demo.id);
+    }
+  }
+}
+
+export const seedDemoStudent: SeedStep = async (context) => {
+  const { db, settings } = context;
+  await checkDemoInProduction(context);
+  if (!settings.seedDemo) return;
+  const exists = statement(db, 'SELECT 1 FROM users WHERE username = ? OR email = ?').get(
+    settings.demoUsername,
+    settings.demoEmail,
+  );
+  // Left untouched when present, so a password changed in the app survives a restart.
+  if (exists) return;
+  const passwordHash = await hashPassword(settings.demoPassword);
+  insertUser(db, {
+    id: seedId('user', settings.demoUsername.toLowerCase()),
+    username: settings.demoUsername,
+    email: settings.demoEmail,
+    passwordHash,
+    phone: '+2348012345678',
+    country: 'Nigeria',
+    zip: '100001',
+    balance: 50000,
+    emailVerified: true,
+  });
+};
+
+/** Steps run in order; catalogue data is added by appending steps here. */
+export const seedSteps: SeedStep[] = [
+  seedDemoStudent,
+  seedCatalogue,
+  seedForum,
+  seedWallet,
+  seedExams,
+];
+
+export async function seed(context: SeedContext, steps: readonly SeedStep[] = seedSteps) {
+  ensureDataDirs(context.settings);
+  for (const step of steps) await step(context);
+}
