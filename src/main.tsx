@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
-import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
 import type { RootStackParamList, RouteName } from './app/routeParams';
 import { type RouteEntry, routes } from './app/routes';
@@ -33,11 +32,11 @@ const TRANSITIONS = { fade: {}, standard: StandardPageRoute };
 
 /** The stack's screens, one per entry of the route table; the stack's default is the fade. */
 const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | undefined>][]).map(
-  ([name, { component, transition }]) => (
+  ([name, { component, transition, guard }]) => (
     <Stack.Screen
       key={name}
       name={name}
-      component={inPlaceOnly(component)}
+      component={guard ? guard(component) : component}
       options={
         typeof transition === 'function'
           ? ({ route }) => TRANSITIONS[transition(route.params)]

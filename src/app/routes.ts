@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { PAGE_TRANSITION_MS } from './animation/animationRouting';
+import { inPlaceOnly } from './animation/PageInPlace';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
 import { NavigateControl } from './views/home/homepage';
@@ -15,6 +17,8 @@ export interface RouteEntry<P> {
   transition: Transition | ((params: P) => Transition);
   /** Fetches a pushed page's code ahead of its first opening; absent for a first-load screen. */
   preload?: () => void;
+  /** Draws the screen inside its page guard; absent for a page that takes presses at once. */
+  guard?: (screen: ComponentType<object>) => ComponentType<object>;
 }
 
 /** A screen whose code is in the first load (the entry routes and what the first paint needs). */
@@ -32,6 +36,16 @@ function page<P extends object | undefined = undefined>(
 ): RouteEntry<P> {
   const component = lazyScreen(load);
   return { component, transition, preload: component.preload };
+}
+
+/**
+ * A page that takes no press while it fades in (PageInPlace), for a page that replaces the one
+ * it was opened from with a control where the opening press was: the rest of a double tap would
+ * press it. Every other page takes presses at once, since a guard drops a student's quick taps
+ * (the guard costs the first 300 ms of the page).
+ */
+function heldWhileOpening<P>(entry: RouteEntry<P>): RouteEntry<P> {
+  return { ...entry, guard: (screen) => inPlaceOnly(screen, PAGE_TRANSITION_MS) };
 }
 
 /** The loader of one screen of a lazily loaded module: the module's export of that name. */
@@ -104,7 +118,10 @@ export const routes: { [Name in RouteName]: RouteEntry<RootStackParamList[Name]>
     exported(() => import('./views/examModule/ExamScreen'), 'ExamScreen'),
     'standard',
   ),
-  ResultScreen: page(exported(() => import('./views/examModule/ResultScreen'), 'ResultScreen')),
+  // "Submit" of the test opens it in its own place, under the press.
+  ResultScreen: heldWhileOpening(
+    page(exported(() => import('./views/examModule/ResultScreen'), 'ResultScreen')),
+  ),
   ReviewTestScreen: page(
     exported(() => import('./views/examModule/ReviewTestScreen'), 'ReviewTestScreen'),
   ),

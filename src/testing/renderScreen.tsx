@@ -1,11 +1,13 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HELD_PAGE_TEST_ID } from '@/app/animation/PageInPlace';
+import { routes } from '@/app/routes';
 import { buildTheme } from '@/app/theme/theme';
 import { SnackbarHost } from '@/app/widgets/SnackbarHost';
 
@@ -18,7 +20,8 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
 }
 
 /**
- * Renders one screen as the first route of a stack, inside the app's providers. Every route it
+ * Renders one screen as the first route of a stack, inside the app's providers and the page guard
+ * its route has in the app (a guarded page takes presses once it is in place). Every route it
  * may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
  * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
  */
@@ -30,7 +33,9 @@ export async function renderScreen(
   const stack = openedFrom
     ? { routes: [{ name: openedFrom }, { name: 'UnderTest', params: options.params }] }
     : undefined;
-  const routes = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
+  const stubs = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
+  // The screen's route draws it inside the page guard the app gives that route, if any.
+  const guard = Object.entries(routes).find(([name]) => name === Screen.name)?.[1].guard;
   const result = await render(
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()}>
@@ -39,10 +44,10 @@ export async function renderScreen(
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen
                 name="UnderTest"
-                component={Screen as ComponentType<object>}
+                component={guard ? guard(Screen as ComponentType<object>) : Screen}
                 initialParams={options.params}
               />
-              {routes.map((name) => (
+              {stubs.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />
               ))}
             </Stack.Navigator>
@@ -58,4 +63,9 @@ export async function renderScreen(
 export function currentStub(): string | null {
   const stub = screen.queryByTestId('route-stub');
   return stub ? String(stub.props.children) : null;
+}
+
+/** Waits until no page of the stack is held by its page guard: every control takes presses. */
+export async function pagesInPlace(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId(HELD_PAGE_TEST_ID)).toBeNull());
 }

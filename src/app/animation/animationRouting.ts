@@ -3,7 +3,8 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 
 import { Colors } from '@/app/theme/colors';
 
-const PAGE_TRANSITION_MS = 300;
+/** How long the fade takes, in and out. */
+export const PAGE_TRANSITION_MS = 300;
 
 const timing = {
   animation: 'timing' as const,
