@@ -2,6 +2,9 @@ import { format } from 'node:util';
 
 import { cleanup, configure } from '@testing-library/react-native/pure';
 
+import { NO_SERVER } from '@/testing/loopback';
+import { closeOpenedSockets } from '@/testing/openedSockets';
+
 // A cold run transforms every module on first use; give screens time to answer before failing.
 configure({ asyncUtilTimeout: 5000 });
 
@@ -12,11 +15,22 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+// Every address the app reads leads nowhere unless the test serves it (serveLoopback, a
+// gateway of its own): no test reaches a server that someone runs on this machine.
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
+  process.env.EXPO_PUBLIC_GATEWAY_PAGE_URL = `${NO_SERVER}/checkout`;
+  process.env.EXPO_PUBLIC_GATEWAY_SOCKET_URL = NO_SERVER;
+});
+
 // The screen under test closes as soon as its test ends (Testing Library's own clean-up, turned
 // off in setup.ts, first waits a turn of the event loop): an answer the test did not wait for is
 // then dropped, as on a phone when the student leaves the screen, instead of updating a screen
 // nobody looks at any more.
-afterEach(() => cleanup());
+afterEach(async () => {
+  await cleanup();
+  closeOpenedSockets();
+});
 
 // A warning or an error on the console is a fault to mend where it is raised, so the test during
 // which it is printed fails (one printed while a test file loads fails its first test). A test

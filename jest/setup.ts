@@ -15,6 +15,20 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
+// The app's socket.io connections are real ones; each is recorded so that it is closed after
+// its test (jest/afterEnv.ts).
+jest.mock('socket.io-client', () => {
+  const actual = jest.requireActual<typeof import('socket.io-client')>('socket.io-client');
+  const { openedSockets } =
+    require('@/testing/openedSockets') as typeof import('@/testing/openedSockets');
+  const io = (...args: Parameters<typeof actual.io>) => {
+    const socket = actual.io(...args);
+    openedSockets.add(socket);
+    return socket;
+  };
+  return { ...actual, io, connect: io, default: io };
+});
+
 // A secure store that keeps what it is given, so that the session round-trips in tests.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FadePageRoute } from '@/app/animation/animationRouting';
 import { HELD_PAGE_TEST_ID } from '@/app/animation/PageInPlace';
 import { routes } from '@/app/routes';
 import { buildTheme } from '@/app/theme/theme';
@@ -46,6 +47,8 @@ export async function renderScreen(
                 name="UnderTest"
                 component={guard ? guard(Screen as ComponentType<object>) : Screen}
                 initialParams={options.params}
+                // A guarded screen comes in with the app's fade, which its guard waits for.
+                options={guard ? FadePageRoute : undefined}
               />
               {stubs.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />

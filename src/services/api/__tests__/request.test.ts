@@ -1,4 +1,4 @@
-import { serveLoopback } from '@/testing/loopback';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { encodeUrl, send } from '@/services/api/request';
 import { call, json } from '@/services/api/endpoint';
 import { problemText, refusalSentence } from '@/services/api/result';
@@ -119,7 +119,7 @@ describe('success is equality with the expected status', () => {
   });
 
   test('no server is a connection problem', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     try {
       const result = await read(200);
       expect(!result.ok && result.problem.kind).toBe('connection');

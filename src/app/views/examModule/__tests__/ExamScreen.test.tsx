@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
 import { Colors } from '@/app/theme/colors';
@@ -175,7 +175,7 @@ describe('ExamScreen', () => {
 
     test('no connection shows the load error', async () => {
       answerWith();
-      process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+      process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
       await renderScreen(ExamScreen, { params, routes });
       await until(() =>
         expect(

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
 import { timePasses } from '@/testing/timePasses';
@@ -210,7 +210,7 @@ describe('ApplicationForm: the submission', () => {
 
   test('a submission that cannot be sent keeps the busy indicator, and the button still works', async () => {
     await open();
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await fillPersonalDetailsAndStatement();
     await tickDeclaration();
     await submit();

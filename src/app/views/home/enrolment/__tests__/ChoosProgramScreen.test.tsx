@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '@/testing/loopback';
+import { answerGate, NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
@@ -31,8 +31,10 @@ const selection = () => [embryology.title, nursing.title].filter(isSelected);
 
 describe('ChoosProgramScreen', () => {
   test('loads the programs without a token and shows one card per program, in order', async () => {
-    await open();
+    const gate = answerGate();
+    await open({ status: 200, body: [embryology, nursing], heldUntil: gate.held });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    gate.release();
     await screen.findByText(nursing.title);
     const titles = screen
       .getAllByRole('button')
@@ -111,7 +113,7 @@ describe('ChoosProgramScreen', () => {
   });
 
   test('a connection failure shows "Error: " and its description', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await renderScreen(ChoosProgramScreen, { routes: ['ApplyToLesson'] });
     await waitFor(() => expect(screen.getByText(/^Error: TypeError: fetch failed/)).toBeTruthy());
   });

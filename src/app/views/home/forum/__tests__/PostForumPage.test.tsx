@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
 import { preferences } from '@/services/storage';
@@ -179,7 +179,7 @@ describe('PostForumPage', () => {
 
   test.each([
     ['a refusal', () => (likeAnswer = () => ({ status: 401, body: 'Please sign in to continue' }))],
-    ['no connection', () => (process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9')],
+    ['no connection', () => (process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER)],
   ])('%s leaves the heart as it was and stores nothing', async (_case, breakIt) => {
     await openPage();
     breakIt();

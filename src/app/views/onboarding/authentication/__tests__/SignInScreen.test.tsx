@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { signOut } from '@/testing/session';
 import { UserData } from '@/services/userDataService';
@@ -98,7 +98,7 @@ describe('SignInScreen', () => {
   });
 
   test('no connection shows nothing and gives the button back', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typeAndLogin('amina', 'secret');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Sign In Error: /)),
