@@ -2,23 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { answerGate, NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
+import { embryology, nursing } from '@/testing/programs';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
 
 const server = serveLoopback();
-
-const embryology = {
-  _id: 'p1',
-  lesson: 'Clinical Embryology',
-  title: 'Diploma in Clinical Embryology',
-  description: 'IVF laboratory practice',
-};
-const nursing = {
-  _id: 'p2',
-  lesson: 'Fertility Nursing',
-  title: 'Fertility Nursing Certificate',
-  description: 'Cycle coordination',
-};
 
 async function open(reply: Scripted = { status: 200, body: [embryology, nursing] }) {
   server.answer(reply);
