@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { nameWith } from '../src/testing/names';
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-import { visible, visibleText } from './pageHelpers';
+import { tripleTap, visible, visibleText } from './pageHelpers';
 import { auditScreen } from './accessibility';
 
 const NEW_PASSWORD = 'Embryo#2027';
@@ -82,7 +82,11 @@ describe('profile', () => {
     const popup = context.waitForEvent('page');
     await visible(page, 'button', nameWith('Embryology Lab Manual')).click();
     const book = await popup;
-    assert.match(book.url(), new RegExp(`^${stack.apiUrl}/file/.+\\.pdf$`));
+    // The student's own signed link, which opens the file (the bare name would not).
+    assert.match(book.url(), new RegExp(`^${stack.apiUrl}/file/.+\\.pdf\\?student=.+&sig=`));
+    const pdf = await fetch(book.url());
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
     await book.close();
     await visible(page, 'button', 'Back').click();
 
@@ -98,8 +102,17 @@ describe('profile', () => {
     await visible(page, 'button', 'Save').click();
     await page.getByText('Incorrect current password. Please try again.').waitFor();
     await current.fill(DEMO.password);
-    await visible(page, 'button', 'Save').click();
+    // A double tap sends the change once: the stand-in answers before the second tap lands, and
+    // a second request, checked against the old password, would be refused over the success.
+    const changes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/change-password')) changes.push(request.method());
+    });
+    await tripleTap(page, visible(page, 'button', 'Save'));
     await page.getByText('Password changed successfully').waitFor();
+    await settle(page);
+    assert.deepEqual(changes, ['POST']);
+    assert.equal(await page.getByText('Incorrect current password. Please try again.').count(), 0);
     // Every other session of the student has ended; the app's own still works.
     const ended = await fetch(`${stack.apiUrl}/api/profile`, {
       headers: { Authorization: `Bearer ${otherSession}` },

@@ -14,6 +14,12 @@ import path from 'node:path';
  * | DEMO_EMAIL             | demo@student.test                | seeded demo student's e-mail                   |
  * | DEMO_PASSWORD          | Student#2026                     | seeded demo student's password                 |
  * | LOGIN_RATE_LIMIT       | 10                               | sign-in attempts per minute and client address |
+ * | ACCOUNT_LOGIN_FAILURES | 10                               | wrong passwords for one account, from any      |
+ * |                        |                                  | address, before each further try waits (1 min, |
+ * |                        |                                  | doubling with each failure); sign-in and the   |
+ * |                        |                                  | password change count together                 |
+ * | LOGIN_BACKOFF_MAX_MINUTES | 15                            | longest such wait (a day without a failure     |
+ * |                        |                                  | forgets the count, a right password clears it) |
  * | BODY_LIMIT_BYTES       | 1048576 (1 MiB)                  | largest JSON body                              |
  * | UPLOAD_LIMIT_BYTES     | 5242880 (5 MiB)                  | largest uploaded file                          |
  * | UPLOAD_RATE_LIMIT      | 20                               | uploads per 15 minutes and client address      |
@@ -53,6 +59,13 @@ import path from 'node:path';
  * |                        |                                  | and client address, for each of those routes   |
  * | CODES_PER_ADDRESS      | 5                                | reset codes one client may ask for one address |
  * |                        |                                  | per hour (asking again mails the same code)    |
+ * | CODE_ATTEMPTS_PER_CLIENT | 5                              | wrong tries at one verification code from one  |
+ * |                        |                                  | client address (then that client is refused)   |
+ * | CODE_ATTEMPTS_TOTAL    | 50                               | wrong tries from all clients together, after   |
+ * |                        |                                  | which the code is withdrawn                    |
+ * | FILE_LINK_HOURS        | 24                               | how long an e-book's link of a student's own   |
+ * |                        |                                  | opens its file (signed under CODE_KEY, so a    |
+ * |                        |                                  | restart without CODE_KEY ends it sooner)       |
  * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
  * |                        |                                  | set it to keep open codes across restarts      |
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
@@ -86,6 +99,9 @@ export interface Settings {
   /** True when DEMO_PASSWORD was given, so the start banner does not echo a chosen secret. */
   demoPasswordFromEnv: boolean;
   loginRateLimit: number;
+  /** Wrong passwords per account before each further try must wait. */
+  accountLoginFailures: number;
+  loginBackoffMaxMs: number;
   bodyLimitBytes: number;
   uploadLimitBytes: number;
   uploadRateLimit: number;
@@ -116,7 +132,11 @@ export interface Settings {
   sendMail: boolean;
   onboardingRateLimit: number;
   codesPerAddress: number;
+  codeAttemptsPerClient: number;
+  codeAttemptsTotal: number;
   codeKey: string;
+  /** How long an e-book link given to a student opens its file. */
+  fileLinkMs: number;
   /** The gateway simulator proves itself with this when it credits a top-up. */
   gatewaySecret: string;
   /** NODE_ENV=production: no development secret, no development convenience unless named. */
@@ -270,6 +290,8 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: demoPassword(env, production, seedDemo),
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
     loginRateLimit: positiveInt(env, 'LOGIN_RATE_LIMIT', 10),
+    accountLoginFailures: positiveInt(env, 'ACCOUNT_LOGIN_FAILURES', 10),
+    loginBackoffMaxMs: positiveInt(env, 'LOGIN_BACKOFF_MAX_MINUTES', 15) * 60_000,
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
     uploadLimitBytes: positiveInt(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
     uploadRateLimit: positiveInt(env, 'UPLOAD_RATE_LIMIT', 20),
@@ -299,7 +321,10 @@ export function loadSettings(env: Env = process.env): Settings {
     sendMail: sendMail(env),
     onboardingRateLimit: positiveInt(env, 'ONBOARDING_RATE_LIMIT', 20),
     codesPerAddress: positiveInt(env, 'CODES_PER_ADDRESS', 5),
+    codeAttemptsPerClient: positiveInt(env, 'CODE_ATTEMPTS_PER_CLIENT', 5),
+    codeAttemptsTotal: positiveInt(env, 'CODE_ATTEMPTS_TOTAL', 50),
     codeKey: env.CODE_KEY || randomBytes(32).toString('base64url'),
+    fileLinkMs: positiveInt(env, 'FILE_LINK_HOURS', 24) * 3_600_000,
     gatewaySecret: gatewaySecret(env, production),
     production,
     seedDemo,

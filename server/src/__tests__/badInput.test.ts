@@ -301,6 +301,7 @@ describe('bad input on every route', () => {
     });
 
   /** Every row of every table, and the stored files: what "nothing stored" compares. */
+  const TRY_COUNTS = ['password_failures', 'code_attempts'];
   const snapshot = () => {
     const tables = (
       statement(
@@ -308,9 +309,11 @@ describe('bad input on every route', () => {
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
       ).all() as { name: string }[]
     ).map((t) => t.name);
+    // Counts of password and code tries, which a refused try is meant to change.
+    const kept = tables.filter((name) => !TRY_COUNTS.includes(name));
     return {
       rows: Object.fromEntries(
-        tables.map((name) => [name, statement(server.db, `SELECT * FROM "${name}"`).all()]),
+        kept.map((name) => [name, statement(server.db, `SELECT * FROM "${name}"`).all()]),
       ),
       files: fs.readdirSync(uploadsDir(server.settings)).sort(),
     };

@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { hashPassword } from '../auth/passwords';
-import { seed } from '../seed/seed';
+import { openDb, statement } from '../db/db';
+import { migrations } from '../db/migrations';
+import { seed, seedId } from '../seed/seed';
 import { loadSettings, type Settings } from '../settings';
-import { DEMO, login, startTestServer, type TestServer } from '../testing/helpers';
-import { statement } from '../db/db';
+import { DEMO, login, startTestServer, tempDir, type TestServer } from '../testing/helpers';
 
 /** The settings of a production start, without its data folder (the test server makes one). */
 function productionSettings(env: Record<string, string> = {}): Partial<Settings> {
@@ -105,4 +108,49 @@ describe('a production start over a development data folder', () => {
     await startInProduction({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' });
     expect((await login(server.app, DEMO.username, 'Changed#In-The-App')).statusCode).toBe(200);
   });
+});
+
+describe('a production start over a demo student seeded under another name', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    // A development start with DEMO_USERNAME=tutor; production then starts with the default.
+    server = await startTestServer({ demoUsername: 'tutor', demoEmail: 'tutor@student.test' });
+  });
+  afterEach(() => server.close());
+
+  const startInProduction = (env: Record<string, string> = {}) =>
+    seed({ db: server.db, settings: { ...server.settings, ...productionSettings(env) } });
+
+  test('is refused, naming the student', async () => {
+    await expect(startInProduction()).rejects.toThrow(/^Setting SEED_DEMO.*"tutor".*DATA_DIR/);
+  });
+
+  test('with SEED_DEMO=on and a password of its own, the published password opens nothing', async () => {
+    await startInProduction({ SEED_DEMO: 'on', DEMO_PASSWORD: 'Staging#Demo-2026' });
+    expect((await login(server.app, 'tutor', DEMO.password)).statusCode).toBe(401);
+    expect((await login(server.app, 'tutor', 'Staging#Demo-2026')).statusCode).toBe(200);
+  });
+});
+
+test('a database from before the demo mark finds the demo student by its seeded id', () => {
+  const dir = tempDir();
+  const file = path.join(dir, 'old.sqlite');
+  const marking = migrations.findIndex((step) => step.name.includes('seeded demo'));
+  const old = openDb(file, migrations.slice(0, marking));
+  const insert = statement(
+    old,
+    "INSERT INTO users (id, username, email, password_hash) VALUES (?, ?, ?, 'x')",
+  );
+  insert.run(seedId('user', 'tutor'), 'Tutor', 'tutor@student.test');
+  insert.run(seedId('user', 'someone'), 'someone else', 'someone@student.test');
+  old.close();
+  const db = openDb(file);
+  try {
+    expect(statement(db, 'SELECT username FROM users WHERE seeded_demo = 1').pluck().all()).toEqual(
+      ['Tutor'],
+    );
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createSession, deleteExpiredSessions } from './sessions';
 import { HttpError } from '../errors';
+import { checkAccountPassword, passwordRefusal } from './passwordGuard';
 import { verifyAgainstDummy, verifyPassword } from './passwords';
 import { normalUserName } from '../profile/userNames';
 import { findUsersByLogin, toPublicUser } from '../profile/users';
@@ -29,7 +30,10 @@ const loginSchema = {
 
 // One answer for an unknown user and a wrong password, so it does not reveal which accounts exist.
 const WRONG_CREDENTIALS = 'Username or password is incorrect';
-export const UNVERIFIED = 'Please verify your e-mail address before signing in';
+// The verification screen may be gone, and its code used up: a reset mails a code that also
+// verifies the address.
+export const UNVERIFIED =
+  'Your e-mail address is not verified yet. Use "Forgot Password?" to get a code by e-mail: setting your password with it verifies the address too.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LoginBody }>(
@@ -59,10 +63,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       );
       // Two texts naming two different accounts identify nobody.
       const user = matches.size === 1 ? [...matches.values()][0] : undefined;
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstDummy(password);
-      if (!user || !valid) throw new HttpError(401, WRONG_CREDENTIALS);
+      const check = user
+        ? await checkAccountPassword(app.db, user.id, app.settings, () =>
+            verifyPassword(password, user.password_hash),
+          )
+        : { kind: 'checked' as const, valid: await verifyAgainstDummy(password) };
+      const refusal = passwordRefusal(check);
+      if (refusal) throw new HttpError(429, refusal);
+      if (!user || check.kind !== 'checked' || !check.valid) {
+        throw new HttpError(401, WRONG_CREDENTIALS);
+      }
       // Told only to someone who knows the password, so it reveals nothing to anyone else.
       if (user.email_verified !== 1) throw new HttpError(403, UNVERIFIED);
       deleteExpiredSessions(app.db, app.settings);

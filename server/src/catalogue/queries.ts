@@ -142,13 +142,16 @@ interface EbookRow {
   created_at: string;
 }
 
-function ebookJson(row: EbookRow) {
+/** Turns an e-book's file name into the "url" one student is given for it. */
+export type EbookLink = (fileName: string) => string;
+
+function ebookJson(row: EbookRow, link: EbookLink) {
   return {
     _id: row.id,
     title: row.title,
     caption: row.caption,
-    // The file's name under /file/, not a whole address: the app puts the address together.
-    url: row.file_name,
+    // Under /file/, not a whole address: the app puts the address together.
+    url: link(row.file_name),
     program: row.program_id,
     course: row.course_id,
     createdAt: row.created_at,
@@ -158,13 +161,13 @@ function ebookJson(row: EbookRow) {
 const EBOOK_COLUMNS = `ebooks.id, ebooks.program_id, ebooks.course_id, ebooks.title,
   ebooks.caption, ebooks.file_name, ebooks.created_at`;
 
-export function ebooksOfCourse(db: Db, programId: string, courseId: string) {
+export function ebooksOfCourse(db: Db, programId: string, courseId: string, link: EbookLink) {
   const rows = statement(
     db,
     `SELECT ${EBOOK_COLUMNS} FROM ebooks WHERE program_id = ? AND course_id = ?
        ORDER BY position, rowid`,
   ).all(programId, courseId) as EbookRow[];
-  return rows.map(ebookJson);
+  return rows.map((row) => ebookJson(row, link));
 }
 
 /** The objectives of a course: those of its classes, in timetable order. */
@@ -196,7 +199,7 @@ export function studiesProgram(db: Db, studentId: string, programId: string): bo
 }
 
 /** The e-books of every program the student studies, by program, course and position. */
-export function ebooksOfStudent(db: Db, studentId: string) {
+export function ebooksOfStudent(db: Db, studentId: string, link: EbookLink) {
   const rows = statement(
     db,
     `SELECT ${EBOOK_COLUMNS} FROM ebooks
@@ -206,7 +209,7 @@ export function ebooksOfStudent(db: Db, studentId: string) {
        ORDER BY programs.position, programs.rowid, courses.position, courses.rowid,
                 ebooks.position, ebooks.rowid`,
   ).all({ student: studentId }) as EbookRow[];
-  return rows.map(ebookJson);
+  return rows.map((row) => ebookJson(row, link));
 }
 
 interface SubjectRow {
@@ -263,4 +266,11 @@ export function listAnnouncements(db: Db, settings: Base) {
     updatedAt: row.updated_at,
     __v: 0,
   }));
+}
+
+/** The program whose e-book a stored file is, if it is one. */
+export function ebookProgramOf(db: Db, fileName: string): string | undefined {
+  return statement(db, 'SELECT program_id FROM ebooks WHERE file_name = ? LIMIT 1')
+    .pluck()
+    .get(fileName) as string | undefined;
 }

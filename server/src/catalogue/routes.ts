@@ -15,6 +15,7 @@ import {
 import { CLASS_PAGE_HTML } from './classPage';
 import { enrollmentsOfStudent } from '../enrolment/queries';
 import { HttpError } from '../errors';
+import { signedFileName } from '../files/fileLinks';
 
 const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
@@ -70,9 +71,10 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     { schema: ebookQuery, preHandler: requireStudent },
     async (request) => {
       const student = currentUser(request);
+      const link = (fileName: string) => signedFileName(app.settings, fileName, student.id);
       const { program, course } = request.query;
       if (program === undefined && course === undefined) {
-        return { ebooks: ebooksOfStudent(app.db, student.id), objectives: [] };
+        return { ebooks: ebooksOfStudent(app.db, student.id, link), objectives: [] };
       }
       if (program === undefined || course === undefined) {
         throw new HttpError(400, 'Invalid request: give both program and course, or neither');
@@ -84,7 +86,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         throw new HttpError(404, 'This course is not part of the program');
       }
       return {
-        ebooks: ebooksOfCourse(app.db, program, course),
+        ebooks: ebooksOfCourse(app.db, program, course, link),
         objectives: objectivesOfCourse(app.db, program, course),
       };
     },

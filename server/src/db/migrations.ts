@@ -1,5 +1,6 @@
 import { type Db, statement } from './db';
-import { hasInvisibleCharacter, normalUserName } from '../profile/userNames';
+import { hasInvisibleCharacter, normalUserName, userNameKey } from '../profile/userNames';
+import { seedId } from '../seed/seedId';
 
 /**
  * Schema changes, oldest first. The database records how many have run in PRAGMA user_version,
@@ -340,6 +341,70 @@ export const migrations: readonly Migration[] = [
         if (normal === username || normal === '' || normal.includes('@')) continue;
         if (hasInvisibleCharacter(normal) || held.get(normal, id)) continue;
         rename.run(normal, id);
+      }
+    },
+  },
+  {
+    name: 'users: the key under which names that look alike meet',
+    // Not unique: names stored before may already look alike, and keep working. Sign-up refuses
+    // a new name whose key another account holds.
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+        CREATE INDEX users_by_name_key ON users (name_key);
+      `);
+      const users = statement(db, 'SELECT id, username FROM users').all() as {
+        id: string;
+        username: string;
+      }[];
+      const setKey = statement(db, 'UPDATE users SET name_key = ? WHERE id = ?');
+      for (const { id, username } of users) setKey.run(userNameKey(username), id);
+    },
+  },
+  {
+    name: 'wrong passwords counted per account',
+    up: `
+      -- last_failed_at in milliseconds since the epoch.
+      CREATE TABLE password_failures (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        failures INTEGER NOT NULL CHECK (failures > 0),
+        last_failed_at INTEGER NOT NULL
+      ) STRICT, WITHOUT ROWID;
+    `,
+  },
+  {
+    name: 'wrong tries at a verification code counted per client',
+    up: `
+      -- Goes with its code: withdrawn, used or replaced by a fresh one, its tries go too.
+      CREATE TABLE code_attempts (
+        user_id TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        client TEXT NOT NULL,
+        attempts INTEGER NOT NULL CHECK (attempts > 0),
+        PRIMARY KEY (user_id, purpose, client),
+        FOREIGN KEY (user_id, purpose) REFERENCES email_codes (user_id, purpose) ON DELETE CASCADE
+      ) STRICT, WITHOUT ROWID;
+    `,
+  },
+  {
+    name: 'users: the mark of the seeded demo student',
+    // The seed gave the demo student the id of its user name at the time, which DEMO_USERNAME may
+    // have changed since; no other account has such an id.
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE users ADD COLUMN seeded_demo INTEGER NOT NULL DEFAULT 0
+          CHECK (seeded_demo IN (0, 1));
+      `);
+      const users = statement(
+        db,
+        "SELECT id, username FROM users WHERE role = 'student'",
+      ).all() as {
+        id: string;
+        username: string;
+      }[];
+      const mark = statement(db, 'UPDATE users SET seeded_demo = 1 WHERE id = ?');
+      for (const { id, username } of users) {
+        if (id === seedId('user', username.toLowerCase())) mark.run(id);
       }
     },
   },

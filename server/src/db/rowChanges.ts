@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { AUTHOR_COLUMNS } from '../forum/postAuthor';
 
 /**
  * What a write changed, as the kept answers need to know it:
@@ -38,7 +39,7 @@ const TRIGGERS = `
     SELECT ${REPORT}('post', OLD.post_id), ${REPORT}('post', NEW.post_id);
   END;
   CREATE TEMP TRIGGER IF NOT EXISTS watch_author_update
-  AFTER UPDATE OF id, username, profileimage ON main.users BEGIN
+  AFTER UPDATE OF ${AUTHOR_COLUMNS} ON main.users BEGIN
     SELECT ${REPORT}('post', id) FROM forum_posts WHERE author_id IN (OLD.id, NEW.id) AND parent_id IS NULL;
   END;
   CREATE TEMP TRIGGER IF NOT EXISTS watch_transaction_insert AFTER INSERT ON main.transactions BEGIN

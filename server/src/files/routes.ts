@@ -2,13 +2,21 @@ import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { ebookProgramOf, studiesProgram } from '../catalogue/queries';
 import { HttpError } from '../errors';
+import { checkFileLink, type LinkQuery } from './fileLinks';
 import { contentTypeFor } from './mimeTypes';
 import { checkPicture } from './pictures/pictureCheck';
 import { fileUrl, newStoredName, storedFilePath, uploadsDir } from './storage';
 import { recordUpload, sweepUnusedUploads } from './uploads';
 
 const NOT_FOUND = 'File not found';
+
+export const LinkMessages = {
+  missing: 'This e-book opens from the app: open it from your course or your saved books.',
+  expired: 'This link to the e-book has expired. Open the e-book again from the app.',
+  refused: 'This link to the e-book is not valid for you. Open the e-book from the app.',
+} as const;
 
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
   // Unauthenticated: the app sends no token with its uploads, so each client address is limited.
@@ -76,19 +84,34 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     await sweeping;
   });
 
-  app.get<{ Params: { name: string } }>('/file/:name', async (request, reply) => {
-    const filePath = storedFilePath(app.settings, request.params.name);
-    if (!filePath) throw new HttpError(404, NOT_FOUND);
-    const stat = await fs.stat(filePath).catch(() => undefined);
-    if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
-    return (
-      reply
-        .type(contentTypeFor(filePath))
-        .header('Content-Length', stat.size)
-        // Browsers must not guess a type (an HTML-looking picture stays a picture).
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(createReadStream(filePath))
-    );
-  });
+  // An e-book opens only through a link of the student's own (see fileLinks.ts); pictures keep
+  // their unguessable names. Either may be kept by the reader's browser, never by a cache
+  // between (a shared proxy would hand it to others).
+  app.get<{ Params: { name: string }; Querystring: LinkQuery }>(
+    '/file/:name',
+    async (request, reply) => {
+      const { name } = request.params;
+      const filePath = storedFilePath(app.settings, name);
+      if (!filePath) throw new HttpError(404, NOT_FOUND);
+      const program = ebookProgramOf(app.db, name);
+      if (program !== undefined) {
+        const link = checkFileLink(app.settings, name, request.query);
+        if (!link.ok) throw new HttpError(403, LinkMessages[link.reason]);
+        if (!studiesProgram(app.db, link.studentId, program)) {
+          throw new HttpError(403, LinkMessages.refused);
+        }
+      }
+      const stat = await fs.stat(filePath).catch(() => undefined);
+      if (!stat?.isFile()) throw new HttpError(404, NOT_FOUND);
+      return (
+        reply
+          .type(contentTypeFor(filePath))
+          .header('Content-Length', stat.size)
+          // Browsers must not guess a type (an HTML-looking picture stays a picture).
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'private, max-age=3600')
+          .send(createReadStream(filePath))
+      );
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import { type Db, newId, statement, transaction } from '../db/db';
 import type { Settings } from '../settings';
+import { AUTHOR_JSON } from './postAuthor';
 import { fileUrl } from '../files/storage';
 
 /** The author object inside a post, keys named as the app reads them. */
@@ -51,16 +52,15 @@ interface Row {
   media: string;
   created_at: string;
   updated_at: string;
-  author_id: string;
-  username: string;
-  profileimage: string;
+  /** The author object's JSON text. */
+  author: string;
   likes: string;
   comments: number;
 }
 
 const SELECT_POSTS = `
   SELECT p.id, p.parent_id, p.text, p.media, p.created_at, p.updated_at,
-         u.id AS author_id, u.username, u.profileimage,
+         ${AUTHOR_JSON} AS author,
          (SELECT json_group_array(user_id) FROM (
             SELECT user_id FROM forum_likes WHERE post_id = p.id ORDER BY created_at, user_id
          )) AS likes,
@@ -68,7 +68,7 @@ const SELECT_POSTS = `
   FROM forum_posts AS p JOIN users AS u ON u.id = p.author_id`;
 
 function author(row: Row): PostAuthor {
-  return { _id: row.author_id, username: row.username, profileimage: row.profileimage };
+  return JSON.parse(row.author) as PostAuthor;
 }
 
 function toPost(row: Row, settings: Pick<Settings, 'publicBaseUrl'>): PostAnswer {
@@ -141,8 +141,7 @@ function isFeedPost(db: Db, id: string): boolean {
 const COMMENTS_JSON = `
   SELECT json_group_array(json_object(
            '_id', p.id,
-           'userId', json_object('_id', u.id, 'username', u.username,
-                                 'profileimage', u.profileimage, 'updatedAt', p.updated_at),
+           'userId', json_set(${AUTHOR_JSON}, '$.updatedAt', p.updated_at),
            'post', p.text,
            'likes', json((SELECT json_group_array(user_id ORDER BY created_at, user_id)
                           FROM forum_likes WHERE post_id = p.id)),

@@ -7,7 +7,9 @@ import { type Db, statement } from '../db/db';
  * an HMAC, so the database alone yields no code; it is used once and expires after ten minutes.
  * Asking again mails the same code with its time extended (up to an hour after it was first
  * issued), so a new request never kills a code that is on its way. A verification code is
- * checked against its address and dies after a few wrong tries. A reset code arrives without an
+ * checked against its address; each client may get it wrong a few times, so a stranger's
+ * guesses never use up the student's own tries, and it dies after many wrong tries from all
+ * clients together. A reset code arrives without an
  * address, so it is looked up by its value alone: it is long enough that guessing any open reset
  * is hopeless within the rate limits.
  */
@@ -17,7 +19,11 @@ export const CODE_TTL_MS = 10 * 60_000;
 /** A code asked for again keeps living, but not past this long after it was first issued. */
 export const CODE_MAX_LIFE_MS = 60 * 60_000;
 export const CODE_DIGITS: Record<CodePurpose, number> = { verify: 6, reset: 10 };
-export const MAX_CODE_ATTEMPTS = 5;
+/** How many wrong tries at one verification code are allowed, per client and in all. */
+export interface CodeAttemptLimits {
+  codeAttemptsPerClient: number;
+  codeAttemptsTotal: number;
+}
 const HOUR_MS = 60 * 60_000;
 
 interface CodeRow {
@@ -88,6 +94,12 @@ export function issueCode(
   let hash = codeHash(key, purpose, code);
   // Compared with nothing when there is no open code, so that case costs the same.
   const resend = sameHash(hash, open?.code_hash ?? '') ? open : undefined;
+  // A fresh code starts with every client's tries (run either way, so both cost the same).
+  statement(db, 'DELETE FROM code_attempts WHERE user_id = ? AND purpose = ? AND ?').run(
+    userId,
+    purpose,
+    resend ? 0 : 1,
+  );
   if (!resend && open?.nonce) {
     // The open code was made under another key (a restart without CODE_KEY): a fresh one.
     code = deriveCode(key, purpose, nonce);
@@ -130,14 +142,17 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /**
- * Checks a user's verification code. The right code is used up; a wrong one counts against the
- * code, which is withdrawn after MAX_CODE_ATTEMPTS wrong tries. Call inside a transaction.
+ * Checks a user's verification code sent by a client. The right code is used up. A wrong one
+ * counts against that client, who is refused once it has had its tries, and against the code,
+ * which is withdrawn after the total. Call inside a transaction.
  */
 export function redeemVerificationCode(
   db: Db,
   key: string,
   userId: string,
   code: string,
+  client: string,
+  limits: CodeAttemptLimits,
   now = Date.now(),
 ): boolean {
   const row = statement(
@@ -145,22 +160,38 @@ export function redeemVerificationCode(
     "SELECT * FROM email_codes WHERE user_id = ? AND purpose = 'verify'",
   ).get(userId) as CodeRow | undefined;
   if (!row) return false;
+  // Its clients' tries go with it.
   const withdraw = () =>
     statement(db, "DELETE FROM email_codes WHERE user_id = ? AND purpose = 'verify'").run(userId);
   if (row.expires_at <= now) {
     withdraw();
     return false;
   }
+  const clientTries =
+    (statement(
+      db,
+      "SELECT attempts FROM code_attempts WHERE user_id = ? AND purpose = 'verify' AND client = ?",
+    )
+      .pluck()
+      .get(userId, client) as number | undefined) ?? 0;
+  if (clientTries >= limits.codeAttemptsPerClient) return false;
   if (sameHash(codeHash(key, 'verify', code), row.code_hash)) {
     withdraw();
     return true;
   }
-  if (row.attempts + 1 >= MAX_CODE_ATTEMPTS) withdraw();
-  else
-    statement(
-      db,
-      "UPDATE email_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = 'verify'",
-    ).run(userId);
+  if (row.attempts + 1 >= limits.codeAttemptsTotal) {
+    withdraw();
+    return false;
+  }
+  statement(
+    db,
+    "UPDATE email_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = 'verify'",
+  ).run(userId);
+  statement(
+    db,
+    `INSERT INTO code_attempts (user_id, purpose, client, attempts) VALUES (?, 'verify', ?, 1)
+     ON CONFLICT (user_id, purpose, client) DO UPDATE SET attempts = attempts + 1`,
+  ).run(userId, client);
   return false;
 }
 

@@ -10,8 +10,9 @@ import {
 import { transaction, statement } from '../db/db';
 import { HttpError } from '../errors';
 import { isDirectLocalRequest, Outbox, outboxKeyMatches, OUTBOX_PATH } from './outbox';
+import { clearPasswordFailures } from '../auth/passwordGuard';
 import { hashPassword } from '../auth/passwords';
-import { hasInvisibleCharacter, normalUserName } from '../profile/userNames';
+import { normalUserName, userNameFault, userNameKey } from '../profile/userNames';
 import { insertUser } from '../profile/users';
 
 interface SignupBody {
@@ -90,10 +91,14 @@ export const Messages = {
   emptyUsername: 'Please choose a user name',
   atInUsername: 'A user name cannot contain "@"',
   invisibleInUsername: 'A user name cannot contain invisible characters',
+  controlInUsername: 'A user name cannot contain tabs, line breaks or other control characters',
+  spacesInUsername: 'A user name cannot contain several spaces in a row',
   shortPassword: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
   emailTaken:
     'This e-mail address is already registered. Sign in, or use "Forgot Password?" to set a new password.',
   usernameTaken: 'This user name is already taken. Please choose another one.',
+  usernameLookalike:
+    'This user name looks like one that is already taken. Please choose another one.',
   emptyCode: 'Please enter the verification code',
   wrongCode: 'The code is wrong or has expired',
   tooManyCodes: 'Too many codes were requested for this address. Please try again later.',
@@ -142,8 +147,20 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     if (rows.some((row) => row.email.toLowerCase() === email.toLowerCase())) {
       return Messages.emailTaken;
     }
-    return rows.length > 0 ? Messages.usernameTaken : undefined;
+    if (rows.length > 0) return Messages.usernameTaken;
+    // A name that reads as another's (a Cyrillic "А" for a Latin "A") would let a student post
+    // under a staff member's name.
+    const lookalike = statement(db, 'SELECT 1 FROM users WHERE name_key = ?').get(
+      userNameKey(username),
+    );
+    return lookalike ? Messages.usernameLookalike : undefined;
   };
+
+  const faults = {
+    invisible: Messages.invisibleInUsername,
+    control: Messages.controlInUsername,
+    spaces: Messages.spacesInUsername,
+  } as const;
 
   app.post<{ Body: SignupBody }>(
     '/api/signup',
@@ -153,9 +170,8 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       const email = checkedEmail(body.email);
       const username = normalUserName(body.username);
       if (username === '') throw new HttpError(400, Messages.emptyUsername);
-      if (hasInvisibleCharacter(username)) {
-        throw new HttpError(400, Messages.invisibleInUsername);
-      }
+      const fault = userNameFault(username);
+      if (fault) throw new HttpError(400, faults[fault]);
       if (username.includes('@')) throw new HttpError(400, Messages.atInUsername);
       const password = checkedPassword(body.password);
       const clash = taken(email, username);
@@ -166,6 +182,10 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       let issued: IssuedCode;
       try {
         issued = transaction(db, () => {
+          // Asked again: another sign-up may have taken a look-alike while the password was
+          // being hashed (the unique columns catch only the same name).
+          const clashNow = taken(email, username);
+          if (clashNow) throw new HttpError(409, clashNow);
           const id = insertUser(db, {
             username,
             email,
@@ -213,7 +233,9 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
         user !== undefined &&
         user.email_verified === 0 &&
         transaction(db, () => {
-          if (!redeemVerificationCode(db, settings.codeKey, user.id, code)) return false;
+          if (!redeemVerificationCode(db, settings.codeKey, user.id, code, request.ip, settings)) {
+            return false;
+          }
           statement(db, 'UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
           return true;
         });
@@ -272,6 +294,7 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
         );
         statement(db, 'DELETE FROM email_codes WHERE user_id = ?').run(reset.userId);
         statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(reset.userId);
+        clearPasswordFailures(db, reset.userId);
         return true;
       });
       if (!changed) throw new HttpError(400, Messages.wrongCode);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, currentUser, hashToken, requireUser } from '../auth/sessions';
 import { transaction, statement } from '../db/db';
 import { HttpError } from '../errors';
+import { checkAccountPassword, passwordRefusal } from '../auth/passwordGuard';
 import { verifyPassword, hashPassword } from '../auth/passwords';
 import { fileUrl } from '../files/storage';
 import { claimPicture } from '../files/uploads';
@@ -115,8 +116,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (body.userid !== id) throw new HttpError(403, ProfileMessages.notYours);
       const user = findUserById(db, id);
       if (!user) throw new HttpError(404, ProfileMessages.notFound);
+      // Counted with the account's sign-ins: a session alone must not open more guesses.
       // Stored passwords are trimmed, and the app trims what it signs in with.
-      if (!(await verifyPassword(body.password.trim(), user.password_hash))) {
+      const check = await checkAccountPassword(db, id, settings, () =>
+        verifyPassword(body.password.trim(), user.password_hash),
+      );
+      const refusal = passwordRefusal(check);
+      if (refusal) throw new HttpError(429, refusal);
+      if (check.kind === 'checked' && !check.valid) {
         throw new HttpError(403, ProfileMessages.wrongPassword);
       }
       if (body.newpassword !== body.confirm_newpassword) {

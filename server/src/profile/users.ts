@@ -1,5 +1,6 @@
 import type { Db } from '../db/db';
 import { newId, statement } from '../db/db';
+import { userNameKey } from './userNames';
 
 export interface UserRow {
   id: string;
@@ -63,6 +64,8 @@ export interface NewUser {
   balance?: number;
   role?: string;
   emailVerified?: boolean;
+  /** The demo student, whose password is published: production looks for this mark. */
+  seededDemo?: boolean;
   id?: string;
 }
 
@@ -71,9 +74,9 @@ export function insertUser(db: Db, user: NewUser): string {
   statement(
     db,
     `INSERT INTO users (id, username, email, password_hash, phone, country, zip, profileimage,
-                        balance, role, email_verified)
+                        balance, role, email_verified, name_key, seeded_demo)
      VALUES (:id, :username, :email, :passwordHash, :phone, :country, :zip, :profileimage,
-             :balance, :role, :emailVerified)`,
+             :balance, :role, :emailVerified, :nameKey, :seededDemo)`,
   ).run({
     id,
     username: user.username,
@@ -86,6 +89,8 @@ export function insertUser(db: Db, user: NewUser): string {
     balance: user.balance ?? 0,
     role: user.role ?? 'student',
     emailVerified: user.emailVerified ? 1 : 0,
+    nameKey: userNameKey(user.username),
+    seededDemo: user.seededDemo ? 1 : 0,
   });
   return id;
 }

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { seedCatalogue } from './catalogue';
 import { type Db, statement } from '../db/db';
 import { seedExams } from './exams';
@@ -6,7 +5,8 @@ import { seedForum } from './forum';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from '../settings';
 import { ensureDataDirs } from '../files/storage';
-import { findUserById, insertUser } from '../profile/users';
+import { insertUser } from '../profile/users';
+import { seedId } from './seedId';
 import { seedWallet } from './wallet';
 
 export interface SeedContext {
@@ -17,28 +17,24 @@ export interface SeedContext {
 /** One idempotent step: it must leave existing rows alone and may run on every start. */
 export type SeedStep = (context: SeedContext) => void | Promise<void>;
 
-/**
- * An id derived from a seed's own key, so seeded rows keep their ids across fresh databases and
- * other seeded rows (and browser tests) can refer to them.
- */
-export function seedId(...key: string[]): string {
-  return createHash('sha256').update(key.join('\u0000')).digest('hex').slice(0, 24);
-}
+export { seedId } from './seedId';
 
 /**
  * A data folder that a development start used holds the demo student, whose password this
- * source gives. Production refuses it, unless the demo is asked for with a password of one's
+ * source gives, under whatever DEMO_USERNAME that start had: it is found by the mark the seed
+ * leaves on it. Production refuses it, unless the demo is asked for with a password of one's
  * own, which then replaces the known one (a password changed in the app is kept).
  */
 async function checkDemoInProduction({ db, settings }: SeedContext): Promise<void> {
   if (!settings.production) return;
-  const names = new Set([settings.demoUsername.toLowerCase(), 'demo']);
-  for (const name of names) {
-    const demo = findUserById(db, seedId('user', name));
-    if (!demo) continue;
+  const demos = statement(
+    db,
+    'SELECT id, username, password_hash FROM users WHERE seeded_demo = 1',
+  ).all() as { id: string; username: string; password_hash: string }[];
+  for (const demo of demos) {
     if (!settings.seedDemo) {
       throw new Error(
-        `Setting SEED_DEMO: the database in ${settings.dataDir} holds the demo student of a development start; give production a data folder of its own (DATA_DIR), or set SEED_DEMO=on with a DEMO_PASSWORD of your own`,
+        `Setting SEED_DEMO: the database in ${settings.dataDir} holds the demo student "${demo.username}" of a development start; give production a data folder of its own (DATA_DIR), or set SEED_DEMO=on with a DEMO_PASSWORD of your own`,
       );
     }
     if (await verifyPassword(DEFAULT_DEMO_PASSWORD, demo.password_hash)) {
@@ -70,6 +66,7 @@ export const seedDemoStudent: SeedStep = async (context) => {
     zip: '100001',
     balance: 50000,
     emailVerified: true,
+    seededDemo: true,
   });
 };
 

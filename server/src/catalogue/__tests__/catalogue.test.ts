@@ -207,7 +207,9 @@ describe('catalogue', () => {
       ]);
       expect(objectives.length).toBeGreaterThan(0);
       for (const ebook of ebooks) {
-        expect(ebook.url).toMatch(/^[a-z0-9-]+-[0-9a-f]{12}\.pdf$/);
+        expect(ebook.url).toMatch(
+          /^[a-z0-9-]+-[0-9a-f]{12}\.pdf\?student=[0-9a-f]{24}&expires=\d+&sig=[\w-]{43}$/,
+        );
         const file = await get(`/file/${String(ebook.url)}`);
         expect(file.statusCode).toBe(200);
         expect(file.headers['content-type']).toBe('application/pdf');

@@ -2,6 +2,7 @@ import zlib, { gunzipSync } from 'node:zlib';
 import { createSession } from '../../auth/sessions';
 import { newId, transaction, statement } from '../db';
 import { POSTS_PER_PIECE, READS_BEFORE_WHOLE_GZIP } from '../../forum/feedAnswer';
+import { listPosts } from '../../forum/queries';
 import { type RowChange, watchRows } from '../rowChanges';
 import { seedId } from '../../seed/seed';
 import type { Settings } from '../../settings';
@@ -111,6 +112,107 @@ describe('the feed', () => {
     expect((await inFeed())!.post).toBe('Edited');
     statement(db, 'DELETE FROM forum_posts WHERE id = ?').run(middle);
     expect(await inFeed()).toBeUndefined();
+  });
+
+  describe('the kept feed equals one built afresh after every kind of write', () => {
+    // Tried in turn until one is accepted: a column's constraints refuse most of them.
+    const CHANGES = [
+      (c: string) => `${c} || 'x'`,
+      (c: string) => `json_insert(${c}, '$[#]', 'x.png')`,
+      (c: string) => `1 - ${c}`,
+      (c: string) => `${c} + 1`,
+    ];
+    const columnsOf = (table: string) =>
+      statement(server.db, `SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
+
+    const builtAfresh = () => listPosts(server.db, server.settings);
+    async function expectFresh(write: string) {
+      expect([write, await feed()]).toEqual([write, JSON.parse(JSON.stringify(builtAfresh()))]);
+    }
+
+    /** Changes one column of the rows `where` picks; false when every change was refused. */
+    function change(table: string, column: string, where: string, ...params: string[]) {
+      return CHANGES.some((to) => {
+        try {
+          const sql = `UPDATE ${table} SET ${column} = ${to(column)} WHERE ${where}`;
+          return statement(server.db, sql).run(...params).changes > 0;
+        } catch {
+          return false;
+        }
+      });
+    }
+
+    let author = '';
+    let comment = '';
+    beforeEach(async () => {
+      // Read and written by a student of its own, since the author's row is changed.
+      const reader = insertUser(server.db, {
+        username: 'reader',
+        email: 'reader@student.test',
+        passwordHash: '!',
+      });
+      token = createSession(server.db, reader);
+      author = statement(server.db, 'SELECT author_id FROM forum_posts WHERE id = ?')
+        .pluck()
+        .get(middle) as string;
+      await send(`/api/posts/${middle}/like`);
+      comment = (await send('/api/posts', { post: 'A comment', postid: middle })).json()._id;
+    });
+
+    test.each([
+      ['users', 'the author of a post', 'id = ?', () => author, ['username', 'profileimage']],
+      ['forum_posts', 'a post', 'id = ?', () => middle, ['text', 'media', 'created_at']],
+      ['forum_posts', 'a comment', 'id = ?', () => comment, ['text', 'created_at']],
+      ['forum_likes', 'a like', 'post_id = ?', () => middle, ['created_at']],
+    ])('each column of %s, on %s', async (table, _row, where, key, shown) => {
+      const changed: string[] = [];
+      for (const column of columnsOf(table)) {
+        await feed();
+        if (change(table, column, where, key())) changed.push(column);
+        await expectFresh(`${table}.${column}`);
+      }
+      expect(changed).toEqual(expect.arrayContaining(shown));
+    });
+
+    test('rows added and removed', async () => {
+      const writes: [string, () => unknown][] = [
+        ['a like added', () => send(`/api/posts/${middle}/like`, undefined)],
+        [
+          'a like written in',
+          () =>
+            statement(server.db, 'INSERT INTO forum_likes (post_id, user_id) VALUES (?, ?)').run(
+              middle,
+              DEMO_ID === author ? seedId('user', 'chioma') : DEMO_ID,
+            ),
+        ],
+        [
+          'a like removed',
+          () => statement(server.db, 'DELETE FROM forum_likes WHERE post_id = ?').run(middle),
+        ],
+        [
+          'a comment removed',
+          () => statement(server.db, 'DELETE FROM forum_posts WHERE id = ?').run(comment),
+        ],
+        [
+          'a user added',
+          () =>
+            insertUser(server.db, {
+              username: 'new',
+              email: 'new@student.test',
+              passwordHash: '!',
+            }),
+        ],
+        [
+          'an author removed',
+          () => statement(server.db, 'DELETE FROM users WHERE id = ?').run(author),
+        ],
+      ];
+      for (const [write, run] of writes) {
+        await feed();
+        await run();
+        await expectFresh(write);
+      }
+    });
   });
 
   test('a feed read many times over still shows the next like', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openDb, schemaVersion, statement } from '../db';
 import { migrations } from '../migrations';
+import { userNameKey } from '../../profile/userNames';
 import { seed } from '../../seed/seed';
 import { loadSettings } from '../../settings';
 import { tempDir } from '../../testing/helpers';
@@ -42,6 +43,23 @@ describe('database', () => {
     expect(
       statement(db, "SELECT name FROM sqlite_master WHERE name = 'two'").get(),
     ).toBeUndefined();
+    db.close();
+  });
+
+  test('gives the names stored before the look-alike check their key, so a look-alike is found', () => {
+    const keyed = migrations.findIndex((m) => m.name.includes('names that look alike'));
+    const old = openDb(file, migrations.slice(0, keyed));
+    statement(
+      old,
+      "INSERT INTO users (id, username, email, password_hash) VALUES (?, 'Dr. Adaeze Nwosu', 'a@b.c', 'h')",
+    ).run('0'.repeat(24));
+    old.close();
+    const db = openDb(file);
+    expect(
+      statement(db, 'SELECT username FROM users WHERE name_key = ?')
+        .pluck()
+        .get(userNameKey('Dr. \u0410daeze Nwosu')),
+    ).toBe('Dr. Adaeze Nwosu');
     db.close();
   });
 

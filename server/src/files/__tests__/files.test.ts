@@ -42,6 +42,8 @@ describe('uploads and stored files', () => {
     const served = await server.app.inject({ method: 'GET', url: `/file/${filename}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
+    // The reader's browser may keep it; a cache shared between readers may not.
+    expect(served.headers['cache-control']).toBe('private, max-age=3600');
     expect(served.rawPayload.equals(PNG)).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { CODE_DIGITS, MAX_CODE_ATTEMPTS } from '../codes';
+import { CODE_DIGITS } from '../codes';
 import { UNVERIFIED } from '../../auth/routes';
 import { Messages } from '../routes';
 import { DEMO, TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
@@ -102,7 +102,9 @@ describe('sign-up and e-mail verification', () => {
     await new Promise(setImmediate);
     expect(printed).toHaveBeenCalledWith(expect.stringContaining(code));
 
+    // The verification screen may be gone: the answer points to the reset, which verifies too.
     expectRefusal(await login(server.app, 'amina', student.password), 403, UNVERIFIED);
+    expect(UNVERIFIED).toContain('"Forgot Password?"');
     expect((await verifyEmail(server.app, ` ${code} `)).statusCode).toBe(200);
     expect((await login(server.app, 'amina', student.password)).statusCode).toBe(200);
   });
@@ -163,6 +165,22 @@ describe('sign-up and e-mail verification', () => {
       { email: 'new@student.test', username: 'de\u2098o' },
       Messages.usernameTaken,
     ],
+    // Look-alikes that only Unicode's confusables data folds into a name already taken.
+    [
+      'the user name of an account with a Cyrillic letter in it',
+      { email: 'new@student.test', username: 'd\u0435mo' },
+      Messages.usernameLookalike,
+    ],
+    [
+      "a staff member's name with a Cyrillic capital",
+      { email: 'new@student.test', username: 'Dr. \u0410daeze Nwosu' },
+      Messages.usernameLookalike,
+    ],
+    [
+      "a staff member's name with a capital I for the small l",
+      { email: 'new@student.test', username: 'lbiere Ekpo MSc' },
+      Messages.usernameLookalike,
+    ],
   ])('refuses %s with 409', async (_case, changes, message) => {
     expectRefusal(await signUp(server.app, changes), 409, message);
     expect(await mailTo(server.app, changes.email)).toEqual([]);
@@ -192,6 +210,16 @@ describe('sign-up and e-mail verification', () => {
       Messages.invisibleInUsername,
     ],
     ['a user name with a fullwidth "@"', { username: 'amina\uff20home' }, Messages.atInUsername],
+    ['a user name with a braille blank', { username: 'amina\u2800' }, Messages.invisibleInUsername],
+    ['a user name of a Hangul filler', { username: '\u3164' }, Messages.invisibleInUsername],
+    ['a user name with a tab', { username: 'amina\tbello' }, Messages.controlInUsername],
+    ['a user name with a line break', { username: 'amina\nbello' }, Messages.controlInUsername],
+    ['a user name with a run of spaces', { username: 'amina  bello' }, Messages.spacesInUsername],
+    [
+      'a user name with a run of ideographic spaces',
+      { username: 'amina\u3000\u3000bello' },
+      Messages.spacesInUsername,
+    ],
     ['a number for the phone', { phone: 8012345678 }, 'Invalid request: phone must be a string'],
     ['a missing zip code', { zip: undefined }, 'Invalid request: zip is required'],
     [
@@ -247,19 +275,40 @@ describe('sign-up and e-mail verification', () => {
     expectRefusal(await verifyEmail(server.app, code), 400, Messages.wrongCode);
   });
 
-  test(`a code survives ${MAX_CODE_ATTEMPTS - 1} wrong tries and is withdrawn at the ${MAX_CODE_ATTEMPTS}th`, async () => {
+  const verifyFrom = (remoteAddress: string, code: string, email = student.email) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/verify-email',
+      remoteAddress,
+      payload: { code, email },
+    });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  test("a stranger's wrong codes do not use up the student's own tries", async () => {
     await signUp(server.app);
     const code = await lastCode(server.app, student.email);
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 1; i < MAX_CODE_ATTEMPTS; i += 1) await verifyEmail(server.app, wrong);
-    expect((await verifyEmail(server.app, code)).statusCode).toBe(200);
+    const { codeAttemptsPerClient } = server.settings;
+    for (let i = 0; i < codeAttemptsPerClient; i += 1) {
+      expectRefusal(await verifyFrom('10.9.9.9', wrongFor(code)), 400, Messages.wrongCode);
+    }
+    // That client has had its tries: even the right code is refused from there.
+    expectRefusal(await verifyFrom('10.9.9.9', code), 400, Messages.wrongCode);
+    for (let i = 1; i < codeAttemptsPerClient; i += 1) {
+      await verifyFrom('10.0.0.7', wrongFor(code));
+    }
+    expect((await verifyFrom('10.0.0.7', code)).statusCode).toBe(200);
+    expect((await login(server.app, 'amina', student.password)).statusCode).toBe(200);
+  });
 
-    await post(server.app, '/api/signup', { ...student, email: 'b@student.test', username: 'b' });
-    const second = await lastCode(server.app, 'b@student.test');
-    const other = second === '000000' ? '111111' : '000000';
-    for (let i = 0; i < MAX_CODE_ATTEMPTS; i += 1)
-      await verifyEmail(server.app, other, 'b@student.test');
-    expectRefusal(await verifyEmail(server.app, second, 'b@student.test'), 400, Messages.wrongCode);
+  test('a code is withdrawn after the wrong tries of all clients together', async () => {
+    await signUp(server.app);
+    const code = await lastCode(server.app, student.email);
+    const { codeAttemptsTotal } = server.settings;
+    for (let i = 0; i < codeAttemptsTotal; i += 1) {
+      await verifyFrom(`10.1.${Math.floor(i / 250)}.${i % 250}`, wrongFor(code));
+    }
+    expectRefusal(await verifyFrom('10.0.0.7', code), 400, Messages.wrongCode);
+    expect(statement(server.db, 'SELECT count(*) FROM code_attempts').pluck().get()).toBe(0);
   });
 });
 

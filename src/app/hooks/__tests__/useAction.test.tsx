@@ -204,7 +204,7 @@ describe('a quick triple tap is one run', () => {
   });
 });
 
-describe('a refusal the student can act on is explained where the screen shows nothing', () => {
+describe("where a screen has no text of its own, a refusal is told in the server's words", () => {
   const picked = () => {
     jest
       .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
@@ -217,7 +217,7 @@ describe('a refusal the student can act on is explained where the screen shows n
   const profileAnswer = (upload: Scripted) => (request: Recorded) =>
     request.url === '/upload' ? upload : { status: 200, body: { user: { profileimage: '' } } };
 
-  const SILENT: [string, Omit<Case, 'path' | 'outcome'>, string][] = [
+  const SERVER_WORDS: [string, Omit<Case, 'path' | 'outcome'>, string][] = [
     [
       'the 11th comment within a minute (429)',
       {
@@ -249,6 +249,29 @@ describe('a refusal the student can act on is explained where the screen shows n
         press: 'Like post',
       },
       'Slow down.',
+    ],
+    [
+      'a like of a removed post (404)',
+      {
+        Screen: PostForumPage,
+        params: postPageParams(),
+        answer: forumAnswer({ status: 201 }, { status: 404, body: 'This post has been removed' }),
+        prepare: async () => {
+          await screen.findByText('Hello');
+        },
+        press: 'Like post',
+      },
+      'This post has been removed',
+    ],
+    [
+      'a taken user name at sign-up (409, with a JSON body)',
+      {
+        Screen: SignUpScreen2,
+        params: CASES['sign-up "Next"']!.params,
+        answer: () => ({ status: 409, body: { message: 'This user name is taken' } }),
+        press: 'Next',
+      },
+      'This user name is taken',
     ],
     [
       'a picture too large for the profile (413)',
@@ -286,7 +309,7 @@ describe('a refusal the student can act on is explained where the screen shows n
     ],
   ];
 
-  test.each(SILENT)("%s shows the server's sentence", async (_name, c, sentence) => {
+  test.each(SERVER_WORDS)("%s shows the server's sentence", async (_name, c, sentence) => {
     server.answer(c.answer);
     await renderScreen(c.Screen, { params: c.params, routes: c.routes });
     await c.prepare?.();
@@ -294,25 +317,26 @@ describe('a refusal the student can act on is explained where the screen shows n
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
   });
 
+  const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
   test.each([
-    ['sign-in', SignInScreen, 429, 'Username or password is incorrect'],
     ['sign-in', SignInScreen, 401, 'Username or password is incorrect'],
+    ['sign-in', SignInScreen, 429, TOO_MANY],
     [
       'the password change',
       EditProfileScreen,
-      429,
+      403,
       'Incorrect current password. Please try again.',
     ],
-  ] as const)('%s keeps its own message for a %i', async (_name, Screen, status, text) => {
-    server.answer({ status, body: 'Too many attempts. Please wait a minute and try again.' });
+    ['the password change', EditProfileScreen, 429, TOO_MANY],
+  ] as const)('%s answered %i shows "%s"', async (_name, Screen, status, text) => {
+    server.answer({ status, body: TOO_MANY });
     await renderScreen(Screen, { routes: ['/home'] });
     if (Screen === SignInScreen) {
       await type('Enter your username', 'amina');
       await type('Password', 'wrong');
     }
     await fireEvent.press(button(Screen === SignInScreen ? 'Login' : 'Save'));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText(/Too many attempts/)).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 });
 

@@ -1,9 +1,11 @@
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { ebookFileUrl } from '@/services/api/catalogue';
 import { encodeUrl, send } from '@/services/api/request';
 import { call, json } from '@/services/api/endpoint';
 import { problemText, refusalSentence } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { credentials } from '@/services/storage';
+import { apiBaseUrl } from '@/settings';
 
 jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
@@ -33,6 +35,11 @@ describe('request URLs', () => {
     server.answer({ status: 200, body: [] });
     await send('GET', path);
     expect(server.requests[0]?.url).toBe(expected);
+  });
+
+  test("an e-book's signed url is opened exactly as received, after the API base and /file/", () => {
+    const url = 'lab-manual-0123456789ab.pdf?student=0a1b2c&expires=1767225600&sig=Ab-_9z';
+    expect(ebookFileUrl(url)).toBe(`${apiBaseUrl()}/file/${url}`);
   });
 
   test('a lone surrogate becomes the replacement character instead of throwing', () => {

@@ -5,12 +5,12 @@ import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { applyForProgram } from '@/services/api/enrolment';
-import { isActionable, isRefusal, problemText } from '@/services/api/result';
+import { isRefusal, problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
 import { debugLog } from '@/services/logger';
 import { settleUnlessAborted } from '@/services/settleUnlessAborted';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -138,7 +138,7 @@ export function ApplicationForm() {
         if (problem.kind === 'fault')
           debugLog('Error picking the passport photo: ', problem.message);
       },
-      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
+      refusedText: 'The passport photo page was not uploaded. Please try again.',
     },
   );
   const _requestExternalStoragePermission = passportUpload.run;
@@ -161,7 +161,7 @@ export function ApplicationForm() {
           debugLog('Error during enrollment: ', problemText(problem));
         }
       },
-      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
+      refusedText: 'The application was not sent. Please try again.',
     },
   );
   const enrollProgram = enrollment.run;

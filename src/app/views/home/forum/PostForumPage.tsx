@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,13 +15,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getComments, sendComment } from '@/services/api/forum';
-import { isActionable, isRefusal, problemText, success } from '@/services/api/result';
+import { isRefusal, problemText, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { UserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { releaseCallback, runCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
@@ -57,6 +57,9 @@ export function PostForumPage() {
 
   const [commentCount, setCommentCount] = useState(comments);
   const [comment, setComment] = useState('');
+  // The field an accepted comment emptied, not typed in since. The server answers within a
+  // tap's interval, so the second tap of a double tap would send it as an empty comment.
+  const sentUntouched = useRef(false);
   // A sent comment empties the field, so only a comment not yet accepted makes leaving ask.
   const discardDialog = useDiscardGuard(comment !== '');
   const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
@@ -80,6 +83,7 @@ export function PostForumPage() {
     onSuccess: (answer) => {
       setCommentCount((count) => count + 1);
       setComment('');
+      sentUntouched.current = true;
       showSnackBar('Post successfully sent');
       debugLog('Post successful');
       debugLog('Response body: ', answer);
@@ -93,9 +97,16 @@ export function PostForumPage() {
         debugLog('Exception caught: ', problemText(problem));
       }
     },
-    ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
+    refusedText: 'Your comment was not sent. Please try again.',
   });
-  const consumePostEndpoint = commentSending.run;
+  const typeComment = (text: string) => {
+    sentUntouched.current = false;
+    setComment(text);
+  };
+  const consumePostEndpoint = () => {
+    if (sentUntouched.current) return;
+    void commentSending.run();
+  };
   const isSending = commentSending.busy;
 
   debugLog('This is the media: ', media);
@@ -174,12 +185,12 @@ export function PostForumPage() {
           <OwnPicture uri={myProfileImage} />
           <TextInput
             value={comment}
-            onChangeText={setComment}
+            onChangeText={typeComment}
             placeholder="Post your comment"
             placeholderTextColor={Colors.hint}
             accessibilityLabel="Post your comment"
             returnKeyType="send"
-            onSubmitEditing={() => void consumePostEndpoint()}
+            onSubmitEditing={consumePostEndpoint}
             style={styles.input}
           />
           {isSending ? (
@@ -193,7 +204,7 @@ export function PostForumPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Send comment"
-              onPress={() => void consumePostEndpoint()}
+              onPress={consumePostEndpoint}
               hitSlop={touchSlop(32)}
               style={styles.send}
             >

@@ -1,8 +1,8 @@
 import { likePost, unlikePost } from '@/services/api/forum';
-import { isActionable, isRefusal, problemText, success } from '@/services/api/result';
+import { isRefusal, problemText, success } from '@/services/api/result';
 import { LikedStates } from '@/services/likedStates';
 import { debugLog } from '@/services/logger';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useLoad } from '@/app/hooks/useLoad';
 
 /**
@@ -32,7 +32,7 @@ export function useLikeToggle(id: string, onToggled?: () => void) {
           debugLog(wasLiked ? 'Failed to unlike post: ' : 'Failed to like post: ', problem.body);
         else debugLog('Failed to like/unlike post: ', problemText(problem));
       },
-      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
+      refusedText: 'The like was not changed. Please try again.',
       finishAfterClose: true,
     },
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { debugLog } from '@/services/logger';
 import { _loadUserData } from '@/services/userDataService';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -37,11 +37,13 @@ export function EditProfileScreen() {
   // The password fields are what "Save" sends; the account fields are never sent anywhere.
   const passwords = JSON.stringify([currentPassword, newPassword, confirmPassword]);
   const [sentPasswords, setSentPasswords] = useState<string | undefined>(undefined);
+  // Read by the press itself, which may land before the success has been drawn.
+  const accepted = useRef<string | undefined>(undefined);
   const typed = currentPassword !== '' || newPassword !== '' || confirmPassword !== '';
   const discardDialog = useDiscardGuard(typed && passwords !== sentPasswords);
 
-  // A second tap while the first change runs would be checked against the old password and
-  // refused, showing a failure after the success.
+  // A second tap while the first change runs, or once it has been accepted, would be checked
+  // against the old password and refused, showing a failure after the success.
   const passwordChange = useAction(
     // The fields as typed: the server compares the new password with its confirmation.
     (signal, sent: string, fields: { password: string; newPassword: string; confirm: string }) =>
@@ -56,27 +58,38 @@ export function EditProfileScreen() {
       ),
     {
       onSuccess: (_, sent) => {
+        accepted.current = sent;
         setSentPasswords(sent);
         showSnackBar('Password changed successfully');
       },
       onError: (problem) => {
         if (!isRefusal(problem)) debugLog('Password change failed: ', problemText(problem));
       },
+      // A refused session or password is the wrong current password; a mismatched
+      // confirmation (400) and too many tries (429) come with the server's sentence.
       ownText: (problem) =>
-        isRefusal(problem)
+        isRefusal(problem) && (problem.status === 401 || problem.status === 403)
           ? {
               text: 'Incorrect current password. Please try again.',
               durationMs: REFUSED_SNACKBAR_MS,
             }
-          : TOLD_BY_SCREEN,
+          : undefined,
+      refusedText: 'Your password was not changed. Please try again.',
     },
   );
-  const saveNewPassword = () =>
-    passwordChange.run(passwords, {
+  const saveNewPassword = () => {
+    // The server answers within a tap's interval, so the lock of the run is off by the second
+    // tap of a double tap: the change the server holds already is not sent again.
+    if (passwords === accepted.current) {
+      showSnackBar('Password changed successfully');
+      return;
+    }
+    void passwordChange.run(passwords, {
       password: currentPassword,
       newPassword,
       confirm: confirmPassword,
     });
+  };
   const saving = passwordChange.busy;
 
   return (
@@ -135,7 +148,7 @@ export function EditProfileScreen() {
           <Button
             mode="elevated"
             accessibilityLabel="Save"
-            onPress={() => void saveNewPassword()}
+            onPress={saveNewPassword}
             style={styles.save}
             contentStyle={styles.saveContent}
           >

@@ -7,14 +7,14 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { strictly } from '@/services/api/checked';
 import { getProfile, updateProfilePicture } from '@/services/api/profile';
-import { errorText, isActionable, isRefusal, problemText } from '@/services/api/result';
+import { errorText, isRefusal, problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
 import { debugLog } from '@/services/logger';
 import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { _loadUserData, removeToken } from '@/services/userDataService';
 import { useLoad } from '@/app/hooks/useLoad';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
@@ -106,7 +106,7 @@ export function ProfileScreen() {
       onError: (problem) => {
         if (problem.kind === 'fault') debugLog('Picture change failed: ', problem.message);
       },
-      ownText: (problem) => (isActionable(problem) ? undefined : TOLD_BY_SCREEN),
+      refusedText: 'The picture was not changed. Please try again.',
     },
   );
   const changePicture = pictureChange.run;

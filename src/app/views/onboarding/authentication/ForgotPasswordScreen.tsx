@@ -4,14 +4,13 @@ import { useState } from 'react';
 import { requestPasswordReset } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation } from '@/app/navigation';
 import { font } from '@/app/theme/fonts';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { OnboardingPage } from './OnboardingPage';
-import { serverMessage } from './serverMessage';
 import { Colors } from '@/app/theme/colors';
 
 /**
@@ -58,7 +57,6 @@ export function ForgotPasswordScreen() {
           debugLog('Forgot Password Error: ', problemText(problem));
         }
       },
-      ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
     },
   );
 

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { signIn } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { storeUserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { useAppNavigation } from '@/app/navigation';
@@ -33,6 +33,10 @@ import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
 import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
 
 const FILL_IN_MS = 2000;
+const INCORRECT = 'Username or password is incorrect';
+
+/** A blocked account (403) and too many tries (429) come with the server's word on what to do. */
+const TOLD_BY_SERVER = new Set([403, 429]);
 
 export function SignInScreen() {
   const navigation = useAppNavigation();
@@ -65,7 +69,8 @@ export function SignInScreen() {
         if (isRefusal(problem)) debugLog('Sign In failed with status code: ', problem.status);
         else debugLog('Sign In Error: ', problemText(problem));
       },
-      ownText: (problem) => (isRefusal(problem) ? problem.message : TOLD_BY_SCREEN),
+      ownText: (problem) =>
+        isRefusal(problem) && !TOLD_BY_SERVER.has(problem.status) ? INCORRECT : undefined,
     },
   );
   const makeSignInRequest = signInRequest.run;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { signUp } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -17,7 +17,6 @@ import { COUNTRIES } from './data/countries';
 import { StateDropDown } from './StateDropDown';
 import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
-import { serverMessage } from './serverMessage';
 
 /** The second sign-up page: where the student lives. It sends the whole registration. */
 export function SignUpScreen2() {
@@ -34,7 +33,6 @@ export function SignUpScreen2() {
       if (isRefusal(problem)) debugLog('Sign Up Response: ', problem.body);
       else debugLog('Error: ', problemText(problem));
     },
-    ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
   });
   const makePostRequest = signUpRequest.run;
   const isLoading = signUpRequest.busy;

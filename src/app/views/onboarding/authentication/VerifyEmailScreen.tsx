@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { verifyEmailCode } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
-import { serverMessage } from './serverMessage';
 import { VerificationCodeField } from './VerificationCodeField';
 
 /** Confirms the address of a new registration with the code sent to it. */
@@ -26,7 +25,6 @@ export function VerifyEmailScreen() {
       if (isRefusal(problem)) debugLog('Verify Email Response: ', problem.body);
       else debugLog('Error: ', problemText(problem));
     },
-    ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
   });
   const verifyEmail = verification.run;
   const isLoading = verification.busy;

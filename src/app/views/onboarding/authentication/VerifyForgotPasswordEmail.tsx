@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { resetPassword } from '@/services/api/auth';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
@@ -12,7 +12,6 @@ import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
-import { serverMessage } from './serverMessage';
 import { VerificationCodeField } from './VerificationCodeField';
 
 export const CODE_REQUIRED = 'Please enter the verification code';
@@ -34,7 +33,6 @@ export function VerifyForgotPasswordEmail() {
       if (isRefusal(problem)) debugLog('Password reset failed with status code: ', problem.status);
       else debugLog('Password reset error: ', problemText(problem));
     },
-    ownText: (problem) => (isRefusal(problem) ? serverMessage(problem.body) : TOLD_BY_SCREEN),
   });
   const isLoading = reset.busy;
 

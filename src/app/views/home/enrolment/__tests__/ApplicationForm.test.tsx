@@ -183,19 +183,32 @@ describe('ApplicationForm: the submission', () => {
     expect(sentApplication().student_application.sur_name).toBe('  Okafor ');
   });
 
-  test.each<[string, Scripted]>([
-    ['a 200', { status: 200, body: { _id: 'e9' } }],
-    ['a 409', { status: 409, body: 'You have already applied to this program' }],
-  ])('%s is a failure: the form stays as it was, with no message', async (_case, reply) => {
+  test.each<[string, Scripted, string]>([
+    [
+      'a 409',
+      { status: 409, body: 'You have already applied to this program' },
+      'You have already applied to this program',
+    ],
+    [
+      'a 400 with a JSON "message"',
+      { status: 400, body: { message: 'program must not be empty' } },
+      'program must not be empty',
+    ],
+    [
+      'a 200, which says nothing',
+      { status: 200, body: { _id: 'e9' } },
+      'The application was not sent. Please try again.',
+    ],
+  ])('%s is a failure: the form stays as it was and says why', async (_case, reply, told) => {
     await open({ enroll: reply });
     await fillPersonalDetailsAndStatement();
     await tickDeclaration();
     await submit();
-    await waitFor(() => expect(logLines()).toContain(`Enrollment failed: ${reply.status}`));
+    expect(await screen.findByRole('alert')).toHaveTextContent(told);
+    expect(logLines()).toContain(`Enrollment failed: ${reply.status}`);
     expect(currentStub()).toBeNull();
     expect(screen.getByText('Submit')).toBeTruthy();
     expect(screen.getByLabelText('Surname').props.value).toBe(typed('Surname'));
-    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
   });
 
   test('while the submission runs the button shows the busy indicator', async () => {
@@ -208,16 +221,18 @@ describe('ApplicationForm: the submission', () => {
     await waitFor(() => expect(currentStub()).toMatch(/^route:ApplicationSuccessful/));
   });
 
-  test('a submission that cannot be sent keeps the busy indicator, and the button still works', async () => {
+  test('a submission that cannot be sent says so and keeps the form and the busy indicator; the button still works', async () => {
     await open();
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await fillPersonalDetailsAndStatement();
     await tickDeclaration();
     await submit();
-    await waitFor(() =>
-      expect(logLines().some((line) => line.startsWith('Error during enrollment: '))).toBe(true),
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No connection. Check your internet connection and try again.',
     );
+    expect(logLines().some((line) => line.startsWith('Error during enrollment: '))).toBe(true);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Surname').props.value).toBe(typed('Surname'));
     // Tapping again, once the server is reachable, sends it.
     process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
     await submit();
@@ -306,35 +321,62 @@ describe('ApplicationForm: the passport photo page', () => {
 
   const PROMPT = /^Upload your passport photo page here/;
 
-  test.each<[string, () => void, Scripted | undefined, number]>([
+  test.each<[string, () => void, Scripted | undefined, number, string | null]>([
     [
       'a refused permission',
       () =>
         picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never),
       undefined,
       0,
+      null,
     ],
     [
       'a cancelled gallery',
       () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
       undefined,
       0,
+      null,
     ],
     [
       'a picker that fails',
       () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no gallery')),
       undefined,
       0,
+      null,
     ],
-    ['an upload refused with 415', () => undefined, { status: 415, body: 'Only pictures' }, 1],
-    ['a 200 without a file name', () => undefined, { status: 200, body: { req: {} } }, 1],
-  ])('%s leaves the form unchanged', async (_case, arrange, upload, uploads) => {
+    [
+      'an upload refused with 415',
+      () => undefined,
+      { status: 415, body: 'Only pictures' },
+      1,
+      'Only pictures',
+    ],
+    [
+      'an upload refused with 400',
+      () => undefined,
+      { status: 400, body: 'Send one file only' },
+      1,
+      'Send one file only',
+    ],
+    [
+      'an upload refused with 500 and an empty body',
+      () => undefined,
+      { status: 500, body: '' },
+      1,
+      'The passport photo page was not uploaded. Please try again.',
+    ],
+    ['a 200 without a file name', () => undefined, { status: 200, body: { req: {} } }, 1, null],
+  ])('%s leaves the form unchanged', async (_case, arrange, upload, uploads, told) => {
     arrange();
     await open({ upload });
     await uploadPassport();
     await waitFor(() => expect(server.requests).toHaveLength(uploads));
-    // Let the answer land before looking.
-    await timePasses(50);
+    if (told === null) {
+      // Let the answer land before looking.
+      await timePasses(50);
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(told);
+    }
     expect(screen.getByText(PROMPT)).toBeTruthy();
     expect(screen.queryByTestId('passport-preview')).toBeNull();
     if (uploads === 0) expect(logLines()).not.toContain('Image Filename: passport-page.jpg');

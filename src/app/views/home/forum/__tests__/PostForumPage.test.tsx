@@ -141,16 +141,30 @@ describe('PostForumPage', () => {
   });
 
   test.each([
-    ['a refusal', 400],
-    ['200, which is not success here', 200],
-  ])('%s keeps the text and the count and shows no message', async (_case, status) => {
-    postAnswer = () => ({ status, body: 'Please write a comment before sending it' });
+    [
+      'a comment too long (400)',
+      { status: 400, body: 'post must be at most 2000 characters long' },
+      'post must be at most 2000 characters long',
+    ],
+    [
+      'an empty comment (400, JSON)',
+      { status: 400, body: { message: 'post must not be empty' } },
+      'post must not be empty',
+    ],
+    [
+      '200, which is not success here',
+      { status: 200, body: {} },
+      'Your comment was not sent. Please try again.',
+    ],
+  ])('%s keeps the text and the count and says why', async (_case, reply, told) => {
+    postAnswer = () => reply;
     await openPage();
     await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'Kept');
     await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(told);
     await screen.findByRole('button', { name: 'Send comment' });
-    await waitFor(() => expect(requestsTo('/api/posts')).toHaveLength(1));
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith(`Failed to post: ${status}`));
+    expect(requestsTo('/api/posts')).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith(`Failed to post: ${reply.status}`);
     expect(screen.getByLabelText('Post your comment').props.value).toBe('Kept');
     expect(screen.getByTestId('post-comments')).toHaveTextContent('3 Comments');
     expect(screen.queryByText('Post successfully sent')).toBeNull();
@@ -177,17 +191,57 @@ describe('PostForumPage', () => {
     expect(screen.getByTestId('post-likes')).toHaveTextContent('5');
   });
 
+  test('no connection says so and keeps the typed comment', async () => {
+    await openPage();
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'Kept');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No connection. Check your internet connection and try again.',
+    );
+    expect(screen.getByLabelText('Post your comment').props.value).toBe('Kept');
+    expect(screen.getByTestId('post-comments')).toHaveTextContent('3 Comments');
+  });
+
+  test('the second tap of a double tap does not send the emptied field', async () => {
+    await openPage();
+    await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'Very helpful');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    expect(await screen.findByText('Post successfully sent')).toBeOnTheScreen();
+    // The quick answer has given the control back before the second tap lands.
+    await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo('/api/posts')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Post successfully sent');
+    // What is typed next is sent.
+    await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'And thanks');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    await waitFor(() => expect(requestsTo('/api/posts')).toHaveLength(2));
+  });
+
   test.each([
-    ['a refusal', () => (likeAnswer = () => ({ status: 401, body: 'Please sign in to continue' }))],
-    ['no connection', () => (process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER)],
-  ])('%s leaves the heart as it was and stores nothing', async (_case, breakIt) => {
+    [
+      'a refusal',
+      () => (likeAnswer = () => ({ status: 401, body: 'Please sign in to continue' })),
+      'Please sign in to continue',
+    ],
+    [
+      'a refusal with an empty body',
+      () => (likeAnswer = () => ({ status: 500, body: '' })),
+      'The like was not changed. Please try again.',
+    ],
+    [
+      'no connection',
+      () => (process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER),
+      'No connection. Check your internet connection and try again.',
+    ],
+  ])('%s says so, leaves the heart as it was and stores nothing', async (_case, breakIt, told) => {
     await openPage();
     breakIt();
     await fireEvent.press(screen.getByRole('button', { name: 'Like post' }));
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(
-        expect.stringMatching(/^Failed to (like|like\/unlike) post: /),
-      ),
+    expect(await screen.findByRole('alert')).toHaveTextContent(told);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Failed to (like|like\/unlike) post: /),
     );
     expect(screen.getByRole('button', { name: 'Like post' })).toBeOnTheScreen();
     expect(await preferences.getBool('p1')).toBeUndefined();

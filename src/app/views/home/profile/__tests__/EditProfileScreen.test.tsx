@@ -103,15 +103,43 @@ describe('EditProfileScreen', () => {
 
   test.each([
     ['a wrong current password (403)', { status: 403, body: 'The current password is incorrect' }],
-    ['a mismatched confirmation (400)', { status: 400, body: 'do not match' }],
-    ['a server error (500)', { status: 500, body: 'boom' }],
-    ['a 201 in place of the 200', { status: 201, body: {} }],
+    ['a refused session (401)', { status: 401, body: 'Please sign in again' }],
   ])('%s shows the refusal for 2 seconds', async (_case, reply) => {
     await openEditProfile(reply);
     await typePasswords('Old#2026', 'New#20270', 'New#20271');
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(snackText()).toBe(REFUSED));
     expect(logLines()).toContain(`Response Status Code: ${reply.status}`);
+  });
+
+  test.each([
+    [
+      'a mismatched confirmation (400)',
+      { status: 400, body: 'The new password and its confirmation do not match' },
+      'The new password and its confirmation do not match',
+    ],
+    [
+      'too many tries (429, JSON)',
+      { status: 429, body: { message: 'Too many password changes. Please wait a minute.' } },
+      'Too many password changes. Please wait a minute.',
+    ],
+    [
+      'a server error (500)',
+      { status: 500, body: 'The server is being updated' },
+      'The server is being updated',
+    ],
+    [
+      'a 201 in place of the 200',
+      { status: 201, body: {} },
+      'Your password was not changed. Please try again.',
+    ],
+  ])("%s shows the server's sentence, not the wrong-password text", async (_case, reply, told) => {
+    await openEditProfile(reply);
+    await typePasswords('Old#2026', 'New#20270', 'New#20271');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(snackText()).toBe(told));
+    expect(logLines()).toContain(`Response Status Code: ${reply.status}`);
+    expect(screen.getByLabelText('Confirm Password').props.value).toBe('New#20271');
   });
 
   test('all three fields empty still sends the request; the refusal goes after 2 seconds', async () => {
@@ -127,16 +155,37 @@ describe('EditProfileScreen', () => {
     await waitFor(() => expect(snackText()).not.toBe(REFUSED), { timeout: 3000 });
   }, 10_000);
 
-  test('no connection: a debug line, nothing on screen', async () => {
+  test('no connection says so and keeps what was typed', async () => {
     await openEditProfile();
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typePasswords('Old#2026', 'New#20270', 'New#20270');
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() =>
-      expect(logLines().some((l) => l.startsWith('Password change failed: '))).toBe(true),
+      expect(snackText()).toBe('No connection. Check your internet connection and try again.'),
     );
-    expect(snackText()).toBe('');
+    expect(logLines().some((l) => l.startsWith('Password change failed: '))).toBe(true);
     expect(screen.getByRole('button', { name: 'Save' })).toHaveTextContent('Save');
+    expect(screen.getByLabelText('Current Password').props.value).toBe('Old#2026');
+    expect(screen.getByLabelText('New Password').props.value).toBe('New#20270');
+  });
+
+  test('a tap after the change was accepted does not send it again', async () => {
+    await openEditProfile();
+    await typePasswords('Old#2026', 'New#20270', 'New#20270');
+    const save = screen.getByRole('button', { name: 'Save' });
+    await fireEvent.press(save);
+    await waitFor(() => expect(snackText()).toBe(SUCCESS));
+    // The quick answer has freed the control: this is the second tap of a double tap.
+    await fireEvent.press(save);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests).toHaveLength(1);
+    expect(snackText()).toBe(SUCCESS);
+    // A new change is sent again.
+    await fireEvent.changeText(screen.getByLabelText('Current Password'), 'New#20270');
+    await fireEvent.changeText(screen.getByLabelText('New Password'), 'New#20281');
+    await fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'New#20281');
+    await fireEvent.press(save);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
   test('a second tap while the change runs sends nothing more; no debug line holds a secret', async () => {

@@ -196,36 +196,48 @@ describe('ProfileScreen', () => {
       expect(await UserData.getProfileImage()).toBe('');
     });
 
-    test.each<[string, () => void, Replies, string[]]>([
+    test.each<[string, () => void, Replies, string[], string | null]>([
       [
         'the permission is refused',
         () => requestPermission.mockResolvedValue({ granted: false } as never),
         {},
         [],
+        null,
       ],
       [
         'the permission request fails',
         () => requestPermission.mockRejectedValue(new Error('no activity')),
         {},
         [],
+        null,
       ],
       [
         'no picture is picked',
         () => launchGallery.mockResolvedValue({ canceled: true, assets: null } as never),
         {},
         [],
+        null,
       ],
       [
         'the upload is refused',
         () => undefined,
         { upload: { status: 500, body: 'disk full' } },
         ['POST /upload'],
+        'disk full',
+      ],
+      [
+        'the upload is refused with an empty body',
+        () => undefined,
+        { upload: { status: 400, body: '' } },
+        ['POST /upload'],
+        'The picture was not changed. Please try again.',
       ],
       [
         'the upload answer has no file name',
         () => undefined,
         { upload: { status: 200, body: { req: {} } } },
         ['POST /upload'],
+        null,
       ],
       [
         'the server refuses the new picture',
@@ -237,10 +249,11 @@ describe('ProfileScreen', () => {
           },
         },
         ['POST /upload', 'PUT /api/profile'],
+        'The profile picture must be a picture uploaded to this server',
       ],
     ])(
-      '%s: nothing is shown and the avatar keeps its picture',
-      async (_case, arrange, replies, sent) => {
+      '%s: the avatar keeps its picture, and a refusal is told',
+      async (_case, arrange, replies, sent, told) => {
         arrange();
         await openProfile(replies);
         await waitFor(() => expect(shownPicture()).toBe(OLD_PICTURE));
@@ -250,7 +263,8 @@ describe('ProfileScreen', () => {
         await timePasses(100);
         expect(paths()).toEqual(['GET /api/profile', ...sent]);
         expect(shownPicture()).toBe(OLD_PICTURE);
-        expect(screen.queryByRole('alert')?.props.children ?? '').toBe('');
+        if (told === null) expect(screen.queryByRole('alert')?.props.children ?? '').toBe('');
+        else expect(await screen.findByRole('alert')).toHaveTextContent(told);
         if (sent.includes('PUT /api/profile')) {
           expect(logLines()).toContain('Failed to update profile. Status code: 400');
         }

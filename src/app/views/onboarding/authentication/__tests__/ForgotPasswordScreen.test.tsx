@@ -91,13 +91,15 @@ describe('ForgotPasswordScreen', () => {
     expect(currentStub()).toBeNull();
   });
 
-  test('no connection shows nothing', async () => {
+  test('no connection says so', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typeAndNext('amina@example.com');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Forgot Password Error: /)),
     );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No connection. Check your internet connection and try again.',
+    );
     expect(currentStub()).toBeNull();
-    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
   });
 });

@@ -60,6 +60,7 @@ describe('SignInScreen', () => {
 
   test.each([
     ['401', 401],
+    ['400', 400],
     ['201, which is not success here', 201],
     ['500', 500],
   ])(
@@ -75,12 +76,29 @@ describe('SignInScreen', () => {
     },
   );
 
-  test("a refusal of an unverified address shows the fixed text, not the server's reason", async () => {
-    const reason = 'Please verify your e-mail address before signing in';
-    server.answer({ status: 403, body: reason });
+  test.each([
+    [
+      'an unverified address (403)',
+      { status: 403, body: 'Please verify your e-mail address first: use "Forgot Password?"' },
+      'Please verify your e-mail address first: use "Forgot Password?"',
+    ],
+    [
+      'too many tries (429, JSON)',
+      { status: 429, body: { message: 'Too many sign-in attempts. Please wait a minute.' } },
+      'Too many sign-in attempts. Please wait a minute.',
+    ],
+    [
+      'too many tries (429) with an empty body',
+      { status: 429, body: '' },
+      'Too many tries in a short time. Please wait a minute and try again.',
+    ],
+  ])("%s shows the server's sentence and keeps both fields", async (_case, reply, told) => {
+    server.answer(reply);
     await typeAndLogin('amina', 'secret');
-    expect(await screen.findByText('Username or password is incorrect')).toBeOnTheScreen();
-    expect(screen.queryByText(reason)).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent(told);
+    expect(screen.queryByText('Username or password is incorrect')).toBeNull();
+    expect(screen.getByLabelText('Enter your username').props.value).toBe('amina');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
   });
 
   test.each([
@@ -93,17 +111,20 @@ describe('SignInScreen', () => {
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Sign In Error: /)),
     );
     expect(screen.getByText('Login')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert', { name: /incorrect/ })).toBeNull();
+    await expect(screen.findByRole('alert', {}, { timeout: 500 })).rejects.toThrow();
     expect(await UserData.getToken()).toBeUndefined();
   });
 
-  test('no connection shows nothing and gives the button back', async () => {
+  test('no connection says so, keeps both fields and gives the button back', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typeAndLogin('amina', 'secret');
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Sign In Error: /)),
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No connection. Check your internet connection and try again.',
     );
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Sign In Error: /));
     expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter your username').props.value).toBe('amina');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
   });
 
   test('no debug line holds the password or the token', async () => {

@@ -58,13 +58,15 @@ describe('VerifyEmailScreen', () => {
     await waitFor(() => expect(currentStub()).not.toBeNull());
   });
 
-  test('no connection shows nothing and gives the button back', async () => {
+  test('no connection says so and gives the button back', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await verify('123456');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)),
     );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No connection. Check your internet connection and try again.',
+    );
     expect(screen.getByText('Verify')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
   });
 });

@@ -53,14 +53,16 @@ describe('VerifyForgotPasswordEmail', () => {
     expect(screen.getByText('Verify')).toBeOnTheScreen();
   });
 
-  test('no connection shows nothing and gives the button back', async () => {
+  test('no connection says so and gives the button back', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await verify('1234567890');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Password reset error: /)),
     );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No connection. Check your internet connection and try again.',
+    );
     expect(screen.getByText('Verify')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert', { name: /./ })).toBeNull();
   });
 
   test('no debug line holds the new password or the code', async () => {
