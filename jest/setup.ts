@@ -1,6 +1,7 @@
 /* Test doubles for native modules that have no JavaScript implementation under Jest. */
 
 import 'react-native-gesture-handler/jestSetup';
+
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 // Each test's clean-up is afterEnv.ts's: it closes the screen as soon as the test ends.

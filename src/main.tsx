@@ -1,6 +1,6 @@
-import { registerRootComponent } from 'expo';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,11 +9,11 @@ import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouti
 import { useBrowserBack } from './app/browserBack';
 import type { RootStackParamList, RouteName } from './app/routeParams';
 import { type RouteEntry, routes } from './app/routes';
-import { buildTheme } from './app/theme/theme';
+import { Colors } from './app/theme/colors';
 import { fontFiles } from './app/theme/fonts';
+import { buildTheme } from './app/theme/theme';
 import { useFontsReady } from './app/theme/useFontsReady';
 import { startHomeLoadsEarly } from './app/views/home/homeLoads';
-import { Colors } from './app/theme/colors';
 import { SnackbarHost } from './app/widgets/SnackbarHost';
 import { holdBootSplash, releaseBootSplash } from './bootSplash';
 import { UserData } from './services/userDataService';

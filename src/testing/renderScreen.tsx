@@ -37,7 +37,7 @@ export async function renderScreen(
   const stubs = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
   // The screen's route draws it inside the page guard the app gives that route, if any.
   const guard = Object.entries(routes).find(([name]) => name === Screen.name)?.[1].guard;
-  const result = await render(
+  const view = await render(
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()}>
         <SnackbarHost>
@@ -59,7 +59,7 @@ export async function renderScreen(
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return result;
+  return view;
 }
 
 /** The route a stub shows, or null while the screen under test is still on top. */

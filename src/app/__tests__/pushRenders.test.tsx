@@ -8,8 +8,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { rootScreenOptions } from '@/main';
 import { lazyScreen } from '@/app/lazyScreen';
+import { rootScreenOptions } from '@/main';
 
 type Routes = { Start: undefined; Pushed: undefined };
 const Stack = createStackNavigator<Routes>();

@@ -1,5 +1,5 @@
-import { Easing } from 'react-native';
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import { Easing } from 'react-native';
 
 import { Colors } from '@/app/theme/colors';
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import {
   fault,
   isRefusal,
@@ -10,7 +11,7 @@ import {
   type Result,
 } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+
 import { usePressGuard } from './usePressGuard';
 import { useScreenSignal } from './useScreenSignal';
 

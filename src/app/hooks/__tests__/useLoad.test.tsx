@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { failure, type Result, success } from '@/services/api/result';
 import { useLoad } from '@/app/hooks/useLoad';
+import { failure, type Result, success } from '@/services/api/result';
 
 /** A load whose answers the test hands out itself, in the order it chooses. */
 function scriptedLoad() {

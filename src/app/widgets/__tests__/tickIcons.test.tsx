@@ -2,8 +2,8 @@ import { isHiddenFromAccessibility, render, screen } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { TickCircleIcon } from '@/app/views/home/enrolment/TickCircleIcon';
 import { Colors } from '@/app/theme/colors';
+import { TickCircleIcon } from '@/app/views/home/enrolment/TickCircleIcon';
 import { CheckCircleIcon } from '@/app/widgets/CheckCircleIcon';
 import { TickCircleNewIcon } from '@/app/widgets/PaymentIcons';
 

@@ -1,11 +1,11 @@
-import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { ebookFileUrl } from '@/services/api/catalogue';
-import { encodeUrl, send } from '@/services/api/request';
 import { call, json } from '@/services/api/endpoint';
+import { encodeUrl, send } from '@/services/api/request';
 import { problemText, refusalSentence } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { credentials } from '@/services/storage';
 import { apiBaseUrl } from '@/settings';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 
 jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.

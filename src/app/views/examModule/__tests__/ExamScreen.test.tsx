@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Colors } from '@/app/theme/colors';
+import { ExamScreen } from '@/app/views/examModule/ExamScreen';
 import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { Colors } from '@/app/theme/colors';
-import { ExamScreen } from '@/app/views/examModule/ExamScreen';
 
 // Captured before any test fakes the timers: waiting for the loopback server takes real time.
 const realSetTimeout = global.setTimeout;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, pagesInPlace, renderScreen } from '@/testing/renderScreen';
-import { gradingOf } from '@/services/api/exams';
 import { ResultScreen } from '@/app/views/examModule/ResultScreen';
+import { gradingOf } from '@/services/api/exams';
+import { currentStub, pagesInPlace, renderScreen } from '@/testing/renderScreen';
 
 const routes = ['ReviewTestScreen', '/home'];
 const test_ = { title: 'Clinical Embryology', program: 'p1', course: 'c1', classes: 'k1' };

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { AssetPath } from '@/app/assets';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useFittedHint } from '@/app/widgets/fittedHint';
+
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { AssetPath } from '@/app/assets';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
+
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resetPassword } from '@/services/api/auth';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { resetPassword } from '@/services/api/auth';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { VerificationCodeField } from './VerificationCodeField';

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
 import { answerGate, NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { embryology, nursing } from '@/testing/programs';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
 
 const server = serveLoopback();
 
@@ -103,6 +103,6 @@ describe('ChoosProgramScreen', () => {
   test('a connection failure shows "Error: " and its description', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await renderScreen(ChoosProgramScreen, { routes: ['ApplyToLesson'] });
-    await waitFor(() => expect(screen.getByText(/^Error: TypeError: fetch failed/)).toBeTruthy());
+    expect(await screen.findByText(/^Error: TypeError: fetch failed/)).toBeTruthy();
   });
 });

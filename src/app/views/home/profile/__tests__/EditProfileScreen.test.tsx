@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import { UserData } from '@/services/userDataService';
 import { NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { UserData } from '@/services/userDataService';
-import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
 
 const server = serveLoopback();
 

@@ -8,13 +8,13 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
+import { UserData } from '@/services/userDataService';
+import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
 import { timePasses } from '@/testing/timePasses';
-import { UserData } from '@/services/userDataService';
-import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),

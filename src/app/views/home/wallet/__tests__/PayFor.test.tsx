@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { nameWith } from '@/testing/names';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
 import { PayForScreen } from '@/app/views/home/wallet/PayForScreen';
 import { PaymentFailedScreen } from '@/app/views/home/wallet/PaymentFailedScreen';
 import {
@@ -13,6 +9,10 @@ import {
 } from '@/app/views/home/wallet/PaymentForCourseSuccess';
 import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
 import { ReviewScreen } from '@/app/views/home/wallet/ReviewScreen';
+import { serveLoopback } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 const server = serveLoopback();
 

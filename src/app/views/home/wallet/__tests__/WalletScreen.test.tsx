@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
 
 const server = serveLoopback();
 const routes = ['TopUpScreen', 'PayForScreen'];

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_SERVER, serveLoopback } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import {
   ForgotPasswordScreen,
   INVALID_EMAIL,
   isResetAddress,
 } from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 const routes = ['VerifyForgotPasswordEmail'];

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
+import { UserData } from '@/services/userDataService';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { signOut } from '@/testing/session';
-import { UserData } from '@/services/userDataService';
-import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
 
 const server = serveLoopback();
 const routes = ['/home', 'ForgotPasswordScreen', 'SignUpScreen1'];

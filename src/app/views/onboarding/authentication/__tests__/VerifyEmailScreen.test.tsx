@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
 
 const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];

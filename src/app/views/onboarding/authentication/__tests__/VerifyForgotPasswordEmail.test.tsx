@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_SERVER, serveLoopback } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import {
   CODE_REQUIRED,
   VerifyForgotPasswordEmail,
 } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];
