@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { assertSnackBarClearOf } from './pageHelpers';
 
 type Json = Record<string, unknown>;
 
@@ -128,8 +129,25 @@ describe('applying to a program', () => {
     }
     await page.getByLabel('Explanation', { exact: true }).fill('I want to run a fertility clinic.');
 
+    // A refused upload (a drawing, which the server does not take) from the box at the bottom of
+    // the window: the student taps the box again next, so the server's sentence leaves it free.
+    const box = page.getByRole('button', { name: 'Upload your passport photo page' });
+    await box.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    const refusedChooser = page.waitForEvent('filechooser');
+    await box.click();
+    await (
+      await refusedChooser
+    ).setFiles({
+      name: 'passport.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"/>'),
+    });
+    await assertSnackBarClearOf(page, 'Only PNG, JPEG, GIF or WebP pictures can be uploaded', {
+      'the passport box': box,
+    });
+
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload your passport photo page' }).click();
+    await box.click();
     await (await chooser).setFiles(PICTURE);
     await page.getByTestId('passport-preview').waitFor();
 
@@ -182,6 +200,9 @@ describe('applying to a program', () => {
     for (let i = 0; i < 3; i += 1) await page.goBack();
     await page.getByRole('heading', { name: 'Application Form' }).locator('visible=true').waitFor();
     await settle(page);
+    // Sent again, it is refused, and the student reads the server's reason.
+    await page.getByRole('button', { name: 'Submit' }).locator('visible=true').click();
+    await page.getByText('You have already applied to this program').waitFor();
     await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
     await page.getByRole('heading', { name: PROGRAM }).locator('visible=true').waitFor();
     assert.equal(await page.getByText(DISCARD_QUESTION).count(), 0);

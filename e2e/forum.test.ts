@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './accessibility';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
+import { assertSnackBarClearOf } from './pageHelpers';
 
 // A seeded post with two likes and one comment, none of them the demo student's.
 const POST = 'Photos from the embryology lab session are up.';
@@ -61,6 +62,11 @@ describe('the community forum', () => {
     await commentField.fill('Thank you, the time-lapse demo was clear.');
     await commentField.press('Enter');
     await page.getByText('Post successfully sent').waitFor();
+    // The student writes the next comment at once: the message leaves the field and send free.
+    await assertSnackBarClearOf(page, 'Post successfully sent', {
+      'the comment field': page.getByPlaceholder('Post your comment'),
+      'the send control': page.getByRole('button', { name: 'Send comment' }),
+    });
     assert.equal(await comments(page), '2 Comments');
     assert.equal(await page.getByPlaceholder('Post your comment').inputValue(), '');
     await page.getByText('Thank you, the time-lapse demo was clear.').waitFor();

@@ -98,3 +98,33 @@ export async function tripleTap(page: Page, control: Locator): Promise<void> {
     await page.mouse.click(x, y);
   }
 }
+
+/**
+ * Waits for the snack bar with `message` to come to rest, then fails if its box overlaps any of
+ * `controls`: a message never covers what the student needs next.
+ */
+export async function assertSnackBarClearOf(
+  page: Page,
+  message: string,
+  controls: Record<string, Locator>,
+): Promise<void> {
+  const bar = page.getByTestId('snack-bar').filter({ hasText: message });
+  await bar.waitFor();
+  // The bar fades in over 200 ms and finds its place in the first frames.
+  await page.waitForTimeout(500);
+  const barBox = await bar.boundingBox();
+  assert.ok(barBox, `the snack bar "${message}" is drawn`);
+  for (const [name, control] of Object.entries(controls)) {
+    const box = await control.boundingBox();
+    assert.ok(box, `${name} is drawn`);
+    const apart: boolean =
+      box.y >= barBox.y + barBox.height ||
+      barBox.y >= box.y + box.height ||
+      box.x >= barBox.x + barBox.width ||
+      barBox.x >= box.x + box.width;
+    assert.ok(
+      apart,
+      `"${message}" covers ${name}: bar ${JSON.stringify(barBox)}, ${name} ${JSON.stringify(box)}`,
+    );
+  }
+}

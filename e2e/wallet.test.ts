@@ -94,11 +94,15 @@ describe('wallet and payments', () => {
     await openWallet();
     await page.getByRole('button', { name: 'Refresh' }).last().click();
     await page.getByText('-NGN 200000').last().waitFor();
+    // The history carries the balance after each movement: the wallet shows the credited one.
+    await page.getByText('₦250000').last().waitFor();
 
     await payTuition();
     await page.getByRole('heading', { name: 'Review' }).waitFor();
     await auditScreen(page, 'payment review');
     await page.getByText('NGN 180000.00').waitFor();
+    // The balance the payment's answer reported, not the one from before it.
+    await page.getByText('NGN 70000', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await page.getByText(`You have successfully paid the tuition fee for ${TUITION}`).waitFor();
     await auditScreen(page, 'tuition paid');

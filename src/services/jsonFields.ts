@@ -53,3 +53,8 @@ export function textField(value: unknown, key: string, fallback = ''): string {
   const found = field(value, key);
   return typeof found === 'string' ? found : fallback;
 }
+
+/** A whole number, or undefined for anything else (absent, a fraction, a text of digits). */
+export function wholeNumber(value: unknown): number | undefined {
+  return Number.isInteger(value) ? (value as number) : undefined;
+}

@@ -8,4 +8,15 @@ export interface Transaction {
   amount: string;
   /** The ISO 8601 timestamp as received. */
   timestamp: string;
+  /** The wallet's balance after this movement, when the server gives it as a whole number. */
+  balanceAfter: number | undefined;
+}
+
+/**
+ * A wallet balance the server reported with an answer: after a payment, or after the newest
+ * entry of the history. `asOf` is the time of the movement it follows, when the answer gave one.
+ */
+export interface ReportedBalance {
+  balance: number;
+  asOf: string | undefined;
 }

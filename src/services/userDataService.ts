@@ -1,11 +1,13 @@
 import { type Result, success } from './api/result';
 import { registerSecret } from './logger';
 import { credentials, preferences } from './storage';
+import type { ReportedBalance } from './transaction';
 
 /**
  * The session, read and written in this one module: the token lives in the secure credential
  * storage, the user's details in the preference store. It is written whole at sign-in
- * (`storeUserData`), and only the token is removed at logout (`removeToken`).
+ * (`storeUserData`), and only the token is removed at logout (`removeToken`). The balance also
+ * follows what the server reports after the student's payments (`storeReportedBalance`).
  */
 
 /** Keys of the session values; the token alone lives in the secure credential storage. */
@@ -19,6 +21,8 @@ const SessionKey = {
   country: 'country',
   zip: 'zip',
   balance: 'balance',
+  /** The time of the movement after which the server reported the stored balance, if known. */
+  balanceAsOf: 'balanceAsOf',
 } as const;
 
 /** What a sign-in leaves on the device; a text the answer lacked is "". */
@@ -94,6 +98,46 @@ export async function storeUserData(session: SessionRecord): Promise<void> {
   } else {
     await preferences.remove(SessionKey.balance);
   }
+  await preferences.remove(SessionKey.balanceAsOf);
+}
+
+const balanceListeners = new Set<(balance: number) => void>();
+
+/** Hears each balance `storeReportedBalance` stores; returns the unsubscribe. */
+export function onBalanceStored(listener: (balance: number) => void): () => void {
+  balanceListeners.add(listener);
+  return () => balanceListeners.delete(listener);
+}
+
+/** A time as milliseconds, or undefined for a text that is not one. */
+function timeOf(text: string | undefined): number | undefined {
+  const time = text === undefined ? NaN : Date.parse(text);
+  return Number.isNaN(time) ? undefined : time;
+}
+
+// One store at a time, so that each compares with the one stored before it.
+let storing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Stores a balance the server reported, unless the stored one follows a later movement (an
+ * answer that was sent before a payment and arrived after it). Answers whether it was stored.
+ */
+export function storeReportedBalance({ balance, asOf }: ReportedBalance): Promise<boolean> {
+  const stored = storing.then(async () => {
+    const kept = timeOf(await preferences.getString(SessionKey.balanceAsOf));
+    const reported = timeOf(asOf);
+    if (kept !== undefined && reported !== undefined && reported < kept) return false;
+    await preferences.setInt(SessionKey.balance, balance);
+    if (asOf !== undefined && reported !== undefined) {
+      await preferences.setString(SessionKey.balanceAsOf, asOf);
+    } else {
+      await preferences.remove(SessionKey.balanceAsOf);
+    }
+    for (const listener of balanceListeners) listener(balance);
+    return true;
+  });
+  storing = stored;
+  return stored;
 }
 
 /** Logout: the token goes, the user's details stay until the next sign-in overwrites them. */

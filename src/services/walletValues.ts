@@ -1,3 +1,5 @@
+import type { ReportedBalance, Transaction } from './transaction';
+
 /**
  * Values of the wallet screens. Money: a balance that has not been read yet, or that the
  * session does not hold, shows a dash, so that it cannot be taken for a real balance.
@@ -66,4 +68,24 @@ export function transactionDateText(text: string): string {
   }
   const utc = utcDate(year, month - 1, day, hour * 60 + minute - offsetMinutes, second);
   return `${utc.getUTCDate()}/${utc.getUTCMonth() + 1}/${utc.getUTCFullYear()}`;
+}
+
+/**
+ * The balance after the newest movement of a history that carries balances: the entry with the
+ * latest timestamp, whatever order the list came in (the first of equals). Undefined when no
+ * entry carries one.
+ */
+export function newestReportedBalance(
+  history: readonly Transaction[],
+): ReportedBalance | undefined {
+  let newest: { entry: Transaction; time: number } | undefined;
+  for (const entry of history) {
+    if (entry.balanceAfter === undefined) continue;
+    const parsed = Date.parse(entry.timestamp);
+    const time = Number.isNaN(parsed) ? -Infinity : parsed;
+    if (newest === undefined || time > newest.time) newest = { entry, time };
+  }
+  if (newest === undefined) return undefined;
+  const { entry, time } = newest;
+  return { balance: entry.balanceAfter!, asOf: time === -Infinity ? undefined : entry.timestamp };
 }

@@ -19,6 +19,8 @@ export interface Scripted {
   body?: unknown;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** The connection drops instead of an answer: the request may have been applied, or not. */
+  hangUp?: boolean;
   /** Answers once this has settled: a test that looks at the screen before the answer. */
   heldUntil?: Promise<unknown>;
 }
@@ -62,6 +64,10 @@ export class LoopbackServer {
         const reply = this.script(recorded);
         const send = () => {
           if (res.destroyed) return;
+          if (reply.hangUp) {
+            res.socket?.destroy();
+            return;
+          }
           const text =
             typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });

@@ -25,10 +25,16 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
  * its route has in the app (a guarded page takes presses once it is in place). Every route it
  * may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
  * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
+ * `screens` are routes drawn by their real screens instead, for a test that follows a road.
  */
 export async function renderScreen(
   Screen: ComponentType,
-  options: { params?: object; routes?: string[]; openedFrom?: string } = {},
+  options: {
+    params?: object;
+    routes?: string[];
+    openedFrom?: string;
+    screens?: Record<string, ComponentType>;
+  } = {},
 ) {
   const { openedFrom } = options;
   const stack = openedFrom
@@ -52,6 +58,13 @@ export async function renderScreen(
               />
               {stubs.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />
+              ))}
+              {Object.entries(options.screens ?? {}).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component as ComponentType<object>}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

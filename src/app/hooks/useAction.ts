@@ -1,15 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
-import {
-  fault,
-  isRefusal,
-  NO_CONNECTION,
-  type Problem,
-  problemText,
-  refusalSentence,
-  type Result,
-} from '@/services/api/result';
+import { explanation, fault, type Problem, problemText, type Result } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 
 import { usePressGuard } from './usePressGuard';
@@ -51,7 +43,7 @@ export interface ActionHandlers<T, A extends unknown[]> {
 export interface Action<A extends unknown[]> {
   /** Runs the action, unless a run is on its way: a press while it runs does nothing. */
   run: (...args: A) => Promise<void>;
-  /** A run is on its way, or its success took the student to another page. */
+  /** A run is on its way, or its outcome took the student to another page. */
   busy: boolean;
   /**
    * The problem of the last run that finished, cleared when the next one starts. A screen
@@ -60,19 +52,15 @@ export interface Action<A extends unknown[]> {
   problem: Problem | undefined;
 }
 
-/** What the hook says of a problem the screen has no text of its own for, if anything. */
-export function explanation(problem: Problem, refusedText?: string): string | undefined {
-  if (isRefusal(problem)) return refusalSentence(problem, refusedText);
-  if (problem.kind === 'connection') return NO_CONNECTION;
-  // An answer that does not read, or a fault of the app's own: the debug line tells it.
-  return undefined;
-}
-
 /**
  * An action that sends: one run at a time (the press guard), a busy flag for its control, the
  * screen's signal (a screen closed before the answer drops it), and every problem told to the
  * student in one place. `operation` gets the signal and the run's arguments and answers a result,
  * or undefined when it stopped before sending anything (a picker cancelled).
+ *
+ * An outcome that keeps the student on the page frees the control with the answer, which the
+ * server may give before a double tap's second tap lands: a screen whose send must not go twice
+ * (a change the server now holds) checks that itself.
  */
 export function useAction<T, A extends unknown[] = []>(
   operation: (signal: AbortSignal | undefined, ...args: A) => Promise<Result<T> | undefined>,

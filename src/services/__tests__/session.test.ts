@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { sessionOfSignIn } from '@/services/api/auth';
-import { removeToken, storeUserData, UserData } from '@/services/userDataService';
+import {
+  onBalanceStored,
+  removeToken,
+  storeReportedBalance,
+  storeUserData,
+  UserData,
+} from '@/services/userDataService';
 
 /** What the sign-in screen does with a sign-in answer. */
 const storeAnswer = (answer: object) => storeUserData(sessionOfSignIn(answer));
@@ -127,5 +133,49 @@ describe('UserData', () => {
   test('a failing secure storage reads as absent instead of throwing', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     await expect(UserData.getToken()).resolves.toBeUndefined();
+  });
+});
+
+describe('storeReportedBalance', () => {
+  const at = (day: number) => `2026-05-${String(day).padStart(2, '0')}T09:00:00.000Z`;
+
+  test('a reported balance replaces the sign-in one, and its listeners hear it', async () => {
+    await storeAnswer(fullAnswer);
+    const heard: number[] = [];
+    const stop = onBalanceStored((balance) => heard.push(balance));
+    expect(await storeReportedBalance({ balance: 23000, asOf: at(10) })).toBe(true);
+    stop();
+    await storeReportedBalance({ balance: 21000, asOf: at(11) });
+    expect(await UserData.getBalance()).toBe(21000);
+    expect(heard).toEqual([23000]);
+  });
+
+  test.each([
+    ['an older movement is not stored over a newer one', [at(12), at(11)], 23000],
+    ['the same movement again is stored', [at(12), at(12)], 20000],
+    ['a balance without a time is stored', [at(12), undefined], 20000],
+    ['after one without a time, any is stored', [undefined, at(1)], 20000],
+  ])('%s', async (_case, [first, second], kept) => {
+    await storeAnswer(fullAnswer);
+    await storeReportedBalance({ balance: 23000, asOf: first });
+    await storeReportedBalance({ balance: 20000, asOf: second });
+    expect(await UserData.getBalance()).toBe(kept);
+  });
+
+  test('reports that arrive together are compared in the order they came', async () => {
+    await storeAnswer(fullAnswer);
+    await Promise.all([
+      storeReportedBalance({ balance: 23000, asOf: at(12) }),
+      storeReportedBalance({ balance: 40000, asOf: at(3) }),
+    ]);
+    expect(await UserData.getBalance()).toBe(23000);
+  });
+
+  test('a sign-in starts afresh: its balance is the one to compare with no more', async () => {
+    await storeAnswer(fullAnswer);
+    await storeReportedBalance({ balance: 23000, asOf: at(12) });
+    await storeAnswer(fullAnswer);
+    await storeReportedBalance({ balance: 24000, asOf: at(1) });
+    expect(await UserData.getBalance()).toBe(24000);
   });
 });

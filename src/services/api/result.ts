@@ -77,10 +77,13 @@ const FALLBACK_SENTENCES: Readonly<Record<ActionableRefusal['kind'], string>> = 
   tooFast: 'Too many tries in a short time. Please wait a minute and try again.',
 };
 
-/** The sentence a refusal's body gives: its plain text, or the "message" of a JSON body. */
+/**
+ * The sentence a refusal's body gives: its plain text, or the "message" of a JSON body (a JSON
+ * list, such as a success's answer under the wrong status, says nothing).
+ */
 function bodySentence(body: string): string {
   const text = body.trim();
-  if (!text.startsWith('{')) return text;
+  if (!text.startsWith('{') && !text.startsWith('[')) return text;
   try {
     const decoded = JSON.parse(text) as unknown;
     const message =
@@ -123,4 +126,12 @@ export const fault = (error: unknown): Problem => ({
  */
 export function problemText(problem: Problem): string {
   return isRefusal(problem) ? `Exception: ${problem.message}` : problem.message;
+}
+
+/** What the student is told of a problem a screen has no text of its own for, if anything. */
+export function explanation(problem: Problem, refusedText?: string): string | undefined {
+  if (isRefusal(problem)) return refusalSentence(problem, refusedText);
+  if (problem.kind === 'connection') return NO_CONNECTION;
+  // An answer that does not read, or a fault of the app's own: the debug line tells it.
+  return undefined;
 }

@@ -1,4 +1,4 @@
-import { asArray, field, textField } from '@/services/jsonFields';
+import { asArray, field, textField, wholeNumber } from '@/services/jsonFields';
 import type { Transaction } from '@/services/transaction';
 import { amountText } from '@/services/walletValues';
 
@@ -14,6 +14,7 @@ function transactionOf(item: unknown): Transaction {
     originatorAccountName: textField(item, 'originator_account_name'),
     amount: amountText(field(item, 'amount')),
     timestamp: textField(item, 'timestamp'),
+    balanceAfter: wholeNumber(field(item, 'balance_after')),
   };
 }
 

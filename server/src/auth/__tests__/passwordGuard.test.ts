@@ -76,6 +76,27 @@ describe('wrong passwords counted per account', () => {
     expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
   });
 
+  test('a password set anew through the mailbox clears the count', async () => {
+    for (let i = 0; i < LIMIT; i += 1) await signIn(WRONG);
+    const asked = await server.app.inject({
+      method: 'POST',
+      url: '/api/forgot-password',
+      payload: { email: DEMO.email },
+    });
+    expect(asked.statusCode).toBe(200);
+    const outbox = await server.app.inject({
+      url: `/dev/outbox?to=${encodeURIComponent(DEMO.email)}&key=${server.settings.outboxKey}`,
+    });
+    const code = /code is (\d+)/.exec(outbox.json().at(-1).text as string)![1]!;
+    const reset = await server.app.inject({
+      method: 'POST',
+      url: '/api/verify-forgot-password',
+      payload: { code, newpass: 'Renewed#2027' },
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await signIn('Renewed#2027')).statusCode).toBe(200);
+  });
+
   test('the password change counts with the sign-ins and is held the same way', async () => {
     const token = (await signIn(DEMO.password)).json().token as string;
     const userId = (await signIn(DEMO.password)).json().user._id as string;

@@ -12,7 +12,7 @@ import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
 import { applyForProgram } from '@/services/api/enrolment';
 import { isRefusal, problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
@@ -63,6 +63,8 @@ export function ApplicationForm() {
   const navigation = useAppNavigation();
   const { lesson, title, programId } = useRouteParams<'ApplicationForm'>();
   const showSnackBar = useSnackBar();
+  // A refused upload is tried again from the box: its message leaves the box uncovered.
+  const passportKeptClear = useKeepClearOfSnackBar();
   useEffect(preloadImagePicker, []);
 
   // Checked only when "Submit" is tapped, never while typing.
@@ -293,7 +295,7 @@ export function ApplicationForm() {
 
         {table('referees')}
 
-        <View style={styles.upload}>
+        <View style={styles.upload} {...passportKeptClear}>
           <PassportUploadBox
             passportUrl={passportUrl}
             onPress={() => void _requestExternalStoragePermission()}

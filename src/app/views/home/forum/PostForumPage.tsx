@@ -23,7 +23,7 @@ import { releaseCallback, runCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
 import { touchSlop } from '@/app/widgets/touchTarget';
 import { getComments, sendComment } from '@/services/api/forum';
 import { isRefusal, problemText, success } from '@/services/api/result';
@@ -55,6 +55,8 @@ export function PostForumPage() {
     useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
+  // The student writes the next comment here: a message never covers the field or its send.
+  const composerKeptClear = useKeepClearOfSnackBar();
 
   const [commentCount, setCommentCount] = useState(comments);
   const [comment, setComment] = useState('');
@@ -182,7 +184,7 @@ export function PostForumPage() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         />
-        <View style={styles.composer}>
+        <View style={styles.composer} {...composerKeptClear}>
           <OwnPicture uri={myProfileImage} />
           <TextInput
             value={comment}

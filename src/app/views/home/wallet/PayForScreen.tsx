@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,9 +67,27 @@ async function fetchData(signal: AbortSignal): Promise<Result<Enrolment[]>> {
 export function PayForScreen() {
   const navigation = useAppNavigation();
   const services = useLoad(fetchData);
+  // A payment made since the list was loaded changed what is payable: back on this page, the
+  // list is loaded again and shows what the server now holds (the rows stay while it loads).
+  const { reload } = services;
+  useEffect(() => {
+    let shown = false;
+    return navigation.addListener('focus', () => {
+      if (shown) void reload();
+      shown = true;
+    });
+  }, [navigation, reload]);
   // Without an answer the progress indicator stays.
-  const isLoading = services.loading || services.problem?.kind === 'connection';
-  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const isLoading =
+    services.value === undefined && (services.loading || services.problem?.kind === 'connection');
+  const [chosen, setSelection] = useState<Selection>(NO_SELECTION);
+  // A selected service that is no longer payable (paid meanwhile) is no longer selected.
+  const selection =
+    chosen.selectedEnrollmentId === '' ||
+    services.value === undefined ||
+    services.value.some((enrolment) => enrolment.id === chosen.selectedEnrollmentId)
+      ? chosen
+      : NO_SELECTION;
 
   const updateSelectedService = (
     image: string,
@@ -79,8 +97,8 @@ export function PayForScreen() {
     programId: string,
     enrollmentId: string,
   ) => {
-    setSelection((current) =>
-      title === current.selectedTitle
+    setSelection(
+      title === selection.selectedTitle
         ? NO_SELECTION
         : {
             selectedImage: image,

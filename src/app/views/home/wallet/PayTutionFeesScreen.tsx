@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asset } from '@/app/assets';
 import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useSeenThrough } from '@/app/hooks/useSeenThrough';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
@@ -13,6 +14,7 @@ import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { payTuition } from '@/services/api/payments';
 import { isRefusal, problemText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
+import { storeReportedBalance } from '@/services/userDataService';
 
 import { ServicePicture } from './ServicePicture';
 
@@ -22,30 +24,43 @@ export function PayTutionFeesScreen() {
   const size = useDesignSize();
   const { image, title, description, price, enrollmentId } =
     useRouteParams<'PayTutionFeesScreen'>();
-  // One payment at a time: a second tap while one is on its way would pay twice.
-  const payment = useAction((signal) => payTuition(price, enrollmentId, signal), {
-    onSuccess: () => {
-      navigation.push('ReviewScreen', {
-        image,
-        title,
-        description,
-        price,
-        paidAt: new Date().toISOString(),
-      });
-      debugLog('Payment successful');
+  // Once sent, a payment is seen through: leaving waits for its answer, which shows its outcome.
+  const { whileOnItsWay, leaveIfAsked } = useSeenThrough();
+  // One payment at a time: a second tap while one is on its way would pay twice. The request
+  // is not cancelled with the screen: the balance it reports is stored whatever happens here.
+  const payment = useAction(
+    () =>
+      whileOnItsWay(async () => {
+        const result = await payTuition(price, enrollmentId);
+        if (result.ok && result.value) await storeReportedBalance(result.value);
+        return result;
+      }),
+    {
+      onSuccess: () => {
+        navigation.push('ReviewScreen', {
+          image,
+          title,
+          description,
+          price,
+          paidAt: new Date().toISOString(),
+        });
+        debugLog('Payment successful');
+      },
+      onError: (problem) => {
+        if (isRefusal(problem)) {
+          navigation.replace('PaymentFailedScreen', { reason: problem.body });
+          debugLog('Payment failed: ', problem.status);
+          debugLog(problem.body);
+        } else {
+          debugLog('Error making payment: ', problemText(problem));
+          // No outcome will come: a back asked for meanwhile goes on.
+          leaveIfAsked();
+        }
+      },
+      // The failure page tells a refusal; without an answer the busy indicator stays.
+      ownText: () => TOLD_BY_SCREEN,
     },
-    onError: (problem) => {
-      if (isRefusal(problem)) {
-        navigation.replace('PaymentFailedScreen', { reason: problem.body });
-        debugLog('Payment failed: ', problem.status);
-        debugLog(problem.body);
-      } else {
-        debugLog('Error making payment: ', problemText(problem));
-      }
-    },
-    // The failure page tells a refusal; without an answer the busy indicator stays.
-    ownText: () => TOLD_BY_SCREEN,
-  });
+  );
   const makePaymentRequest = payment.run;
   // No answer: the busy indicator stays, and another tap may try again.
   const isLoading = payment.busy || payment.problem?.kind === 'connection';

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,12 +9,16 @@ import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { touchSlop } from '@/app/widgets/touchTarget';
-import { success } from '@/services/api/result';
+import { explanation, success } from '@/services/api/result';
 import { getTransactions } from '@/services/api/wallet';
 import { debugLog } from '@/services/logger';
 import type { Transaction } from '@/services/transaction';
-import { UserData } from '@/services/userDataService';
-import { transactionDateText, walletBalanceText } from '@/services/walletValues';
+import { onBalanceStored, storeReportedBalance, UserData } from '@/services/userDataService';
+import {
+  newestReportedBalance,
+  transactionDateText,
+  walletBalanceText,
+} from '@/services/walletValues';
 
 import { MyCustomListTile, useTileLayout } from './MyCustomListTile';
 import { WalletOptions } from './WalletOptions';
@@ -24,13 +28,19 @@ const ROW_PADDING = 4;
 /** The stored balance, read when the tab is created and again on pull-to-refresh. */
 const readBalance = async () => success(await UserData.getBalance());
 
-/** Loads the list; a failed load keeps the last list, and only debug lines tell why. */
+/**
+ * Loads the list; a failed load keeps the last list. A history whose entries carry the balance
+ * after them brings the stored balance up to the newest.
+ */
 async function loadTransactions(signal: AbortSignal) {
   const result = await getTransactions(signal);
   if (!result.ok) {
     if (result.problem.kind === 'connection') debugLog('', result.problem.message);
     else debugLog('Failed to fetch transaction');
+    return result;
   }
+  const reported = newestReportedBalance(result.value);
+  if (reported) await storeReportedBalance(reported);
   return result;
 }
 
@@ -40,8 +50,17 @@ export function WalletScreen() {
   // Both loads start when the tab is created.
   const balance = useLoad(readBalance);
   const transactions = useLoad(loadTransactions);
-  // No answer at all: the list area keeps its progress indicator until a later load ends.
-  const busy = transactions.loading || transactions.problem?.kind === 'connection';
+  // A balance the server reported (this list's, a payment's) shows as soon as it is stored.
+  const { setValue: setBalance } = balance;
+  useEffect(() => onBalanceStored((stored) => setBalance(() => stored)), [setBalance]);
+  const list = transactions.value;
+  // A reload keeps the list it had; the list area's indicator is for a first list only.
+  const firstLoad = transactions.loading && list === undefined;
+  const reloading = transactions.loading && list !== undefined;
+  // Why the last load failed, until the next one starts: the server's sentence, or no answer.
+  const failure =
+    transactions.loading || !transactions.problem ? undefined : explanation(transactions.problem);
+  const neverAnswered = list === undefined && transactions.problem?.kind === 'connection';
   // The rows' places are known without measuring them (they are all as tall, after the
   // header), so a long history scrolls straight to any point, its end included.
   const headerHeight = useRef(0);
@@ -99,14 +118,17 @@ export function WalletScreen() {
       <View style={[styles.panelTop, { paddingTop: size(24), paddingHorizontal: size(20) }]}>
         <View style={styles.panelRow}>
           <Text style={styles.panelTitle}>Recent Transactions</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={reloadTransactions}
-            hitSlop={touchSlop(45, 14)}
-          >
-            <Text style={styles.refresh}>Refresh</Text>
-          </Pressable>
+          <View style={styles.refreshRow}>
+            {reloading && <BusyIndicator color={Colors.brand} size={16} />}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              onPress={reloadTransactions}
+              hitSlop={touchSlop(45, 14)}
+            >
+              <Text style={styles.refresh}>Refresh</Text>
+            </Pressable>
+          </View>
         </View>
         <View style={styles.pill} accessibilityRole="tablist">
           <View
@@ -117,15 +139,20 @@ export function WalletScreen() {
             <Text style={styles.pillText}>Here are your transactions</Text>
           </View>
         </View>
+        {failure !== undefined && (
+          <Text style={styles.failure} accessibilityLiveRegion="polite">
+            {failure}
+          </Text>
+        )}
       </View>
     </View>
   );
 
   const emptyArea = (
     <View style={styles.emptyArea}>
-      {busy ? (
-        <BusyIndicator color={Colors.brand} />
-      ) : (
+      {firstLoad && <BusyIndicator color={Colors.brand} />}
+      {/* Without any answer yet nothing is known of the history: the line above says why. */}
+      {!firstLoad && !neverAnswered && (
         <Text style={styles.emptyText}>You have no transactions yet</Text>
       )}
     </View>
@@ -134,7 +161,7 @@ export function WalletScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <FlatList
-        data={busy ? [] : (transactions.value ?? [])}
+        data={list ?? []}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
           <View style={styles.rowHolder}>
@@ -201,7 +228,15 @@ const styles = StyleSheet.create({
     columnGap: 12,
   },
   panelTitle: { fontSize: 16, color: Colors.brand, fontFamily: font('Poppins', '700') },
+  refreshRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
   refresh: { fontSize: 13, color: Colors.brand, fontFamily: font('Poppins', '600') },
+  failure: {
+    marginBottom: 8,
+    fontSize: 13,
+    color: Colors.brand,
+    fontFamily: font('Poppins', '500'),
+    textAlign: 'center',
+  },
   pill: {
     marginTop: 16,
     marginBottom: 8,

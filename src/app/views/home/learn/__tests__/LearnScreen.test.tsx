@@ -203,6 +203,11 @@ describe('LearnScreen', () => {
           'route:LearnDetailsScreen {"programId":"p1","courseIds":["c1","c2"],"lesson":"Clinical Embryology"}',
         ),
       );
+      // The message belongs to this page: it does not stay over the opened details.
+      await waitFor(
+        () => expect(screen.queryByText('Loading your classes.. please wait')).toBeNull(),
+        { timeout: 1500 },
+      );
       const courses = server.requests.find((r) => r.url.startsWith('/api/courses'))!;
       expect(courses.url).toBe('/api/courses?program=p1');
       expect(courses.headers.authorization).toBeUndefined();

@@ -9,7 +9,8 @@ import {
 } from '@/app/views/home/wallet/PaymentForCourseSuccess';
 import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
 import { ReviewScreen } from '@/app/views/home/wallet/ReviewScreen';
-import { serveLoopback } from '@/testing/loopback';
+import { UserData } from '@/services/userDataService';
+import { type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
@@ -212,6 +213,21 @@ describe('PayTutionFeesScreen', () => {
     await waitFor(() => expect(currentStub()).toMatch(/^route:ReviewScreen /));
     expect(server.requests).toHaveLength(1);
   });
+
+  test('without an answer the busy indicator stays, since the payment may have been made', async () => {
+    server.answer({ status: 0, hangUp: true });
+    await renderScreen(PayTutionFeesScreen, { params: chosen, routes });
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error making payment: /)),
+    );
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(currentStub()).toBeNull();
+    // A server that took it answers a second try with its refusal ("already paid").
+    server.answer({ status: 409, body: 'This tuition has already been paid' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(currentStub()).toMatch(/^route:PaymentFailedScreen /));
+  });
 });
 
 describe('ReviewScreen', () => {
@@ -277,5 +293,83 @@ describe('the tuition end screens', () => {
     expect(currentStub()).toBe('route:/home {}');
     // Replaced: the failure screen is gone.
     expect(screen.queryByText(/^Transaction failed/, { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('a payment seen through', () => {
+  const TITLE = 'Program Fertility Nursing';
+  const paidAt = '2026-05-26T09:30:00.000Z';
+
+  /** The server's enrolment, paid once a payment has reached it; the payment takes 2 s. */
+  function serveEnrolment(payment: Scripted) {
+    let paid = false;
+    server.answer((request) => {
+      if (request.url === '/api/enroll') {
+        return { status: 200, body: [enrolment('e1', TITLE, { paid, admitted: true })] };
+      }
+      if (payment.status === 200) paid = true;
+      return { delayMs: 2000, ...payment };
+    });
+  }
+
+  /** From "Pay for", the service chosen, on to "Pay Tuition", where "Next" pays it. */
+  async function payThenLeave() {
+    await seedSession({ token: 'tok-amina', username: 'amina', balance: 203000 });
+    await renderScreen(PayForScreen, {
+      screens: { PayTutionFeesScreen, ReviewScreen },
+      routes: ['PaymentFailedScreen', 'PaymentForCourseSuccess'],
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: nameWith(TITLE) }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('Pay Tuition');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Next' }).at(-1)!);
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/pay'));
+    // Back within 300 ms, while the payment is on its way.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  }
+
+  const back = async () => fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+
+  test('the back waits for a payment on its way: its review shows, with the balance the server reported', async () => {
+    serveEnrolment({
+      status: 200,
+      body: { message: 'Payment successful', balance: 23000, transaction: { timestamp: paidAt } },
+    });
+    await payThenLeave();
+    expect(await screen.findByRole('header', { name: 'Review' }, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('NGN 23000')).toBeOnTheScreen();
+    expect(await UserData.getBalance()).toBe(23000);
+
+    // Back on "Pay for", the list is what the server now holds: nothing left to pay.
+    await back();
+    await screen.findByText('Pay Tuition');
+    await back();
+    expect(await screen.findByText('No services available.')).toBeOnTheScreen();
+  });
+
+  test('a refusal of a payment the student tried to leave shows its failure page', async () => {
+    serveEnrolment({ status: 402, body: 'Insufficient wallet balance' });
+    await payThenLeave();
+    await waitFor(() => expect(currentStub()).toMatch(/^route:PaymentFailedScreen /), {
+      timeout: 4000,
+    });
+    expect(openedParams()).toEqual({ reason: 'Insufficient wallet balance' });
+  });
+
+  test('when the connection drops, the back goes on, and "Pay for" shows what the server holds', async () => {
+    // The payment reached the server, which took it; its answer never came.
+    let paid = false;
+    server.answer((request) => {
+      if (request.url === '/api/enroll') {
+        return { status: 200, body: [enrolment('e1', TITLE, { paid, admitted: true })] };
+      }
+      paid = true;
+      return { status: 0, hangUp: true, delayMs: 2000 };
+    });
+    await payThenLeave();
+    expect(
+      await screen.findByText('No services available.', {}, { timeout: 4000 }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Pay Tuition')).toBeNull();
   });
 });

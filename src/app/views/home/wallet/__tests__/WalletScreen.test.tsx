@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import { NO_CONNECTION } from '@/services/api/result';
+import { UserData } from '@/services/userDataService';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
@@ -84,6 +86,51 @@ describe('WalletScreen', () => {
     expect(console.log).toHaveBeenCalledWith('Failed to fetch transaction');
   });
 
+  test('a refused reload says the server’s sentence over the list it kept', async () => {
+    server.answer({ status: 201, body: [credit] });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+    server.answer({ status: 401, body: { message: 'Your session has ended. Sign in again.' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Your session has ended. Sign in again.')).toBeOnTheScreen();
+    expect(rowLabels()).toHaveLength(1);
+  });
+
+  test('"Refresh" keeps the list while it reloads; without an answer its spinner ends, and once the server is back the next one shows the list', async () => {
+    server.answer({ status: 201, body: [credit] });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+
+    server.answer({ status: 201, body: [debit, credit], delayMs: 300 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(rowLabels()).toHaveLength(1);
+    await waitFor(() => expect(rowLabels()).toHaveLength(2));
+    await loaded();
+
+    // The server goes away.
+    server.answer({ status: 0, hangUp: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(rowLabels()).toHaveLength(2);
+
+    // It is back.
+    server.answer({ status: 201, body: [debit] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+    await loaded();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+
+  test('with no answer to the first load it says so, and claims no empty history', async () => {
+    server.answer({ status: 0, hangUp: true });
+    await renderScreen(WalletScreen, { routes });
+    expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('You have no transactions yet')).toBeNull();
+  });
+
   test('while the list loads the list area shows the progress indicator', async () => {
     server.answer({ status: 201, body: [credit], delayMs: 300 });
     await renderScreen(WalletScreen, { routes });
@@ -130,6 +177,48 @@ describe('WalletScreen', () => {
     await screen.findByText('You have no transactions yet');
     await fireEvent.press(within(screen.getByRole('button', { name: label })).getByText(label));
     await waitFor(() => expect(currentStub()).toBe(route));
+  });
+});
+
+describe('the balance after the newest movement', () => {
+  // The seeded session holds 25000, from the sign-in.
+  const topUp = {
+    ...credit,
+    _id: 't3',
+    timestamp: '2024-03-06T08:00:00.000Z',
+    balance_after: 30000,
+  };
+  const older = { ...debit, timestamp: '2024-03-01T09:00:00.000Z', balance_after: 25000 };
+
+  test.each([
+    ['newest first', [topUp, older]],
+    ['oldest first', [older, topUp]],
+  ])('a history that carries it (%s) shows and stores it', async (_case, history) => {
+    server.answer({ status: 201, body: history });
+    await renderScreen(WalletScreen, { routes });
+    expect(await screen.findByText('₦30000')).toBeOnTheScreen();
+    expect(await UserData.getBalance()).toBe(30000);
+  });
+
+  test('a "Refresh" after a top-up shows the balance the server now holds', async () => {
+    server.answer({ status: 201, body: [older] });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+    expect(screen.getByText('₦25000')).toBeOnTheScreen();
+    server.answer({ status: 201, body: [topUp, older] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('₦30000')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no balance at all', { ...credit }],
+    ['a balance that is not a whole number', { ...credit, balance_after: '30000' }],
+  ])('%s leaves the stored balance alone', async (_case, entry) => {
+    server.answer({ status: 201, body: [entry] });
+    await renderScreen(WalletScreen, { routes });
+    await waitFor(() => expect(rowLabels()).toHaveLength(1));
+    expect(screen.getByText('₦25000')).toBeOnTheScreen();
+    expect(await UserData.getBalance()).toBe(25000);
   });
 });
 
