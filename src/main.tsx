@@ -36,7 +36,7 @@ const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | 
     <Stack.Screen
       key={name}
       name={name}
-      component={guard ? guard(component) : component}
+      component={guard(component)}
       options={
         typeof transition === 'function'
           ? ({ route }) => TRANSITIONS[transition(route.params)]

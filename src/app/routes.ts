@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { PAGE_TRANSITION_MS } from './animation/animationRouting';
+import { PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS } from './animation/animationRouting';
 import { inPlaceOnly } from './animation/PageInPlace';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
@@ -17,8 +17,8 @@ export interface RouteEntry<P> {
   transition: Transition | ((params: P) => Transition);
   /** Fetches a pushed page's code ahead of its first opening; absent for a first-load screen. */
   preload?: () => void;
-  /** Draws the screen inside its page guard; absent for a page that takes presses at once. */
-  guard?: (screen: ComponentType<object>) => ComponentType<object>;
+  /** Draws the screen inside its page guard (PageInPlace), held at most for its transition. */
+  guard: (screen: ComponentType<object>) => ComponentType<object>;
 }
 
 /** A screen whose code is in the first load (the entry routes and what the first paint needs). */
@@ -26,7 +26,7 @@ function screen<P extends object | undefined = undefined>(
   component: ComponentType<object>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
-  return { component, transition };
+  return { component, transition, guard: guardFor(transition) };
 }
 
 /** A pushed page: the web build fetches its code the first time it opens. */
@@ -35,17 +35,24 @@ function page<P extends object | undefined = undefined>(
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
   const component = lazyScreen(load);
-  return { component, transition, preload: component.preload };
+  return { component, transition, preload: component.preload, guard: guardFor(transition) };
 }
 
 /**
- * A page that takes no press while it fades in (PageInPlace), for a page that replaces the one
- * it was opened from with a control where the opening press was: the rest of a double tap would
- * press it. Every other page takes presses at once, since a guard drops a student's quick taps
- * (the guard costs the first 300 ms of the page).
+ * Every page takes no press while its transition brings it in (PageInPlace): a press then could
+ * land on a control of the new page where the opening press was (the rest of a double tap on the
+ * test's "Submit" would press the result's "Review Test"), or open a page while this one is still
+ * moving in, which left the page below in view. It costs a student the presses of the first
+ * 300 ms of each page (one transition), no longer even when a transition does not report its end.
  */
-function heldWhileOpening<P>(entry: RouteEntry<P>): RouteEntry<P> {
-  return { ...entry, guard: (screen) => inPlaceOnly(screen, PAGE_TRANSITION_MS) };
+function guardFor<P>(transition: RouteEntry<P>['transition']): RouteEntry<P>['guard'] {
+  const longest =
+    transition === 'fade'
+      ? PAGE_TRANSITION_MS
+      : transition === 'standard'
+        ? STANDARD_TRANSITION_MS
+        : Math.max(PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS);
+  return (screen) => inPlaceOnly(screen, longest);
 }
 
 /** The loader of one screen of a lazily loaded module: the module's export of that name. */
@@ -118,10 +125,7 @@ export const routes: { [Name in RouteName]: RouteEntry<RootStackParamList[Name]>
     exported(() => import('./views/examModule/ExamScreen'), 'ExamScreen'),
     'standard',
   ),
-  // "Submit" of the test opens it in its own place, under the press.
-  ResultScreen: heldWhileOpening(
-    page(exported(() => import('./views/examModule/ResultScreen'), 'ResultScreen')),
-  ),
+  ResultScreen: page(exported(() => import('./views/examModule/ResultScreen'), 'ResultScreen')),
   ReviewTestScreen: page(
     exported(() => import('./views/examModule/ReviewTestScreen'), 'ReviewTestScreen'),
   ),

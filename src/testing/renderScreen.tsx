@@ -21,9 +21,9 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
 }
 
 /**
- * Renders one screen as the first route of a stack, inside the app's providers and the page guard
- * its route has in the app (a guarded page takes presses once it is in place). Every route it
- * may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
+ * Renders one screen as the first route of a stack, inside the app's providers; with `fadeIn` it
+ * comes in with the app's fade inside its route's page guard, which holds presses meanwhile.
+ * Every route it may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
  * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
  * `screens` are routes drawn by their real screens instead, for a test that follows a road.
  */
@@ -34,6 +34,8 @@ export async function renderScreen(
     routes?: string[];
     openedFrom?: string;
     screens?: Record<string, ComponentType>;
+    /** The screen comes in with the app's fade (its guard holds it meanwhile), not at once. */
+    fadeIn?: boolean;
   } = {},
 ) {
   const { openedFrom } = options;
@@ -41,8 +43,11 @@ export async function renderScreen(
     ? { routes: [{ name: openedFrom }, { name: 'UnderTest', params: options.params }] }
     : undefined;
   const stubs = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
-  // The screen's route draws it inside the page guard the app gives that route, if any.
-  const guard = Object.entries(routes).find(([name]) => name === Screen.name)?.[1].guard;
+  // A screen that fades in is drawn inside its route's page guard, as in the app; one drawn at
+  // once is in place from its first frame.
+  const guard = options.fadeIn
+    ? Object.entries(routes).find(([name]) => name === Screen.name)?.[1].guard
+    : undefined;
   const view = await render(
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()}>
@@ -53,8 +58,8 @@ export async function renderScreen(
                 name="UnderTest"
                 component={guard ? guard(Screen as ComponentType<object>) : Screen}
                 initialParams={options.params}
-                // A guarded screen comes in with the app's fade, which its guard waits for.
-                options={guard ? FadePageRoute : undefined}
+                // With `fadeIn`, the screen comes in with the app's fade, which its guard waits for.
+                options={options.fadeIn ? FadePageRoute : undefined}
               />
               {stubs.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />

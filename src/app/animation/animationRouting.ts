@@ -27,6 +27,15 @@ export const FadePageRoute: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
+const standardOpening = TransitionPresets.DefaultTransition.transitionSpec.open;
+/** The longest a spring of the standard transition takes to settle. */
+const SPRING_SETTLES_MS = 500;
+/** How long the standard transition takes to bring a page in. */
+export const STANDARD_TRANSITION_MS =
+  standardOpening.animation === 'timing'
+    ? (standardOpening.config.duration ?? PAGE_TRANSITION_MS)
+    : SPRING_SETTLES_MS;
+
 /** The platform's standard page transition, for the pushes that do not fade. */
 export const StandardPageRoute: StackNavigationOptions = {
   // The preset's own interpolator and timing, so that a stack whose default is the fade
