@@ -8,7 +8,7 @@ import type { Stack } from '../e2e/harness';
 import { record } from './report';
 import { CLASS_STUDENTS, classTokens } from './seedLarge';
 
-const SECONDS = 40;
+export const SECONDS = 40;
 const THINK_MS = { min: 1000, max: 3000 };
 /** A request not wholly answered by then counts as an error. */
 const TIMEOUT_MS = 10_000;
@@ -120,11 +120,20 @@ function percentile(sorted: number[], share: number): number {
   return sorted.length ? sorted[Math.ceil(share * sorted.length) - 1]! : NaN;
 }
 
+/** What the students met: each answer's time by kind, and the answers the app would refuse. */
+export interface ClassAtPeak {
+  times: Map<Kind, number[]>;
+  failed: Map<string, number>;
+}
+
+/** How the class's lines are named in the table. */
+export const CLASS_AT_PEAK = `stand-in, a class at its peak (${CLASS_STUDENTS} students, ${THINK_MS.min / 1000} to ${THINK_MS.max / 1000} s between requests, ${SECONDS} s)`;
+
 /**
  * The class's peak against the stand-in: every student reads, waits, and asks again until the
  * time is up; each answer's time and whether it was the status the app takes as success.
  */
-export async function measureRealisticLoad(stack: Stack): Promise<void> {
+export async function runClassAtPeak(stack: Stack): Promise<ClassAtPeak> {
   const tokens = classTokens(stack.dataDir);
   const feed = (await (
     await fetch(`${stack.apiUrl}/api/posts`, { headers: { Authorization: `Bearer ${tokens[0]}` } })
@@ -159,8 +168,11 @@ export async function measureRealisticLoad(stack: Stack): Promise<void> {
     }),
   );
   for (const student of students) student.agent.destroy();
+  return { times, failed };
+}
 
-  const title = `stand-in, a class at its peak (${CLASS_STUDENTS} students, ${THINK_MS.min / 1000} to ${THINK_MS.max / 1000} s between requests, ${SECONDS} s)`;
+/** The class's lines: its rate, its p99 and errors against their budgets, and each kind's. */
+export function recordClassAtPeak(title: string, { times, failed }: ClassAtPeak): void {
   const all = [...times.values()].flat().sort((a, b) => a - b);
   record(`${title}: requests/s`, Math.round(all.length / SECONDS), 'req/s');
   record(`${title}: p99 latency`, Math.round(percentile(all, 0.99)), 'ms', {
@@ -182,4 +194,8 @@ export async function measureRealisticLoad(stack: Stack): Promise<void> {
       'ms',
     );
   }
+}
+
+export async function measureRealisticLoad(stack: Stack): Promise<void> {
+  recordClassAtPeak(CLASS_AT_PEAK, await runClassAtPeak(stack));
 }

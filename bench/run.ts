@@ -20,6 +20,7 @@ import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 import { measurePushedRenders } from './pushedScreen';
 import { measureSlowStart } from './slowConnection';
 import { record, recordFailure, report } from './report';
+import { measureHostileClients } from './hostileClients';
 import { measureRealisticLoad } from './realisticLoad';
 import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
@@ -167,7 +168,8 @@ const WALLET: LongList = {
   scrollBudgetMs: 1500,
 };
 
-// "--only=start,slow,renders,forum,wallet,server,realistic,mixed,gateway" takes some of the measures;
+// "--only=start,slow,renders,forum,wallet,server,realistic,mixed,hostile,gateway" takes some of
+// the measures;
 // "--reuse-build" measures the web build already in place instead of building (and measuring)
 // the bundles again.
 const only = process.argv
@@ -178,7 +180,7 @@ const wanted = (name: string) => !only || only.includes(name);
 /** The measures on the usual demo data and on the large database, in the browser or not. */
 const ON_USUAL_DATA = ['start', 'slow', 'renders'];
 const IN_BROWSER_ON_LARGE_DATA = ['forum', 'wallet'];
-const ON_STAND_IN = ['server', 'realistic', 'mixed'];
+const ON_STAND_IN = ['server', 'realistic', 'mixed', 'hostile'];
 
 type Attempt = (name: string, measure: () => Promise<void>) => Promise<void>;
 
@@ -259,8 +261,10 @@ async function measureApp() {
       await calibrateNode('before');
       await attempt('server', () => measureServer(large));
       await attempt('realistic', () => measureRealisticLoad(large));
-      // Last: it adds thousands of comments to the database.
+      // It adds thousands of comments to the database.
       await attempt('mixed', () => measureMixedLoad(large));
+      // After the mixed load, which would find the post it fills full.
+      await attempt('hostile', () => measureHostileClients(large));
       await calibrateNode('after');
     }
   } finally {

@@ -51,6 +51,16 @@ describe('taking a test', () => {
       await visibleText(page, q.question).waitFor();
       await visible(page, 'radio', q[picks[i]!]).click();
       assert.equal(await visible(page, 'radio', q[picks[i]!]).getAttribute('aria-checked'), 'true');
+      if (i === 0) {
+        // The browser's back mid-test asks before every answer is lost; the student stays.
+        await page.goBack();
+        await visibleText(page, 'Discard your changes?').waitFor();
+        await visible(page, 'button', 'Keep editing').click();
+        await settle(page);
+        assert.equal(await visibleText(page, 'Discard your changes?').count(), 0);
+        const kept = visible(page, 'radio', q[picks[i]!]);
+        assert.equal(await kept.getAttribute('aria-checked'), 'true');
+      }
       // "Submit" tapped three times quickly: the taps after the first land on the result page
       // while it fades in, where "Review Test" sits, and must start nothing.
       if (i === questions.length - 1) await tripleTap(page, visible(page, 'button', 'Submit'));

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../src/testing/names';
 import { type Screen, SCREENS } from './config';
 import {
   openSignedIn,
@@ -12,7 +13,7 @@ import {
   type Stack,
   startStack,
 } from './harness';
-import { codeSentTo } from './pageHelpers';
+import { codeSentTo, visible } from './pageHelpers';
 
 // 60 characters, as long as a student's full name may run.
 const LONG_NAME = 'Oluwaseyifunmi Adebayo-Ogunleye Chukwuemeka Nwachukwu Okafor';
@@ -98,6 +99,77 @@ function wordFaults(root: Locator): Promise<WordFault[]> {
   });
 }
 
+interface ControlFault {
+  control: string;
+  fault: 'outside the window' | 'cut off' | 'covered';
+}
+
+/**
+ * The controls and inputs inside `root` that the student cannot reach whole: each one is
+ * scrolled into view as a finger would bring it, then must lie inside the window, inside every
+ * box that clips it (a dialog, a card, a scroller), and take a tap at its centre. Left out: a
+ * control under another screen (inert or hidden from screen readers) or not drawn.
+ */
+function controlFaults(root: Locator): Promise<ControlFault[]> {
+  return root.evaluate((element) => {
+    const faults: { control: string; fault: 'outside the window' | 'cut off' | 'covered' }[] = [];
+    const selector =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], ' +
+      '[role="radio"], [role="checkbox"], [role="combobox"], [role="tab"], [role="switch"]';
+    for (const control of element.querySelectorAll<HTMLElement>(selector)) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const name = (
+        control.getAttribute('aria-label') ??
+        control.getAttribute('placeholder') ??
+        control.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 40);
+      control.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) {
+        faults.push({ control: name, fault: 'outside the window' });
+        continue;
+      }
+      let clipped = false;
+      for (let at = control.parentElement; at && !clipped; at = at.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(at);
+        const outer = at.getBoundingClientRect();
+        if (
+          overflowX !== 'visible' &&
+          (box.left < outer.left - 0.5 || box.right > outer.right + 0.5)
+        )
+          clipped = true;
+        if (
+          overflowY !== 'visible' &&
+          (box.top < outer.top - 0.5 || box.bottom > outer.bottom + 0.5)
+        )
+          clipped = true;
+      }
+      if (clipped) {
+        faults.push({ control: name, fault: 'cut off' });
+        continue;
+      }
+      const x = box.left + box.width / 2;
+      const y = Math.min(box.top + box.height / 2, window.innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(control.contains(hit) || hit.contains(control))) {
+        faults.push({ control: name, fault: 'covered' });
+      }
+    }
+    return faults;
+  });
+}
+
+/** Every word whole and every control within reach, on what the window shows now. */
+async function assertWithinReach(page: Page, root: Locator = page.locator('body')) {
+  assert.deepEqual(await wordFaults(root), []);
+  assert.deepEqual(await controlFaults(root), []);
+}
+
 /**
  * The hints of the empty inputs inside `root` that are wider than their box: a placeholder is
  * drawn on one line and the browser cuts off what does not fit.
@@ -131,6 +203,18 @@ function linesOf(locator: Locator): Promise<number> {
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 
+/** The innermost box that holds a dialog's title: the dialog itself. */
+const dialogHolding = (page: Page, title: string) =>
+  page
+    .locator('div', { has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button') })
+    .last();
+
+const SUBJECT = 'Understanding AMH and Ovarian Reserve';
+const STUDIED = 'Postgraduate Diploma in Clinical Embryology';
+const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
+const FORUM_POST = 'Photos from the embryology lab session are up.';
+
 const box = async (locator: Locator) => {
   const found = await locator.boundingBox();
   assert.ok(found, 'not drawn');
@@ -162,7 +246,7 @@ describe('narrow and zoomed screens', () => {
           await visibleText(page, '-NGN 450000').waitFor();
           await settle(page);
           assert.equal(await linesOf(balance), 1);
-          assert.deepEqual(await wordFaults(page.locator('body')), []);
+          await assertWithinReach(page);
           // The first transaction is drawn above the tab bar.
           const row = page
             .getByLabel(/^\d+, .*-NGN 450000/)
@@ -190,7 +274,7 @@ describe('narrow and zoomed screens', () => {
           const [outer, inner] = [await box(card), await box(title)];
           assert.ok(inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height);
           assert.ok(inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width);
-          assert.deepEqual(await wordFaults(page.locator('body')), []);
+          await assertWithinReach(page);
         } finally {
           await context.close();
         }
@@ -204,10 +288,120 @@ describe('narrow and zoomed screens', () => {
           await page.getByPlaceholder('Enter your username').waitFor({ timeout: 15_000 });
           await settle(page);
           assert.deepEqual(await cutOffHints(page.locator('body')), []);
+          await assertWithinReach(page);
           await page.getByRole('link', { name: 'Don’t have an account? Sign up >' }).click();
           await page.getByPlaceholder('Enter email').locator('visible=true').waitFor();
           await settle(page);
           assert.deepEqual(await cutOffHints(page.locator('body')), []);
+          await assertWithinReach(page);
+        } finally {
+          await context.close();
+        }
+      });
+
+      test('the subject page keeps the words of its title whole', async () => {
+        const context = await phoneContext(stack, screen);
+        try {
+          const page = await openSignedIn(stack, context);
+          await visible(page, 'button', SUBJECT).click();
+          await visible(page, 'heading', SUBJECT).waitFor();
+          await settle(page);
+          await assertWithinReach(page);
+        } finally {
+          await context.close();
+        }
+      });
+
+      test('the class choice and the discard question keep their buttons inside the dialog', async () => {
+        const context = await phoneContext(stack, screen);
+        try {
+          const page = await openSignedIn(stack, context);
+          await visible(page, 'tab', 'Learn').click();
+          await visible(page, 'tab', 'Studying').click();
+          await settle(page);
+          await page
+            .getByRole('button', { name: nameWith(STUDIED) })
+            .filter({ hasText: 'Admitted' })
+            .locator('visible=true')
+            .click();
+          await visibleText(page, 'TODAY CLASSES').waitFor({ timeout: 15_000 });
+          await settle(page);
+          await visible(
+            page,
+            'button',
+            nameWith('Oocyte retrieval and cumulus assessment'),
+          ).click();
+          await visibleText(page, 'Choose Action').waitFor();
+          await settle(page);
+          await assertWithinReach(page, dialogHolding(page, 'Choose Action'));
+          await visible(page, 'button', 'Take Exam').click();
+
+          // Mid-test, the back arrow asks the discard question.
+          await visible(page, 'heading', 'Clinical Embryology Test').waitFor({ timeout: 15_000 });
+          await settle(page);
+          await page.getByRole('radio').locator('visible=true').first().click();
+          await visible(page, 'button', 'Back').click();
+          await visibleText(page, 'Discard your changes?').waitFor();
+          await settle(page);
+          await assertWithinReach(page, dialogHolding(page, 'Discard your changes?'));
+        } finally {
+          await context.close();
+        }
+      });
+
+      test('"Pay for" keeps its words whole, its tiles in the window and its list in view', async () => {
+        const context = await phoneContext(stack, screen);
+        try {
+          const page = await openSignedIn(stack, context);
+          await page.getByRole('tab', { name: 'Wallet' }).last().click();
+          await page.getByRole('button', { name: 'Pay', exact: true }).last().click();
+          const service = visible(page, 'button', nameWith('Fertility Nursing Certificate'));
+          await service.waitFor({ timeout: 15_000 });
+          await settle(page);
+          await assertWithinReach(page);
+          const seminar = visibleText(page, 'Seminar');
+          const tile = await box(seminar);
+          assert.ok(tile.x >= 0 && tile.x + tile.width <= screen.viewport.width);
+          // The list shows a whole card at least.
+          const card = await box(service);
+          assert.ok(card.height >= 48, `a card ${card.height} high`);
+        } finally {
+          await context.close();
+        }
+      });
+
+      test('the post page keeps its comment field and its send control in the window', async () => {
+        const context = await phoneContext(stack, screen);
+        try {
+          const page = await openSignedIn(stack, context);
+          await visible(page, 'tab', 'Forum').click();
+          const post = page.getByText(FORUM_POST).locator('visible=true').first();
+          await post.waitFor({ timeout: 15_000 });
+          await post.click();
+          await page.getByPlaceholder('Post your comment').locator('visible=true').waitFor();
+          await settle(page);
+          await assertWithinReach(page);
+        } finally {
+          await context.close();
+        }
+      });
+
+      test('the application form keeps the passport box in the window', async () => {
+        const context = await phoneContext(stack, screen);
+        try {
+          const page = await openSignedIn(stack, context);
+          await page.getByRole('button', { name: 'March intake is open' }).first().click();
+          await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
+          await page.getByRole('button', { name: PROGRAM }).click();
+          await page.getByRole('button', { name: 'Next' }).last().click();
+          await page.getByRole('heading', { name: PROGRAM }).waitFor();
+          await page.getByRole('button', { name: 'Next' }).last().click();
+          await page.getByRole('heading', { name: 'Application Form' }).waitFor();
+          await settle(page);
+          const passport = page.getByRole('button', { name: 'Upload your passport photo page' });
+          await passport.scrollIntoViewIfNeeded();
+          await settle(page);
+          await assertWithinReach(page);
         } finally {
           await context.close();
         }
@@ -233,6 +427,7 @@ describe('narrow and zoomed screens', () => {
           const heading = page.getByRole('heading', { name: LONG_NAME }).locator('visible=true');
           await heading.waitFor();
           await settle(page);
+          await assertWithinReach(page);
           // Each line of the name is as far from the left edge as from the right one.
           const lines = await heading.evaluate((element) => {
             const range = document.createRange();

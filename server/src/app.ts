@@ -8,6 +8,8 @@ import Fastify, {
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import type { Db } from './db/db';
+import { routeBodyLimit, type SizedSchema } from './bodyLimits';
+import { limitConnections } from './connectionLimits';
 import { registerErrorHandling, sendText } from './errors';
 import './fastifyTypes';
 import { routeModules } from './routes';
@@ -25,6 +27,8 @@ export interface BuildAppOptions {
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
 const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
+/** A like's empty body, and the like: what a route with no body schema may be sent. */
+const NO_BODY_LIMIT_BYTES = 1024;
 
 /**
  * Request logs carry method, URL and status only (no headers, no bodies). The redaction is a
@@ -70,6 +74,7 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
     },
   });
 
+  limitConnections(app.server, settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('user', null);
@@ -86,6 +91,17 @@ export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInst
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
+  });
+
+  // Each route reads at most what its form can hold: a larger body is refused (413) as it
+  // arrives, before any of it is parsed. Uploads are read by the multipart plugin, within the
+  // upload limit; a route without a body schema takes none to speak of.
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= routeBodyLimit(
+      route.schema?.body as SizedSchema | undefined,
+      settings.bodyLimitBytes,
+      NO_BODY_LIMIT_BYTES,
+    );
   });
 
   registerErrorHandling(app);

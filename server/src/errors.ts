@@ -114,12 +114,16 @@ export function registerErrorHandling(app: FastifyInstance): void {
         describeValidation(error.validation, error.validationContext ?? 'body'),
       );
     }
+    // A sentence of the stand-in's own, a 503 "try again" among them, is the answer as it is.
+    if (error instanceof HttpError) {
+      if (error.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+      return sendText(reply, error.statusCode, error.message);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       request.log.error({ err: error }, 'request failed');
       return sendText(reply, 500, 'Something went wrong on the server. Please try again.');
     }
-    if (error instanceof HttpError) return sendText(reply, status, error.message);
     // The multipart plugin answers a non-multipart upload with 406; 415 says what is wrong.
     const code = error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' ? 415 : status;
     return sendText(reply, code, (error.code && FRIENDLY[error.code]) || statusText(code));

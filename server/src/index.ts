@@ -1,12 +1,13 @@
 import { buildApp } from './app';
+import { claimDataFolder, StartRefused } from './dataFolder';
 import { openDb } from './db/db';
 import { seed } from './seed/seed';
 import { loadSettings } from './settings';
-import { databaseFile, ensureDataDirs } from './files/storage';
+import { databaseFile } from './files/storage';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  ensureDataDirs(settings);
+  const release = claimDataFolder(settings);
   const db = openDb(databaseFile(settings));
   await seed({ db, settings });
 
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     app.log.info({ signal }, 'shutting down');
     await app.close();
     db.close();
+    release();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));
@@ -49,8 +51,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // A setting that stops the start says which one and what to do; a stack would bury that.
-  const setting = error instanceof Error && error.message.startsWith('Setting ');
-  console.error(setting ? error.message : error);
+  // A setting or a folder that stops the start says which one and what to do; a stack would
+  // bury that.
+  const said =
+    error instanceof StartRefused ||
+    (error instanceof Error && error.message.startsWith('Setting '));
+  console.error(said ? error.message : error);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { descriptorLimit, RESERVED_DESCRIPTORS } from './connectionLimits';
 
 /**
  * Settings of the stand-in server, read once from the environment.
@@ -34,6 +35,9 @@ import path from 'node:path';
  * |                        |                                  | (at most REQUEST_TIMEOUT_MS)                   |
  * | KEEP_ALIVE_TIMEOUT_MS  | 5000                             | time a kept-alive connection may wait idle for |
  * |                        |                                  | its next request                               |
+ * | MAX_CONNECTIONS        | 80 % of the descriptor limit     | connections held at once; at most the limit    |
+ * |                        | (ulimit -n)                      | less 64 (the database's and files' own)        |
+ * | CONNECTIONS_PER_CLIENT | 4000                             | connections one client address may hold        |
  * | COMMENT_RATE_LIMIT     | 10                               | comments per minute and student                |
  * | LIKE_RATE_LIMIT        | 60                               | likes and unlikes per minute and student       |
  * | PROFILE_RATE_LIMIT     | 10                               | profile picture changes per minute and user    |
@@ -42,6 +46,14 @@ import path from 'node:path';
  * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
  * | WALLET_CACHE_STUDENTS  | 100                              | students whose transactions answer is kept     |
  * | WALLET_CACHE_BYTES     | 67108864 (64 MiB)                | memory those kept answers may take together    |
+ * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept            |
+ * | COMMENTS_CACHE_BYTES   | 67108864 (64 MiB)                | memory those kept answers may take together    |
+ * | LARGE_ANSWER_BYTES     | 65536 (64 KiB)                   | a post's page this large or larger, as sent,   |
+ * |                        |                                  | is large: large ones share a rate              |
+ * | LARGE_ANSWER_RATE_BYTES| 33554432 (32 MiB)                | bytes a second that large pages take together, |
+ * |                        |                                  | whoever asks                                   |
+ * | LARGE_ANSWER_WAIT_MS   | 2000                             | longest wait of a large page for its turn;     |
+ * |                        |                                  | past it, 503 with a sentence to try again      |
  * | PICTURE_MAX_SIDE       | 4096                             | widest and tallest picture accepted, in pixels |
  * | PICTURE_MAX_PIXELS     | 16000000                         | most pixels of a picture accepted (w x h)      |
  * | UNUSED_UPLOAD_AGE_MS   | 86400000 (a day)                 | an upload that nothing refers to is deleted    |
@@ -69,8 +81,9 @@ import path from 'node:path';
  * | CODE_KEY               | random at each start             | key of the HMAC under which codes are stored;  |
  * |                        |                                  | set it to keep open codes across restarts      |
  * | GATEWAY_SECRET         | dev-gateway-secret (development) | shared with the gateway simulator, which sends |
- * |                        |                                  | it to credit top-ups; set your own outside     |
- * |                        |                                  | development, the same on both                  |
+ * |                        |                                  | it to credit top-ups; in production one of     |
+ * |                        |                                  | your own: 16 characters or more, at least 5    |
+ * |                        |                                  | different, no blanks around it                 |
  * | NODE_ENV               | development                      | "production" (in any case; development and     |
  * |                        |                                  | test are the others, any other is refused):    |
  * |                        |                                  | refuses to start with a                        |
@@ -112,6 +125,9 @@ export interface Settings {
   /** At most requestTimeoutMs. */
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Below the process's descriptor limit. */
+  maxConnections: number;
+  connectionsPerClient: number;
   commentRateLimit: number;
   likeRateLimit: number;
   profileRateLimit: number;
@@ -121,6 +137,11 @@ export interface Settings {
   commentsPerPostMax: number;
   walletCacheStudents: number;
   walletCacheBytes: number;
+  commentsCachePosts: number;
+  commentsCacheBytes: number;
+  largeAnswerBytes: number;
+  largeAnswerRateBytes: number;
+  largeAnswerWaitMs: number;
   pictureMaxSide: number;
   pictureMaxPixels: number;
   unusedUploadAgeMs: number;
@@ -217,16 +238,27 @@ export function corsOrigins(env: Env, production: boolean): string[] {
   return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`].map(origin);
 }
 
+/** Fewer different characters than this is a pattern, not a random secret. */
+const MIN_SECRET_DISTINCT_CHARACTERS = 5;
+
+/** Why a production secret is refused, or undefined for one that will do. */
+function weakSecret(secret: string | undefined): string | undefined {
+  if (!secret?.trim()) return 'it is not set';
+  // A header value arrives without surrounding blanks, so a padded secret never matches.
+  if (secret.trim() !== secret) return 'it begins or ends with white space';
+  if (secret.toLowerCase() === DEFAULT_GATEWAY_SECRET) return 'it is the development default';
+  if (secret.length < MIN_PRODUCTION_SECRET_LENGTH) return 'it is too short';
+  if (new Set(secret).size < MIN_SECRET_DISTINCT_CHARACTERS) return 'it repeats too few characters';
+  return undefined;
+}
+
 function gatewaySecret(env: Env, production: boolean): string {
   const secret = env.GATEWAY_SECRET;
   if (!production) return secret || DEFAULT_GATEWAY_SECRET;
-  if (
-    !secret ||
-    secret === DEFAULT_GATEWAY_SECRET ||
-    secret.length < MIN_PRODUCTION_SECRET_LENGTH
-  ) {
+  const weakness = weakSecret(secret);
+  if (weakness || !secret) {
     throw new Error(
-      `Setting GATEWAY_SECRET: production needs a secret of your own (at least ${MIN_PRODUCTION_SECRET_LENGTH} random characters), set the same on the gateway`,
+      `Setting GATEWAY_SECRET: production needs a secret of your own (at least ${MIN_PRODUCTION_SECRET_LENGTH} random characters, the one the payment gateway sends with each credit), and ${weakness ?? 'it is not set'}`,
     );
   }
   return secret;
@@ -250,6 +282,25 @@ function publicBaseUrl(env: Env, production: boolean, port: number): string {
     );
   }
   return baseUrl(raw || `http://127.0.0.1:${port}`);
+}
+
+/**
+ * Connections held at once. Each takes a descriptor, as do the database and every file sent: at
+ * the process's limit the stand-in could open neither and would answer nobody.
+ */
+function maxConnections(env: Env, limit = descriptorLimit()): number {
+  const most = limit === undefined ? Number.MAX_SAFE_INTEGER : limit - RESERVED_DESCRIPTORS;
+  const value = positiveInt(
+    env,
+    'MAX_CONNECTIONS',
+    limit === undefined ? 10_000 : Math.floor(limit * 0.8),
+  );
+  if (value > most) {
+    throw new Error(
+      `Setting MAX_CONNECTIONS must leave ${RESERVED_DESCRIPTORS} of this process's ${limit} descriptors (ulimit -n) to the database and files: at most ${most}, got ${value}`,
+    );
+  }
+  return value;
 }
 
 function sendMail(env: Env): boolean {
@@ -303,6 +354,8 @@ export function loadSettings(env: Env = process.env): Settings {
       positiveInt(env, 'REQUEST_TIMEOUT_MS', 30_000),
     ),
     keepAliveTimeoutMs: positiveInt(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: maxConnections(env),
+    connectionsPerClient: positiveInt(env, 'CONNECTIONS_PER_CLIENT', 4000),
     commentRateLimit: positiveInt(env, 'COMMENT_RATE_LIMIT', 10),
     likeRateLimit: positiveInt(env, 'LIKE_RATE_LIMIT', 60),
     profileRateLimit: positiveInt(env, 'PROFILE_RATE_LIMIT', 10),
@@ -311,6 +364,11 @@ export function loadSettings(env: Env = process.env): Settings {
     commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
     walletCacheStudents: positiveInt(env, 'WALLET_CACHE_STUDENTS', 100),
     walletCacheBytes: positiveInt(env, 'WALLET_CACHE_BYTES', 64 * 1024 * 1024),
+    commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
+    commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 64 * 1024 * 1024),
+    largeAnswerBytes: positiveInt(env, 'LARGE_ANSWER_BYTES', 64 * 1024),
+    largeAnswerRateBytes: positiveInt(env, 'LARGE_ANSWER_RATE_BYTES', 32 * 1024 * 1024),
+    largeAnswerWaitMs: positiveInt(env, 'LARGE_ANSWER_WAIT_MS', 2000),
     pictureMaxSide: positiveInt(env, 'PICTURE_MAX_SIDE', 4096),
     pictureMaxPixels: positiveInt(env, 'PICTURE_MAX_PIXELS', 16_000_000),
     unusedUploadAgeMs: positiveInt(env, 'UNUSED_UPLOAD_AGE_MS', 24 * 3_600_000),

@@ -99,6 +99,27 @@ describe('production mode', () => {
       'GATEWAY_SECRET',
     ],
     ['a short gateway secret', { GATEWAY_SECRET: 'x'.repeat(15) }, 'GATEWAY_SECRET'],
+    [
+      'a gateway secret of one repeated character',
+      { GATEWAY_SECRET: 'x'.repeat(40) },
+      'GATEWAY_SECRET',
+    ],
+    ['a gateway secret of a short pattern', { GATEWAY_SECRET: 'abcd'.repeat(8) }, 'GATEWAY_SECRET'],
+    [
+      'the development gateway secret padded with spaces',
+      { GATEWAY_SECRET: `  ${DEFAULT_GATEWAY_SECRET}  ` },
+      'GATEWAY_SECRET',
+    ],
+    [
+      'the development gateway secret in capitals',
+      { GATEWAY_SECRET: DEFAULT_GATEWAY_SECRET.toUpperCase() },
+      'GATEWAY_SECRET',
+    ],
+    [
+      'a gateway secret of its own padded with a newline',
+      { GATEWAY_SECRET: `${PRODUCTION.GATEWAY_SECRET}\n` },
+      'GATEWAY_SECRET',
+    ],
     ['no public base URL', { PUBLIC_BASE_URL: undefined }, 'PUBLIC_BASE_URL'],
     ['the demo seed with its known password', { SEED_DEMO: 'on' }, 'DEMO_PASSWORD'],
     [

@@ -44,7 +44,7 @@ function hold(head: string, drip: string, to = port): Promise<{ ms: number; answ
 }
 
 const POST = (url: string, type: string) =>
-  `POST ${url} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: 100000\r\n\r\n`;
+  `POST ${url} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: 10000\r\n\r\n`;
 
 describe('a connection is not held past its timeout', () => {
   test.each([

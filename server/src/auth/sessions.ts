@@ -83,21 +83,32 @@ export function bearerToken(header: string | undefined): string | undefined {
   return header ? BEARER.exec(header)?.[1] : undefined;
 }
 
-function unauthorized(reply: FastifyReply, message: string): HttpError {
+/**
+ * The refusal of a request without a session. Its body, if any, is not read: the connection is
+ * closed after the answer, so that a stranger's large body costs no more than its headers.
+ */
+function unauthorized(request: FastifyRequest, reply: FastifyReply, message: string): HttpError {
   reply.header('WWW-Authenticate', 'Bearer');
+  const { headers } = request;
+  if (Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding']) {
+    reply.header('Connection', 'close');
+  }
   return new HttpError(401, message);
 }
 
-/** preHandler for routes that need a signed-in user; sets request.user. */
+/**
+ * onRequest hook of the routes that need a signed-in user; sets request.user. It runs before the
+ * body is read, so a request without a session costs a look-up and never a parse.
+ */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const token = bearerToken(request.headers.authorization);
-  if (!token) throw unauthorized(reply, 'Please sign in to continue');
+  if (!token) throw unauthorized(request, reply, 'Please sign in to continue');
   const user = userForToken(request.server.db, token, request.server.settings);
-  if (!user) throw unauthorized(reply, 'Your session is not valid. Please sign in again.');
+  if (!user) throw unauthorized(request, reply, 'Your session is not valid. Please sign in again.');
   request.user = user;
 }
 
-/** preHandler for student-only routes: a signed-in user whose role is "student". */
+/** onRequest hook of student-only routes: a signed-in user whose role is "student". */
 export async function requireStudent(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   await requireUser(request, reply);
   if (request.user?.role !== 'student') throw new HttpError(403, 'This is for students only');

@@ -60,7 +60,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => reply.code(201).send(classesOfProgram(app.db, request.query.program)),
   );
 
-  app.get('/api/enroll', { preHandler: requireStudent }, async (request) =>
+  app.get('/api/enroll', { onRequest: requireStudent }, async (request) =>
     enrollmentsOfStudent(app.db, currentUser(request).id),
   );
 
@@ -68,7 +68,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   // (admitted and paid). Without a query: every e-book of the programs the student studies.
   app.get<{ Querystring: EbookQuery }>(
     '/api/ebook_and_objective',
-    { schema: ebookQuery, preHandler: requireStudent },
+    { schema: ebookQuery, onRequest: requireStudent },
     async (request) => {
       const student = currentUser(request);
       const link = (fileName: string) => signedFileName(app.settings, fileName, student.id);

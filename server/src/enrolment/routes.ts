@@ -104,7 +104,7 @@ export async function enrolmentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: EnrollBody }>(
     '/api/enroll',
-    { schema: enrollSchema, preHandler: requireStudent },
+    { schema: enrollSchema, onRequest: requireStudent },
     async (request, reply) => {
       const student = currentUser(request);
       const { program, student_application: application } = request.body;

@@ -93,7 +93,7 @@ export async function examRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ResultBody }>(
     '/api/calculate-result',
-    { schema: resultSchema, preHandler: [requireStudent, attemptLimit] },
+    { schema: resultSchema, onRequest: requireStudent, preHandler: attemptLimit },
     async (request) => {
       const student = currentUser(request);
       const classId = testedClass(request.body);
@@ -118,7 +118,7 @@ export async function examRoutes(app: FastifyInstance): Promise<void> {
   // The correct answers of the student's latest attempt; only after the test has been sat.
   app.post<{ Body: TestOf }>(
     '/api/check-result',
-    { schema: { body: classBody }, preHandler: requireStudent },
+    { schema: { body: classBody }, onRequest: requireStudent },
     async (request) => {
       const review = reviewOfLastAttempt(
         app.db,

@@ -48,7 +48,13 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     const filename = newStoredName(type.extension);
     const filePath = path.join(uploadsDir(app.settings), filename);
     // "wx": a name collision must fail rather than overwrite someone's file.
-    await fs.writeFile(filePath, bytes, { flag: 'wx' });
+    await fs.writeFile(filePath, bytes, { flag: 'wx' }).catch(async (error: unknown) => {
+      // A write that failed part way (a full disk) leaves a file nothing records, which no
+      // sweep would find; only a collision's file is someone else's.
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST')
+        await fs.rm(filePath, { force: true });
+      throw error;
+    });
     try {
       recordUpload(app.db, filename);
     } catch (error) {

@@ -83,7 +83,9 @@ export class FeedAnswer {
 
   /** Takes note of a change; the next answer reads what it touched. */
   changed(change: RowChange): void {
-    if (this.wholeFeedChanged || change.kind === 'transactions') return;
+    if (this.wholeFeedChanged || change.kind === 'transactions' || change.kind === 'comments') {
+      return;
+    }
     if (change.kind === 'feed' || this.waiting.size >= MAX_WAITING_CHANGES) {
       this.wholeFeedChanged = true;
       this.waiting.clear();

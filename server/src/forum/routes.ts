@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth/sessions';
-import { sendJson } from '../encoding';
+import { acceptsGzip, sendJson } from '../encoding';
 import { HttpError } from '../errors';
+import { KeptAnswers } from '../keptAnswers';
+import { Pace } from '../pace';
 import { FeedAnswer } from './feedAnswer';
 import {
   addComment,
@@ -48,6 +50,7 @@ const NO_SUCH_POST = 'This post was not found';
 const ForumMessages = {
   tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
   tooManyLikes: 'You are liking very fast. Please wait a minute and try again.',
+  busy: 'The forum is very busy right now. Please try again in a moment.',
   postFull: (max: number) =>
     `This post has reached its limit of ${max.toLocaleString('en-US')} comments, so no more can be added.`,
 } as const;
@@ -77,16 +80,35 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   });
   const stopWatching = watchRows(app.db, (change) => feed.changed(change));
   app.addHook('onClose', async () => stopWatching());
-  app.get('/api/posts', { preHandler: requireStudent }, async (request, reply) =>
+  app.get('/api/posts', { onRequest: requireStudent }, async (request, reply) =>
     sendJson(request, reply, feed.plain(), () => feed.gzipped()),
   );
 
-  // Public: the post page asks without a token. A post holds at most COMMENTS_PER_POST_MAX
-  // comments, which bounds what this costs.
+  // Public: the post page asks without a token, so anyone may read a post's page as fast as
+  // they like. A post holds at most COMMENTS_PER_POST_MAX comments (a megabyte), and its answer
+  // is kept serialized, and gzipped once a client takes that, until the database reports a
+  // change to what it shows: a read costs no work.
+  const pages = new KeptAnswers(settings.commentsCachePosts, settings.commentsCacheBytes);
+  const stopWatchingPages = watchRows(app.db, (change) => {
+    if (change.kind === 'comments') pages.forget(change.postId);
+  });
+  app.addHook('onClose', async () => stopWatchingPages());
+  // Still, a full post's page is a megabyte, and readers who ask for it over and over would keep
+  // the server writing nothing else: large pages share a rate of their own, whoever asks.
+  const largePages = new Pace(settings.largeAnswerRateBytes, settings.largeAnswerWaitMs);
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
-    const comments = commentsOf(app.db, request.params.id);
-    if (!comments) throw new HttpError(404, NO_SUCH_POST);
-    return sendJson(request, reply, Buffer.from(comments));
+    const { id } = request.params;
+    const page = pages.get(id, () => {
+      const comments = commentsOf(app.db, id);
+      return comments === undefined ? undefined : Buffer.from(comments);
+    });
+    if (!page) throw new HttpError(404, NO_SUCH_POST);
+    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    const bytes = (gzip && page.gzipped?.length) || page.body.length;
+    if (bytes >= settings.largeAnswerBytes && !(await largePages.turn(bytes))) {
+      throw new HttpError(503, ForumMessages.busy);
+    }
+    return sendJson(request, reply, page.body, () => pages.gzipped(id, page));
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.
@@ -94,7 +116,8 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     '/api/posts',
     {
       schema: commentSchema(settings.commentMaxLength),
-      preHandler: [requireStudent, commentLimit],
+      onRequest: requireStudent,
+      preHandler: commentLimit,
     },
     async (request, reply) => {
       const { post, postid } = request.body;
@@ -125,7 +148,7 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
     ] as const) {
       likes.post<{ Params: ById }>(
         `/api/posts/:id/${action}`,
-        { schema: byId, preHandler: [requireStudent, likeLimit] },
+        { schema: byId, onRequest: requireStudent, preHandler: likeLimit },
         async (request) => {
           const { id } = request.params;
           const counts = setLiked(app.db, currentUser(request).id, id, liked);

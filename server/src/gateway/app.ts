@@ -2,7 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
+  type FastifyLoggerOptions,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
@@ -18,8 +20,15 @@ import {
   problemOf,
   type CheckoutQuery,
 } from './checkoutQuery';
-import { KeptByClient } from './keptByClient';
-import { checkoutPage, outcomePage, PAGE_SECURITY_HEADERS, pendingPage, problemPage } from './page';
+import { KeptStore } from './keptStore';
+import {
+  checkoutPage,
+  type CheckoutView,
+  outcomePage,
+  PAGE_SECURITY_HEADERS,
+  pendingPage,
+  problemPage,
+} from './page';
 import type { GatewaySettings } from './settings';
 import {
   confirmCredit,
@@ -57,6 +66,10 @@ interface Outcome {
 
 interface Checkout {
   token: string;
+  /** Who opened the page: the only client it is shown to again. */
+  client: string;
+  /** What the page shows, so that its payer opening it again gets the same page. */
+  view: CheckoutView;
   reference: string;
   amount: number | undefined;
   charge: number;
@@ -119,6 +132,8 @@ const ALREADY_OPEN =
 const TOO_MANY_PAGES =
   'Too many payment pages were opened from here. Please wait a minute and try again.';
 const EXPIRED = 'This payment page has expired. Start again in the app.';
+const PAGES_FULL =
+  'The gateway has too many payment pages open right now and nothing was charged. Please try again in a few minutes.';
 
 const ROOM_PREFIX = 'ref:';
 const room = (reference: string) => `${ROOM_PREFIX}${reference}`;
@@ -126,12 +141,27 @@ const room = (reference: string) => `${ROOM_PREFIX}${reference}`;
 /** A payment the payer has paid whose credit is under way or not yet confirmed by the stand-in. */
 interface Unsettled {
   checkout: Checkout;
-  /** Who paid, whose outcome it then is. */
-  client: string;
   /** The same request every time, so that the stand-in can tell a repeat from a new credit. */
   request: CreditRequest;
   since: number;
   timer?: NodeJS.Timeout;
+}
+
+/**
+ * The logger of the stand-in, with each request logged by its path alone: the checkout page's query
+ * carries the payer's e-mail address, which stays out of the log.
+ */
+export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
+  return {
+    ...defaultLogger(level, stream),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
+    },
+  };
 }
 
 export interface BuildGatewayOptions {
@@ -148,7 +178,7 @@ export function buildGateway({
 }: BuildGatewayOptions): FastifyInstance {
   const standIn = standInClient(settings);
   const app = Fastify({
-    logger: logger ?? defaultLogger(settings.logLevel),
+    logger: logger ?? gatewayLogger(settings.logLevel),
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,
@@ -164,8 +194,11 @@ export function buildGateway({
   const kept = { ttlMs: settings.checkoutExpiryMs, capacity: settings.maxOpenCheckouts, now };
   /** The token of the page open for each reference: one at a time, so nobody can spoil it. */
   const openByReference = new Map<string, string>();
-  /** The pages opened, by their token; each GET of the page opens one. */
-  const checkouts = new KeptByClient<string, Checkout>({
+  /**
+   * The pages opened, by their token; a page is spent once its payment has ended. When the store
+   * is full of pages in use a new one is refused: an open page is never pushed out.
+   */
+  const checkouts = new KeptStore<string, Checkout>({
     ...kept,
     onRemove: (token, checkout) => {
       if (openByReference.get(checkout.reference) === token) {
@@ -175,9 +208,10 @@ export function buildGateway({
   });
   /**
    * How each completed payment ended, by reference; a reference completes once. One that no
-   * connection has heard yet is kept until it expires unless every other has been heard.
+   * connection has heard yet is kept until it expires: only heard ones make room, and room for
+   * the outcome of every open page is set aside when the page opens.
    */
-  const outcomes = new KeptByClient<string, Outcome>(kept);
+  const outcomes = new KeptStore<string, Outcome>(kept);
   const announce = (target: { emit: Socket['emit'] }, reference: string, outcome: Outcome) =>
     target.emit('TRANSACTION_STATUS', {
       code: outcome.code,
@@ -263,8 +297,16 @@ export function buildGateway({
         }
         if (unsettled.has(reference)) return html(reply, 409, problemPage(UNDER_WAY));
         const openToken = openByReference.get(reference);
-        if (openToken !== undefined && checkouts.has(openToken)) {
-          return html(reply, 409, problemPage(ALREADY_OPEN));
+        const open = openToken === undefined ? undefined : checkouts.get(openToken);
+        if (open) {
+          // The payer's browser may have dropped the page: the same client gets it again.
+          if (open.client !== request.ip) return html(reply, 409, problemPage(ALREADY_OPEN));
+          return html(reply, 200, checkoutPage(open.view));
+        }
+        // Each open page may end, and its outcome is kept until heard: a page opens only while
+        // there is room for it and for the outcome of every page that has not ended.
+        if (!outcomes.hasRoom(checkouts.inUse + unsettled.size)) {
+          return html(reply, 503, problemPage(PAGES_FULL));
         }
         const amount = parseAmount(query.amount ?? '');
         const charge =
@@ -275,33 +317,34 @@ export function buildGateway({
         const [supportEmail = '', supportPhone = ''] = (query.customer_service_channel ?? '').split(
           ',',
         );
-        const checkout: Checkout = {
-          token: randomBytes(16).toString('base64url'),
-          reference: ownCopy(reference),
+        const token = randomBytes(16).toString('base64url');
+        const logo = httpUrl(query.customer_logo);
+        const view: CheckoutView = {
+          merchantName: settings.merchantName,
+          logoUrl: logo && ownCopy(logo),
+          amountText: ownCopy(query.amount ?? ''),
           amount,
           charge: charge ?? 0,
           email: ownCopy(query.email ?? ''),
+          reference: ownCopy(reference),
+          supportEmail: ownCopy(supportEmail),
+          supportPhone: ownCopy(supportPhone),
+          problem,
+          checkoutToken: token,
+        };
+        const checkout: Checkout = {
+          token,
+          client: request.ip,
+          view,
+          reference: view.reference,
+          amount,
+          charge: view.charge,
+          email: view.email,
           problem,
         };
-        checkouts.set(checkout.token, request.ip, checkout);
+        checkouts.set(checkout.token, checkout);
         openByReference.set(checkout.reference, checkout.token);
-        return html(
-          reply,
-          200,
-          checkoutPage({
-            merchantName: settings.merchantName,
-            logoUrl: httpUrl(query.customer_logo),
-            amountText: query.amount ?? '',
-            amount,
-            charge: checkout.charge,
-            email: checkout.email,
-            reference,
-            supportEmail,
-            supportPhone,
-            problem,
-            checkoutToken: checkout.token,
-          }),
-        );
+        return html(reply, 200, checkoutPage(view));
       },
     );
   });
@@ -313,10 +356,13 @@ export function buildGateway({
       : { code: FAILURE_CODE, message: verdict.reason };
 
   /** Records how the payment ended and tells the connections that follow it. */
-  const end = (checkout: Checkout, client: string, outcome: Outcome) => {
+  const end = (checkout: Checkout, outcome: Outcome) => {
     const { reference } = checkout;
     unsettled.delete(reference);
-    outcomes.set(reference, client, outcome);
+    checkouts.markSpent(checkout.token);
+    if (!outcomes.set(reference, outcome)) {
+      app.log.error({ transactionref: reference }, 'no room was left for this outcome');
+    }
     announce(io.to(room(reference)), reference, outcome);
     if (io.sockets.adapter.rooms.get(room(reference))?.size) outcomes.markSpent(reference);
     return outcome;
@@ -334,7 +380,7 @@ export function buildGateway({
       void confirmCredit(standIn, payment.request, settings.creditAttempts).then((verdict) => {
         if (closed) return;
         if (verdict.kind !== 'unknown') {
-          end(payment.checkout, payment.client, creditOutcome(verdict));
+          end(payment.checkout, creditOutcome(verdict));
         } else if (now() - payment.since < settings.checkoutExpiryMs) {
           recheckLater(payment);
         } else {
@@ -362,7 +408,7 @@ export function buildGateway({
       if (request.body.outcome === 'decline') {
         return shownOutcome(
           reply,
-          end(checkout, request.ip, {
+          end(checkout, {
             code: FAILURE_CODE,
             message: 'The payer declined the payment.',
           }),
@@ -371,16 +417,8 @@ export function buildGateway({
       if (checkout.problem || checkout.amount === undefined) {
         return html(reply, 400, problemPage(checkout.problem ?? 'The amount is not valid.'));
       }
-      if (unsettled.size >= settings.maxOpenCheckouts) {
-        return html(
-          reply,
-          503,
-          problemPage('The gateway is busy and nothing was charged. Try again in a minute.'),
-        );
-      }
       const payment: Unsettled = {
         checkout,
-        client: request.ip,
         request: {
           transactionref: checkout.reference,
           amount: checkout.amount,
@@ -399,7 +437,7 @@ export function buildGateway({
         recheckLater(payment);
         return html(reply, 202, pendingPage(statusPath(checkout.token)));
       }
-      return shownOutcome(reply, end(checkout, request.ip, creditOutcome(verdict)));
+      return shownOutcome(reply, end(checkout, creditOutcome(verdict)));
     },
   );
 

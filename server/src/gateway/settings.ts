@@ -1,9 +1,4 @@
-import {
-  corsOrigins,
-  DEFAULT_GATEWAY_SECRET,
-  isProduction,
-  MIN_PRODUCTION_SECRET_LENGTH,
-} from '../settings';
+import { corsOrigins, DEFAULT_GATEWAY_SECRET, isProduction } from '../settings';
 
 /**
  * Settings of the payment gateway simulator, read once from the environment.
@@ -17,25 +12,22 @@ import {
  * | MERCHANT_NAME                 | Veltrane Fertility Institute| the merchant the page names               |
  * | GATEWAY_API_URL               | http://127.0.0.1:4000       | the stand-in server that is credited      |
  * | GATEWAY_SECRET                | dev-gateway-secret          | sent to the stand-in with each credit;    |
- * |                               | (development only)          | the same value as the stand-in's; with    |
- * |                               |                             | NODE_ENV=production it must be set, to at |
- * |                               |                             | least 16 characters and not to the        |
- * |                               |                             | development default                       |
+ * |                               |                             | the same value as the stand-in's          |
  * | GATEWAY_REQUEST_TIMEOUT_MS    | 30000                       | time allowed to receive a whole request   |
  * | GATEWAY_CONNECTION_TIMEOUT_MS | 60000                       | idle time after which a socket is closed  |
  * | GATEWAY_HEADERS_TIMEOUT_MS    | 10000                       | time allowed to receive a request's       |
  * |                               |                             | headers (at most the request's)           |
  * | CHECKOUT_EXPIRY_MINUTES       | 30                          | how long an opened page, and the outcome  |
  * |                               |                             | of a payment, are kept                    |
- * | CHECKOUT_MAX_OPEN             | 10000                       | open pages kept (and outcomes kept); when |
- * |                               |                             | full, the oldest of the client holding    |
- * |                               |                             | the most goes first (an outcome that was  |
- * |                               |                             | announced goes before any)                |
+ * | CHECKOUT_MAX_OPEN             | 10000                       | open pages and unheard outcomes together; |
+ * |                               |                             | when full, a new page is refused (503):   |
+ * |                               |                             | neither is ever pushed out, and only an   |
+ * |                               |                             | outcome a connection heard makes room     |
  * | CHECKOUT_OPEN_RATE_LIMIT      | 30                          | pages one client address may open a minute|
  * | CORS_ORIGINS                  | http://localhost:8081,      | browser origins that may connect to the   |
  * |                               | http://127.0.0.1:8081 (port | event server, as the stand-in's; a client |
- * |                               | WEB_PORT); none in          | without an Origin (the phone app) always  |
- * |                               | production                  | may                                       |
+ * |                               | WEB_PORT)                   | without an Origin (the phone app) always  |
+ * |                               |                             | may                                       |
  * | CHECKOUT_EMAIL_MAX_LENGTH     | 254                         | longest payer's e-mail in the page query  |
  * | CHECKOUT_REFERENCE_MAX_LENGTH | 100                         | longest transaction reference             |
  * | CHECKOUT_TEXT_MAX_LENGTH      | 500                         | longest other value of the page query     |
@@ -49,8 +41,9 @@ import {
  * | REFERENCES_PER_CONNECTION     | 10                          | payments one event connection may follow; |
  * |                               |                             | the oldest is dropped                     |
  * | LOG_LEVEL                     | info                        | pino level; "silent" turns logging off    |
- * | NODE_ENV                      | development                 | "production" in any case; development and |
- * |                               |                             | test are the others, any other is refused |
+ * | NODE_ENV                      | development                 | development or test; "production" (in any|
+ * |                               |                             | case) stops the start: the simulator is   |
+ * |                               |                             | never a production gateway                |
  *
  * A payment's page waits for the credit calls, up to CREDIT_ATTEMPTS + 1 times CREDIT_TIMEOUT_MS,
  * so that sum stays under GATEWAY_CONNECTION_TIMEOUT_MS.
@@ -119,41 +112,26 @@ function apiUrl(raw: string): string {
 }
 
 /**
- * The secret written in the source is for one developer's machine: anyone who has read the
- * source could credit wallets with it, so a production start refuses it.
+ * The simulator pays every page it is shown with money nobody paid: on a network anyone who
+ * reaches it could credit any wallet. It is a development tool and never a production gateway.
  */
-function secret(env: Env): string {
-  const given = env.GATEWAY_SECRET;
+function refuseProduction(env: Env): void {
   if (isProduction(env)) {
-    const hint =
-      'set GATEWAY_SECRET to a long random value of your own, the same on the stand-in server';
-    if (!given?.trim()) {
-      throw new Error(
-        `Setting GATEWAY_SECRET is required in production (NODE_ENV=production): ${hint}`,
-      );
-    }
-    if (given === DEFAULT_GATEWAY_SECRET) {
-      throw new Error(
-        `Setting GATEWAY_SECRET must not be the development default in production (NODE_ENV=production): ${hint}`,
-      );
-    }
-    if (given.length < MIN_PRODUCTION_SECRET_LENGTH) {
-      throw new Error(
-        `Setting GATEWAY_SECRET must be at least ${MIN_PRODUCTION_SECRET_LENGTH} characters long in production (NODE_ENV=production): ${hint}`,
-      );
-    }
+    throw new Error(
+      "Setting NODE_ENV=production: the gateway simulator does not run in production, since it credits wallets with money nobody paid. Production top-ups go through the institute's real payment gateway.",
+    );
   }
-  return given || DEFAULT_GATEWAY_SECRET;
 }
 
 export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
+  refuseProduction(env);
   return {
     port: port(env),
     host: text(env, 'GATEWAY_HOST', '127.0.0.1'),
     merchantPublicKey: text(env, 'MERCHANT_PUBLIC_KEY', DEFAULT_MERCHANT_PUBLIC_KEY),
     merchantName: text(env, 'MERCHANT_NAME', 'Veltrane Fertility Institute'),
     apiUrl: apiUrl(text(env, 'GATEWAY_API_URL', 'http://127.0.0.1:4000')),
-    secret: secret(env),
+    secret: env.GATEWAY_SECRET || DEFAULT_GATEWAY_SECRET,
     requestTimeoutMs: positiveInt(env, 'GATEWAY_REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: positiveInt(env, 'GATEWAY_CONNECTION_TIMEOUT_MS', 60_000),
     headersTimeoutMs: Math.min(
@@ -163,7 +141,7 @@ export function loadGatewaySettings(env: Env = process.env): GatewaySettings {
     checkoutExpiryMs: positiveInt(env, 'CHECKOUT_EXPIRY_MINUTES', 30) * 60_000,
     maxOpenCheckouts: positiveInt(env, 'CHECKOUT_MAX_OPEN', 10_000),
     checkoutOpenRateLimit: positiveInt(env, 'CHECKOUT_OPEN_RATE_LIMIT', 30),
-    corsOrigins: corsOrigins(env, isProduction(env)),
+    corsOrigins: corsOrigins(env, false),
     emailMaxLength: positiveInt(env, 'CHECKOUT_EMAIL_MAX_LENGTH', 254),
     referenceMaxLength: positiveInt(env, 'CHECKOUT_REFERENCE_MAX_LENGTH', 100),
     textMaxLength: positiveInt(env, 'CHECKOUT_TEXT_MAX_LENGTH', 500),

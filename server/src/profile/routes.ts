@@ -54,7 +54,7 @@ interface ChangePasswordBody {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
 
-  app.get('/api/profile', { preHandler: requireUser }, async (request) => {
+  app.get('/api/profile', { onRequest: requireUser }, async (request) => {
     const user = findUserById(app.db, currentUser(request).id);
     if (!user) throw new HttpError(404, ProfileMessages.notFound);
     return { user: toPublicUser(user) };
@@ -64,16 +64,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     '/api/profile',
     {
       schema: updateProfileSchema,
+      onRequest: requireUser,
       // Counted per account: each change also renews the answers that show the picture.
-      preHandler: [
-        requireUser,
-        app.rateLimit({
-          max: settings.profileRateLimit,
-          timeWindow: 60_000,
-          keyGenerator: (request) => currentUser(request).id,
-          errorResponseBuilder: () => new HttpError(429, ProfileMessages.tooManyChanges),
-        }),
-      ],
+      preHandler: app.rateLimit({
+        max: settings.profileRateLimit,
+        timeWindow: 60_000,
+        keyGenerator: (request) => currentUser(request).id,
+        errorResponseBuilder: () => new HttpError(429, ProfileMessages.tooManyChanges),
+      }),
     },
     async (request) => {
       const { id } = currentUser(request);
@@ -98,7 +96,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ChangePasswordBody }>(
     '/api/change-password',
     {
-      preHandler: requireUser,
+      onRequest: requireUser,
       schema: changePasswordSchema,
       // The current password is checked here, so guessing it is limited like signing in.
       config: {

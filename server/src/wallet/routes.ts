@@ -87,7 +87,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', async () => stopWatching());
 
   // The app takes only 201 as success for this read.
-  app.get('/api/user-trx', { preHandler: requireStudent }, async (request, reply) => {
+  app.get('/api/user-trx', { onRequest: requireStudent }, async (request, reply) => {
     const { id } = currentUser(request);
     const answer = history.get(id, () => Buffer.from(transactionsOfUser(app.db, id)))!;
     return sendJson(request, reply.code(201), answer.body, () => history.gzipped(id, answer));
@@ -95,7 +95,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: PayBody }>(
     '/api/pay',
-    { schema: paySchema, preHandler: requireStudent },
+    { schema: paySchema, onRequest: requireStudent },
     async (request) => {
       const { amount, studying } = request.body;
       if (studying.trim() === '') throw new HttpError(400, 'Please choose a service to pay for');
@@ -110,27 +110,33 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
 
   // The gateway simulator's notification of a completed top-up. It is not for the app: it
   // carries the secret shared with the simulator, never a user's token.
-  app.post<{ Body: CreditBody }>(CREDIT_PATH, { schema: creditSchema }, async (request, reply) => {
+  const requireGateway = async (request: FastifyRequest) => {
     if (!fromGateway(request, app.settings.gatewaySecret)) {
       throw new HttpError(401, 'This notification is not from the payment gateway');
     }
-    const { transactionref, amount, session_id, originator_account_name } = request.body;
-    const userId = REFERENCE.exec(transactionref)?.[1];
-    if (!userId) throw new HttpError(400, 'The transaction reference is not one of ours');
-    const result = creditTopUp(app.db, {
-      userId,
-      amount,
-      reference: transactionref,
-      sessionId: session_id,
-      originatorAccountName: originator_account_name,
-    });
-    if (!result.credited) {
-      throw result.reason === 'already credited'
-        ? new HttpError(409, 'This top-up has already been credited')
-        : new HttpError(404, 'No account matches this transaction reference');
-    }
-    return reply.code(201).send({ balance: result.balance, transaction: result.transaction });
-  });
+  };
+  app.post<{ Body: CreditBody }>(
+    CREDIT_PATH,
+    { schema: creditSchema, onRequest: requireGateway },
+    async (request, reply) => {
+      const { transactionref, amount, session_id, originator_account_name } = request.body;
+      const userId = REFERENCE.exec(transactionref)?.[1];
+      if (!userId) throw new HttpError(400, 'The transaction reference is not one of ours');
+      const result = creditTopUp(app.db, {
+        userId,
+        amount,
+        reference: transactionref,
+        sessionId: session_id,
+        originatorAccountName: originator_account_name,
+      });
+      if (!result.credited) {
+        throw result.reason === 'already credited'
+          ? new HttpError(409, 'This top-up has already been credited')
+          : new HttpError(404, 'No account matches this transaction reference');
+      }
+      return reply.code(201).send({ balance: result.balance, transaction: result.transaction });
+    },
+  );
 
   // The gateway asks this when its credit call timed out or lost the connection, so that it
   // tells the payer "failed" only when the top-up really was not credited.

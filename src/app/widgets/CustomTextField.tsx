@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -15,6 +16,8 @@ import { useFittedHint } from './fittedHint';
 import { noFocusOutline } from './noFocusOutline';
 
 export interface CustomTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
+  /** The input itself, for a form that moves the focus to it. */
+  ref?: Ref<TextInput>;
   /** Leading picture inside the box; no space is kept for it when absent. */
   icon?: ImageSourcePropType;
   hint: string;

@@ -3,6 +3,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Colors } from '@/app/theme/colors';
 
+import { AppDialog, AppDialogActions } from './AppDialog';
+
 interface Props {
   visible: boolean;
   onDiscard: () => void;
@@ -14,9 +16,9 @@ interface Props {
 export function DiscardChangesDialog({ visible, onDiscard, onKeepEditing }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onKeepEditing} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={onKeepEditing} style={styles.dialog}>
         <Dialog.Title accessibilityRole="header">Discard your changes?</Dialog.Title>
-        <Dialog.Actions>
+        <AppDialogActions>
           <Button
             accessibilityLabel="Keep editing"
             textColor={Colors.brand}
@@ -27,8 +29,8 @@ export function DiscardChangesDialog({ visible, onDiscard, onKeepEditing }: Prop
           <Button accessibilityLabel="Discard" textColor={Colors.brand} onPress={onDiscard}>
             Discard
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialogActions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -96,13 +96,13 @@ describe('POST /api/login', () => {
       'Invalid request: password must not be empty',
     ],
     [
-      'a huge user name',
-      { username: 'a'.repeat(100_000), password: 'x' },
+      'a user name one character too long',
+      { username: 'a'.repeat(255), password: 'x' },
       'Invalid request: username must be at most 254 characters long',
     ],
     [
-      'a huge password',
-      { username: 'demo', password: 'p'.repeat(100_000) },
+      'a password one character too long',
+      { username: 'demo', password: 'p'.repeat(1025) },
       'Invalid request: password must be at most 1024 characters long',
     ],
     ['an array body', [DEMO], 'Invalid request: the request body must be a JSON object'],
@@ -111,6 +111,16 @@ describe('POST /api/login', () => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toBe(TEXT_TYPE);
     expect(res.body).toBe(message);
+  });
+
+  test('refuses a body far larger than the form as too large, unread', async () => {
+    const payload = { username: 'a'.repeat(100_000), password: 'p'.repeat(100_000) };
+    const res = await server.app.inject({ method: 'POST', url: '/api/login', payload });
+    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([
+      413,
+      TEXT_TYPE,
+      'The request is too large',
+    ]);
   });
 
   test('keeps only a digest of the token, nowhere the token itself', async () => {

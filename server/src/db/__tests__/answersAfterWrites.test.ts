@@ -326,7 +326,10 @@ describe('the database’s reports of changes', () => {
     [
       'a comment',
       "INSERT INTO forum_posts (id, author_id, parent_id, text) VALUES ('cccccccccccccccccccccccc', 'u', (SELECT id FROM forum_posts WHERE parent_id IS NULL LIMIT 1), 'x')",
-      [{ kind: 'post', id: 'first' }],
+      [
+        { kind: 'post', id: 'first' },
+        { kind: 'comments', postId: 'first' },
+      ],
     ],
     [
       'a new post',
@@ -361,7 +364,11 @@ describe('the database’s reports of changes', () => {
     stop();
     expect(seen).toEqual(
       expected.map((change) =>
-        change.kind === 'post' && change.id === 'first' ? { ...change, id: first } : change,
+        change.kind === 'post' && change.id === 'first'
+          ? { ...change, id: first }
+          : change.kind === 'comments' && change.postId === 'first'
+            ? { ...change, postId: first }
+            : change,
       ),
     );
   });

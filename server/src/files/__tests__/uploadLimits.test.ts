@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import path from 'node:path';
 import { uploadsDir } from '../storage';
 import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from '../../testing/helpers';
@@ -63,4 +64,28 @@ describe('stored names', () => {
       expect(added.filter((name) => !name.startsWith('stand-in.sqlite'))).toEqual([]);
     },
   );
+});
+
+describe('an upload the disk cannot take', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is refused and leaves no part of the file behind', async () => {
+    const write = fsPromises.writeFile;
+    // The disk fills up half way through the picture.
+    jest.spyOn(fsPromises, 'writeFile').mockImplementation(async (file, data, options) => {
+      await write(file, (data as Buffer).subarray(0, 10), options);
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+        code: 'ENOSPC',
+      });
+    });
+    const before = fs.readdirSync(uploadsDir(server.settings));
+    const res = await upload(server, 'passport.png', '10.3.0.1');
+    expect(res.statusCode).toBe(500);
+    expect(fs.readdirSync(uploadsDir(server.settings))).toEqual(before);
+  });
 });

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildGateway, type TransactionStatus } from '../app';
+import { buildGateway, gatewayLogger, type TransactionStatus } from '../app';
 import { loadGatewaySettings } from '../settings';
 import { checkoutUrl, DEMO_ID, tokenOf } from './helpers';
 import { login, socketConnects, startTestServer, type TestServer } from '../../testing/helpers';
@@ -25,7 +26,8 @@ describe('gateway simulator', () => {
       }
     ).balance;
 
-  const open = (url = checkoutUrl()) => gateway.inject({ method: 'GET', url });
+  const open = (url = checkoutUrl(), from = '127.0.0.1') =>
+    gateway.inject({ method: 'GET', url, remoteAddress: from });
   const complete = (token: string, outcome: string) =>
     gateway.inject({
       method: 'POST',
@@ -191,13 +193,24 @@ describe('gateway simulator', () => {
     expect(late).toEqual([expect.objectContaining({ code: '09', transactionref: reference })]);
   });
 
-  test('while a page for a payment is open, a second one is refused and cannot spoil it', async () => {
+  test('while a page for a payment is open, another client is refused and cannot spoil it', async () => {
     const reference = `${DEMO_ID}-1766190000000008`;
     const page = await open(checkoutUrl({ transactionref: reference }));
-    const second = await open(checkoutUrl({ transactionref: reference }));
+    const second = await open(checkoutUrl({ transactionref: reference }), '203.0.113.66');
     expect(second.statusCode).toBe(409);
+    expect(second.body).toContain('pay there');
     expect(second.body).not.toContain('value="decline"');
     expect((await complete(tokenOf(page.body), 'pay')).statusCode).toBe(200);
+  });
+
+  test('the payer opening their open page again (a reload, a second tap) gets the same page', async () => {
+    const reference = `${DEMO_ID}-1766190000000010`;
+    const page = await open(checkoutUrl({ transactionref: reference, amount: '7500' }));
+    const again = await open(checkoutUrl({ transactionref: reference, amount: '9999' }));
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toBe(page.body);
+    expect((await complete(tokenOf(again.body), 'pay')).statusCode).toBe(200);
+    expect((await open(checkoutUrl({ transactionref: reference }))).statusCode).toBe(409);
   });
 
   test('the status a connection hears holds only its code and reference', async () => {
@@ -220,4 +233,43 @@ describe('gateway simulator', () => {
       expect(await socketConnects(gatewayUrl, transport, origin)).toBe(connected);
     },
   );
+});
+
+describe("the gateway simulator's log", () => {
+  test("records each request at the default level without the payer's e-mail address", async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const standIn = await startTestServer();
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = standIn.app.server.address() as AddressInfo;
+    const settings = loadGatewaySettings({
+      GATEWAY_API_URL: `http://127.0.0.1:${port}`,
+      GATEWAY_SECRET: standIn.settings.gatewaySecret,
+    });
+    const gateway = buildGateway({ settings, logger: gatewayLogger(settings.logLevel, stream) });
+    try {
+      const email = 'payer.private@student.test';
+      const page = await gateway.inject({ method: 'GET', url: checkoutUrl({ email }) });
+      expect(page.statusCode).toBe(200);
+      const paid = await gateway.inject({
+        method: 'POST',
+        url: '/checkout/complete',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ checkout: tokenOf(page.body), outcome: 'pay' }).toString(),
+      });
+      expect(paid.body).toContain('Payment successful');
+      const log = lines.join('');
+      expect(log).toContain('"url":"/checkout"');
+      expect(log).toContain('"url":"/checkout/complete"');
+      expect(log).not.toMatch(/payer\.private|student\.test/);
+    } finally {
+      await gateway.close();
+      await standIn.close();
+    }
+  });
 });

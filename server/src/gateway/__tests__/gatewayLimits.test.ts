@@ -53,23 +53,29 @@ describe('the gateway’s bounds', () => {
     );
   });
 
-  test('beyond the most open pages, the oldest go first', async () => {
+  test('when open pages and unheard outcomes fill the store, a new page is refused and every open page can still end', async () => {
     gateway = await start({ CHECKOUT_MAX_OPEN: '3' });
-    const tokens = [await openFor(1), await openFor(2), await openFor(3), await openFor(4)];
+    const tokens = [await openFor(1), await openFor(2), await openFor(3)];
+    const full = await gateway.open(checkoutUrl({ transactionref: reference(4) }));
+    expect(full.statusCode).toBe(503);
+    expect(full.body).toContain('too many payment pages open right now and nothing was charged');
     const statuses = [];
     for (const token of tokens)
       statuses.push((await gateway.complete(token, 'decline')).statusCode);
-    expect(statuses).toEqual([404, 200, 200, 200]);
-  });
-
-  test('beyond the most outcomes kept, the oldest go first', async () => {
-    gateway = await start({ CHECKOUT_MAX_OPEN: '3' });
-    for (const n of [1, 2, 3, 4]) expect(await decline(n)).toBe(200);
-    const again = [];
-    for (const n of [1, 2, 3, 4]) {
-      again.push((await gateway.open(checkoutUrl({ transactionref: reference(n) }))).statusCode);
+    expect(statuses).toEqual([200, 200, 200]);
+    // No connection has heard how those ended: their outcomes stay, and still take the room.
+    expect((await gateway.open(checkoutUrl({ transactionref: reference(4) }))).statusCode).toBe(
+      503,
+    );
+    for (const n of [1, 2, 3]) {
+      expect((await gateway.open(checkoutUrl({ transactionref: reference(n) }))).statusCode).toBe(
+        409,
+      );
     }
-    expect(again).toEqual([200, 409, 409, 409]);
+    const heard = await gateway.listener(reference(1));
+    await settle();
+    expect(heard).toEqual([expect.objectContaining({ code: '09', transactionref: reference(1) })]);
+    expect(await decline(4)).toBe(200);
   });
 
   test('one client may open 30 pages a minute; then 429, while others still may', async () => {
@@ -88,33 +94,24 @@ describe('the gateway’s bounds', () => {
     ).toBe(200);
   });
 
-  test('beyond the most open pages, the client holding the most loses one first', async () => {
+  test("pages from many clients leave a payer's open page and unheard outcome in place", async () => {
     gateway = await start({ CHECKOUT_MAX_OPEN: '3' });
-    const payerPage = tokenOf(
-      (await gateway.open(checkoutUrl({ transactionref: reference(1) }), PAYER)).body,
-    );
-    for (let n = 2; n <= 6; n += 1) {
-      await gateway.open(checkoutUrl({ transactionref: reference(n) }), ATTACKER);
+    // The payer's app is offline when the first payment ends; the second payment's page is open.
+    const first = await gateway.open(checkoutUrl({ transactionref: reference(1) }), PAYER);
+    expect((await gateway.complete(tokenOf(first.body), 'decline', PAYER)).statusCode).toBe(200);
+    const second = await gateway.open(checkoutUrl({ transactionref: reference(2) }), PAYER);
+    const opened = [];
+    for (let n = 3; n <= 8; n += 1) {
+      const from = `203.0.113.${n}`;
+      const page = await gateway.open(checkoutUrl({ transactionref: reference(n) }), from);
+      opened.push(page.statusCode);
+      if (page.statusCode === 200) await gateway.complete(tokenOf(page.body), 'decline', from);
     }
-    expect((await gateway.complete(payerPage, 'decline', PAYER)).statusCode).toBe(200);
-  });
-
-  test('an outcome nobody has heard yet is kept while others come and go', async () => {
-    gateway = await start({ CHECKOUT_MAX_OPEN: '3' });
-    // The payer's app is offline when the payment ends.
-    const payerPage = tokenOf(
-      (await gateway.open(checkoutUrl({ transactionref: reference(1) }), PAYER)).body,
-    );
-    expect((await gateway.complete(payerPage, 'decline', PAYER)).statusCode).toBe(200);
-    for (let n = 2; n <= 8; n += 1) {
-      const token = tokenOf(
-        (await gateway.open(checkoutUrl({ transactionref: reference(n) }), ATTACKER)).body,
-      );
-      expect((await gateway.complete(token, 'decline', ATTACKER)).statusCode).toBe(200);
-    }
-    const heard = await gateway.listener(reference(1));
+    expect(opened).toEqual([200, 503, 503, 503, 503, 503]);
+    expect((await gateway.complete(tokenOf(second.body), 'decline', PAYER)).statusCode).toBe(200);
+    const heard = await gateway.listener(reference(1), reference(2));
     await settle();
-    expect(heard).toEqual([expect.objectContaining({ code: '09', transactionref: reference(1) })]);
+    expect(heard.map((status) => status.transactionref)).toEqual([reference(1), reference(2)]);
   });
 
   const longEmail = (length: number) => `${'a'.repeat(64)}@${'b'.repeat(length - 70)}.test`;

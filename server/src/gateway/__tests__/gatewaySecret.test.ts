@@ -4,47 +4,50 @@ import { serverEnvironments } from '../../../../scripts/serverEnv.js';
 import { loadGatewaySettings } from '../settings';
 import { DEFAULT_GATEWAY_SECRET, loadSettings } from '../../settings';
 
-describe('the gateway secret', () => {
+const REFUSAL = /^Setting NODE_ENV=production: the gateway simulator does not run in production/;
+
+describe('a production start of the gateway simulator', () => {
   test.each([
-    ['no secret', {}, /GATEWAY_SECRET is required in production/],
-    ['a blank secret', { GATEWAY_SECRET: '  ' }, /GATEWAY_SECRET is required in production/],
-    [
-      'the development default',
-      { GATEWAY_SECRET: DEFAULT_GATEWAY_SECRET },
-      /GATEWAY_SECRET must not be the development default/,
-    ],
-    ['a secret of 15 characters', { GATEWAY_SECRET: 'x'.repeat(15) }, /at least 16 characters/],
-  ])('a production gateway refuses %s', (_case, env, message) => {
-    expect(() => loadGatewaySettings({ NODE_ENV: 'production', ...env })).toThrow(message);
+    ['without a secret', 'production', {}],
+    ['with a secret of its own', 'production', { GATEWAY_SECRET: 'a-long-secret-of-our-own' }],
+    ['spelt in capitals', 'PRODUCTION', { GATEWAY_SECRET: 'a-long-secret-of-our-own' }],
+    ['padded', ' Production ', { GATEWAY_SECRET: 'a-long-secret-of-our-own' }],
+  ])('is refused %s', (_case, mode, env) => {
+    expect(() => loadGatewaySettings({ NODE_ENV: mode, ...env })).toThrow(REFUSAL);
   });
 
-  test.each(['Production', 'PRODUCTION'])('a gateway with NODE_ENV=%s is in production', (mode) => {
-    expect(() => loadGatewaySettings({ NODE_ENV: mode })).toThrow(/GATEWAY_SECRET is required/);
-  });
-
-  test.each(['prod', 'staging'])('a gateway refuses the unknown mode NODE_ENV=%s', (mode) => {
+  test.each(['prod', 'staging'])('refuses the unknown mode NODE_ENV=%s', (mode) => {
     expect(() =>
       loadGatewaySettings({ NODE_ENV: mode, GATEWAY_SECRET: 'a-secret-of-our-own' }),
-    ).toThrow(/^Setting NODE_ENV/);
+    ).toThrow(/^Setting NODE_ENV must be/);
   });
 
-  test('a production gateway takes a secret of its own', () => {
-    expect(
-      loadGatewaySettings({ NODE_ENV: 'production', GATEWAY_SECRET: 'a-secret-of-our-own' }).secret,
-    ).toBe('a-secret-of-our-own');
-  });
-
-  test('a production start without a secret stops and names the setting', () => {
+  test('stops with a sentence that sends top-ups to the real gateway, and never listens', () => {
     const serverDir = path.resolve(__dirname, '..', '..', '..');
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/gateway/index.ts'], {
       cwd: serverDir,
-      env: { PATH: process.env.PATH, NODE_ENV: 'production', GATEWAY_PORT: '4199' },
+      env: {
+        PATH: process.env.PATH,
+        NODE_ENV: 'production',
+        GATEWAY_SECRET: 'a-long-secret-of-our-own',
+        GATEWAY_PORT: '4199',
+      },
       encoding: 'utf8',
       timeout: 30_000,
     });
     expect(run.status).toBe(1);
-    expect(run.stderr).toContain('Setting GATEWAY_SECRET is required in production');
+    expect(run.stderr.trim()).toMatch(REFUSAL);
+    expect(run.stderr).toContain(
+      "Production top-ups go through the institute's real payment gateway.",
+    );
     expect(run.stdout).not.toContain('listening');
+  });
+});
+
+describe('the gateway secret', () => {
+  test("in development, the source's default unless one is given", () => {
+    expect(loadGatewaySettings({}).secret).toBe(DEFAULT_GATEWAY_SECRET);
+    expect(loadGatewaySettings({ GATEWAY_SECRET: 'mine' }).secret).toBe('mine');
   });
 
   describe('npm start', () => {

@@ -1,16 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import { calculateResult, getQuestions } from '@/services/api/exams';
 import { type Problem, problemText } from '@/services/api/result';
-import type { GivenAnswer, TestRef } from '@/services/exam';
+import type { GivenAnswer, Grading, TestRef } from '@/services/exam';
 import { debugLog } from '@/services/logger';
 
 import { AnswerOptionRow } from './AnswerOptionRow';
@@ -44,6 +45,8 @@ export function ExamScreen() {
   const [dialog, setDialog] = useState<{ kind: ExamDialog; visible: boolean } | null>(null);
   // Set once the test is handed in or the screen is closing: the countdown never restarts.
   const [finished, setFinished] = useState(false);
+  // The server's grading, once the test is handed in; JSON null is a grading too.
+  const [graded, setGraded] = useState<{ resultData: Grading | null } | null>(null);
 
   const showDialog = (kind: ExamDialog) => setDialog({ kind, visible: true });
 
@@ -65,7 +68,7 @@ export function ExamScreen() {
     {
       onSuccess: (resultData) => {
         setFinished(true);
-        navigation.replace('ResultScreen', { title, program, course, classes, resultData });
+        setGraded({ resultData });
       },
       onError: showResultError,
       // The result dialog tells every problem.
@@ -97,6 +100,15 @@ export function ExamScreen() {
   // At the end of the time the test is handed in as it stands.
   const remainingSeconds = useExamCountdown(finished, handIn);
 
+  // Leaving mid-test loses every answer: the student is asked first.
+  const answered = selectedAnswers.some((letter) => letter !== '');
+  const discardDialog = useDiscardGuard(answered && !finished, () => setFinished(true));
+
+  // The result takes the test's place once the guard has stood down for the graded test.
+  useEffect(() => {
+    if (graded) navigation.replace('ResultScreen', { title, program, course, classes, ...graded });
+  }, [graded, navigation, title, program, course, classes]);
+
   const selectAnswer = (letter: string) => {
     setChosen((previous) => {
       const next = questions.map((_, index) => previous[index] ?? '');
@@ -119,10 +131,7 @@ export function ExamScreen() {
     handIn();
   };
 
-  const close = () => {
-    setFinished(true);
-    navigation.goBack();
-  };
+  const close = () => navigation.goBack();
 
   const current = questions[currentIndex];
   const shownDialog = dialog && DIALOGS[dialog.kind];
@@ -216,6 +225,7 @@ export function ExamScreen() {
         text={shownDialog?.text ?? ''}
         onDismiss={() => setDialog((open) => open && { ...open, visible: false })}
       />
+      {discardDialog}
     </SafeAreaView>
   );
 }

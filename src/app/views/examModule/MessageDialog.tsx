@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Colors } from '@/app/theme/colors';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 
 interface Props {
   visible: boolean;
@@ -15,17 +16,17 @@ interface Props {
 export function MessageDialog({ visible, title, text, onDismiss }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <AppDialogActions>
           <Button accessibilityLabel="OK" textColor={Colors.brand} onPress={onDismiss}>
             OK
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialogActions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -296,6 +296,50 @@ describe('ExamScreen', () => {
     });
   });
 
+  describe('leaving mid-test', () => {
+    const QUESTION = 'Discard your changes?';
+
+    async function openOverCourse() {
+      answerWith();
+      await renderScreen(ExamScreen, { params, routes, openedFrom: 'LearnDetailsScreen' });
+      await until(() => expect(screen.getByText('Question 1 of 3')).toBeOnTheScreen());
+    }
+
+    test('with an answer given asks first; "Keep editing" keeps the answers and the clock, "Discard" leaves', async () => {
+      await openOverCourse();
+      await choose('Hyaluronidase');
+      await press('Back');
+      expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
+      await press('Keep editing');
+      // The dialog fades out; the clock has kept running all along.
+      await advance(2000);
+      await until(() => expect(screen.queryByText(QUESTION)).toBeNull());
+      expect(chosen()).toBe('Hyaluronidase');
+      expect(screen.getByLabelText(/^Time left 04:5\d$/)).toBeOnTheScreen();
+
+      await press('Back');
+      expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
+      await press('Discard');
+      await until(() => expect(currentStub()).toBe('route:LearnDetailsScreen {}'));
+      expect(submissions()).toHaveLength(0);
+    });
+
+    test('before any answer leaves at once', async () => {
+      await openOverCourse();
+      await press('Back');
+      await until(() => expect(currentStub()).toBe('route:LearnDetailsScreen {}'));
+      expect(screen.queryByText(QUESTION)).toBeNull();
+    });
+
+    test('the result takes the place of a handed-in test without asking', async () => {
+      await openOverCourse();
+      await answerAll(['Hyaluronidase', 'Day 5', '−196 °C']);
+      await press('Submit');
+      await until(() => expect(currentStub()).toMatch(/^route:ResultScreen /));
+      expect(screen.queryByText(QUESTION)).toBeNull();
+    });
+  });
+
   describe('answering and moving', () => {
     test('"Go Back" on the first question does nothing; "Next" on the last one reads "Submit"', async () => {
       await openWithQuestions();

@@ -60,7 +60,9 @@ function FileIcon() {
 const styles = StyleSheet.create({
   box: {
     width: 250,
-    height: 150,
+    // Never wider than the form; on a narrow window the prompt takes more lines instead.
+    maxWidth: '100%',
+    minHeight: 150,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

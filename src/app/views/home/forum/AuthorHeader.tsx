@@ -21,8 +21,8 @@ export function Avatar({ uri, size, label }: { uri: string; size: number; label?
 }
 
 /** The signed-in user's own picture: nothing at all while it is unknown or empty. */
-export function OwnPicture({ uri }: { uri: string }) {
-  return uri === '' ? null : <Avatar uri={uri} size={50} label="Your picture" />;
+export function OwnPicture({ uri, size = 50 }: { uri: string; size?: number }) {
+  return uri === '' ? null : <Avatar uri={uri} size={size} label="Your picture" />;
 }
 
 /**

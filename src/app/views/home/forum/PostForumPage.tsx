@@ -21,6 +21,7 @@ import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { releaseCallback, runCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
@@ -49,11 +50,17 @@ function MediaImage({ uri }: { uri: string }) {
   );
 }
 
+/** The longest comment the server takes. */
+export const COMMENT_MAX_LENGTH = 2000;
+/** From how few characters left the field counts them down. */
+const FEW_LEFT = 100;
+
 /** One forum post in full: media, a like toggle, its comments and a field to add one. */
 export function PostForumPage() {
   const { profileImage, username, timeAgo, postId, text, likes, comments, onChanged, media } =
     useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   const showSnackBar = useSnackBar();
   // The student writes the next comment here: a message never covers the field or its send.
   const composerKeptClear = useKeepClearOfSnackBar();
@@ -63,6 +70,7 @@ export function PostForumPage() {
   // The field an accepted comment emptied, not typed in since. The server answers within a
   // tap's interval, so the second tap of a double tap would send it as an empty comment.
   const sentUntouched = useRef(false);
+  const charactersLeft = COMMENT_MAX_LENGTH - comment.length;
   // A sent comment empties the field, so only a comment not yet accepted makes leaving ask.
   const discardDialog = useDiscardGuard(comment !== '');
   const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));
@@ -184,14 +192,24 @@ export function PostForumPage() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         />
-        <View style={styles.composer} {...composerKeptClear}>
-          <OwnPicture uri={myProfileImage} />
+        {charactersLeft <= FEW_LEFT && (
+          <Text style={styles.left} accessibilityLiveRegion="polite">
+            {`${charactersLeft} ${charactersLeft === 1 ? 'character' : 'characters'} left`}
+          </Text>
+        )}
+        {/* On a narrow window the picture and the margins give the field its room. */}
+        <View
+          style={[styles.composer, { paddingHorizontal: size(16), columnGap: size(10) }]}
+          {...composerKeptClear}
+        >
+          <OwnPicture uri={myProfileImage} size={size(50)} />
           <TextInput
             value={comment}
             onChangeText={typeComment}
             placeholder="Post your comment"
             placeholderTextColor={Colors.hint}
             accessibilityLabel="Post your comment"
+            maxLength={COMMENT_MAX_LENGTH}
             returnKeyType="send"
             onSubmitEditing={consumePostEndpoint}
             style={styles.input}
@@ -265,20 +283,29 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
     paddingVertical: 8,
     backgroundColor: Colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.dividerLight,
-    gap: 10,
   },
   input: {
     flex: 1,
+    // A browser's input asks for room for 20 characters unless told it may be narrower.
+    minWidth: 0,
     fontFamily: font('Inter', '400'),
     fontSize: 14,
     color: Colors.ink,
     paddingVertical: 12,
     borderWidth: 0,
+  },
+  left: {
+    fontFamily: font('Inter', '400'),
+    fontSize: 12,
+    color: Colors.brand,
+    textAlign: 'right',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    backgroundColor: Colors.card,
   },
   send: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import type { Class } from '@/services/classes';
@@ -169,12 +170,12 @@ export function LearnDetailsScreen() {
         ListFooterComponentStyle={styles.footer}
       />
       <Portal>
-        <Dialog visible={chosenClass !== null} onDismiss={() => setChosenClass(null)}>
+        <AppDialog visible={chosenClass !== null} onDismiss={() => setChosenClass(null)}>
           <Dialog.Title>Choose Action</Dialog.Title>
           <Dialog.Content>
             <Text>Would you like to join the class or take the exam?</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <AppDialogActions>
             <Button
               accessibilityLabel="Join Class"
               onPress={() => chooseAction(() => navigation.push('ClassScreen'))}
@@ -198,8 +199,8 @@ export function LearnDetailsScreen() {
             >
               Take Exam
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialogActions>
+        </AppDialog>
       </Portal>
     </SafeAreaView>
   );

@@ -11,6 +11,7 @@ import {
 import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import { debugLog } from '@/services/logger';
@@ -27,6 +28,8 @@ export function SubjectDetailsScreen() {
   debugLog('Cover Image URL: ', coverImage);
 
   const box = { left: width * 0.05, width: width * 0.9 };
+  // The title's margins shrink on a narrow window, so that its longest word keeps one line.
+  const size = useDesignSize();
   return (
     <View style={styles.page}>
       <View style={[styles.cover, box, { top: 70, height: height * 0.2 }]} testID="subject-cover">
@@ -62,7 +65,10 @@ export function SubjectDetailsScreen() {
               {category}
             </Text>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { marginLeft: size(15), marginRight: size(30) }]}
+          >
             {title}
           </Text>
           <View style={styles.authorRow}>
@@ -120,8 +126,6 @@ const styles = StyleSheet.create({
   category: { fontSize: 12, fontWeight: '600', color: Colors.brand },
   title: {
     marginTop: 10,
-    marginLeft: 15,
-    marginRight: 30,
     fontSize: 20,
     fontWeight: '600',
     color: Colors.brand,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { AssetPath } from '@/app/assets';
+import type { EnterProps } from '@/app/hooks/useEnterChain';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useFittedHint } from '@/app/widgets/fittedHint';
 
@@ -16,8 +17,9 @@ interface Props {
   hint: string;
   enabled: boolean;
   onChange?: (text: string) => void;
-  onSubmit?: (text: string) => void;
   onEditingComplete?: () => void;
+  /** What Enter does: the form's chain of fields. */
+  enter?: EnterProps;
 }
 
 /** One masked password field of the edit screen. */
@@ -29,8 +31,8 @@ export function ChangePasswordTextField({
   hint,
   enabled,
   onChange,
-  onSubmit,
   onEditingComplete,
+  enter,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const { hintFontSize, onLayout } = useFittedHint(hint, fieldInputStyle);
@@ -42,7 +44,6 @@ export function ChangePasswordTextField({
           onChangeText(text);
           onChange?.(text);
         }}
-        onSubmitEditing={(event) => onSubmit?.(event.nativeEvent.text)}
         onEndEditing={() => onEditingComplete?.()}
         editable={enabled}
         placeholder={hint}
@@ -56,6 +57,7 @@ export function ChangePasswordTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onLayout={onLayout}
+        {...enter}
         style={[
           styles.input,
           focused ? styles.underlineFocused : styles.underline,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
@@ -92,6 +93,7 @@ export function EditProfileScreen() {
     });
   };
   const saving = passwordChange.busy;
+  const field = useEnterChain(6, () => void saveNewPassword());
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -106,24 +108,28 @@ export function EditProfileScreen() {
           <Text style={styles.cardTitle}>Account</Text>
           <EditProfileTextField
             title="Username"
+            enter={field(0)}
             hint="Edit Username"
             icon="assets/icons/Frame 2082 (1).png"
             value={username}
           />
           <EditProfileTextField
             title="Email"
+            enter={field(1)}
             hint="Edit Email"
             icon="assets/icons/Frame 2083 (1).png"
             value={email}
           />
           <EditProfileTextField
             title="Phone"
+            enter={field(2)}
             hint="Edit Phone number"
             icon="assets/icons/Frame 2081 (1).png"
             value={phone}
           />
           <ChangePasswordTextField
             title="Current Password"
+            enter={field(3)}
             hint="Enter Current Password"
             icon={PASSWORD_ICON}
             enabled
@@ -132,6 +138,7 @@ export function EditProfileScreen() {
           />
           <ChangePasswordTextField
             title="New Password"
+            enter={field(4)}
             hint="Enter New Password"
             icon={PASSWORD_ICON}
             enabled
@@ -140,6 +147,7 @@ export function EditProfileScreen() {
           />
           <ChangePasswordTextField
             title="Confirm Password"
+            enter={field(5)}
             hint="Confirm New Password"
             icon={PASSWORD_ICON}
             enabled

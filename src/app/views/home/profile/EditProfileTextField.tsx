@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { AssetPath } from '@/app/assets';
+import type { EnterProps } from '@/app/hooks/useEnterChain';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 
@@ -13,13 +14,15 @@ interface Props {
   hint: string;
   /** The screen's value; the field shows it and takes it over again whenever it changes. */
   value: string;
+  /** What Enter does: the form's chain of fields. */
+  enter?: EnterProps;
 }
 
 /**
  * One account field of the edit screen. It keeps what is typed in its own text: the screen's
  * value only seeds it (and reseeds it when the stored value arrives), and nothing reads it back.
  */
-export function EditProfileTextField({ icon, title, hint, value }: Props) {
+export function EditProfileTextField({ icon, title, hint, value, enter }: Props) {
   const [seeded, setSeeded] = useState(value);
   const [subtitle, setSubtitle] = useState(value);
   const [focused, setFocused] = useState(false);
@@ -37,6 +40,7 @@ export function EditProfileTextField({ icon, title, hint, value }: Props) {
         accessibilityLabel={title}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        {...enter}
         style={[
           styles.input,
           subtitle === '' && styles.hint,

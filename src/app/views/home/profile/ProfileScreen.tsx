@@ -11,6 +11,7 @@ import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 import { touchSlop } from '@/app/widgets/touchTarget';
 import { strictly } from '@/services/api/checked';
 import { getProfile, updateProfilePicture } from '@/services/api/profile';
@@ -202,20 +203,20 @@ export function ProfileScreen() {
       </ScrollView>
 
       <Portal>
-        <Dialog visible={logoutDialogVisible} onDismiss={() => setLogoutDialogVisible(false)}>
+        <AppDialog visible={logoutDialogVisible} onDismiss={() => setLogoutDialogVisible(false)}>
           <Dialog.Title>Logout</Dialog.Title>
           <Dialog.Content>
             <Text>Are you sure you want to logout?</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <AppDialogActions>
             <Button accessibilityLabel="Cancel" onPress={() => setLogoutDialogVisible(false)}>
               Cancel
             </Button>
             <Button accessibilityLabel="Yes" onPress={() => void logout()}>
               Yes
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialogActions>
+        </AppDialog>
       </Portal>
     </SafeAreaView>
   );

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset, type AssetPath } from '@/app/assets';
 import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { TickCircleNewIcon } from '@/app/widgets/PaymentIcons';
 
@@ -34,16 +35,22 @@ export function AvailableServiceWidget({
   enrollmentId,
   onTap,
 }: AvailableServiceProps) {
+  // The picture and the margins shrink on a narrow window: the title's words keep their room.
+  const size = useDesignSize();
   return (
     <Pressable
       accessibilityRole="button"
       // Named by the texts it shows (no label), so its name holds every one of them.
       accessibilityState={{ selected: isSelected }}
       onPress={() => onTap(image, title, description, price, programId, enrollmentId)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { padding: size(12) }, pressed && styles.pressed]}
     >
-      <Image source={asset(image)} style={styles.picture} accessibilityIgnoresInvertColors />
-      <View style={styles.texts}>
+      <Image
+        source={asset(image)}
+        style={[styles.picture, { width: size(44), height: size(44) }]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.texts, { marginHorizontal: size(12) }]}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
@@ -62,7 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderRadius: 12,
-    padding: 12,
     marginVertical: 6,
     marginHorizontal: 2,
     elevation: 3,
@@ -72,8 +78,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  picture: { width: 44, height: 44, resizeMode: 'contain' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  picture: { resizeMode: 'contain' },
+  texts: { flex: 1 },
   title: { color: Colors.brand, fontSize: 14, fontFamily: font('Poppins', '700') },
   description: {
     color: withAlpha(Colors.brand, 0.5),

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asset, type AssetPath } from '@/app/assets';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
@@ -66,6 +67,7 @@ async function fetchData(signal: AbortSignal): Promise<Result<Enrolment[]>> {
 /** The student's payable enrolments; one is chosen and paid on the next screens. */
 export function PayForScreen() {
   const navigation = useAppNavigation();
+  const size = useDesignSize();
   const services = useLoad(fetchData);
   // A payment made since the list was loaded changed what is payable: back on this page, the
   // list is loaded again and shows what the server now holds (the rows stay while it loads).
@@ -134,65 +136,61 @@ export function PayForScreen() {
       </View>
     );
   } else {
-    listArea = (
-      <FlatList
-        style={styles.list}
-        data={services.value}
-        keyExtractor={(enrolment, index) => `${enrolment.id}-${index}`}
-        renderItem={({
-          item: {
-            id,
-            program: { value: program },
-          },
-        }) => (
-          <AvailableServiceWidget
-            image={SERVICE_IMAGE}
-            title={program.title}
-            description={program.description}
-            // Nothing is selected while the selected title is empty, even for a row without one.
-            isSelected={selection.selectedTitle !== '' && program.title === selection.selectedTitle}
-            programId={program.id}
-            price={program.price}
-            enrollmentId={id}
-            onTap={updateSelectedService}
-          />
-        )}
+    // A few enrolments at most: they scroll with the page, which a short window needs whole.
+    listArea = services.value.map(({ id, program: { value: program } }, index) => (
+      <AvailableServiceWidget
+        key={`${id}-${index}`}
+        image={SERVICE_IMAGE}
+        title={program.title}
+        description={program.description}
+        // Nothing is selected while the selected title is empty, even for a row without one.
+        isSelected={selection.selectedTitle !== '' && program.title === selection.selectedTitle}
+        programId={program.id}
+        price={program.price}
+        enrollmentId={id}
+        onTap={updateSelectedService}
       />
-    );
+    ));
   }
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.top}>
-        <CircleBackButton onPress={() => navigation.goBack()} />
-      </View>
-      <Text accessibilityRole="header" style={styles.title}>
-        Pay for
-      </Text>
-      <View style={styles.panel}>
-        <Text style={styles.heading}>Recent</Text>
-        <View style={styles.tiles}>
-          {RECENT.map(({ image, label }) => (
-            <View key={label} style={styles.tile}>
-              <Image source={asset(image)} style={styles.tileImage} />
-              <Text style={styles.tileLabel}>{label}</Text>
-            </View>
-          ))}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.top}>
+          <CircleBackButton onPress={() => navigation.goBack()} />
         </View>
-        <Text style={styles.heading}>Available Service</Text>
-        <View style={styles.listArea}>{listArea}</View>
-        <CustomButton
-          content={<ButtonLabel text="Next" />}
-          accessibilityLabel="Next"
-          onPress={next}
-        />
-      </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Pay for
+        </Text>
+        <View style={styles.panel}>
+          <Text style={styles.heading}>Recent</Text>
+          <View style={[styles.tiles, { columnGap: size(24) }]}>
+            {RECENT.map(({ image, label }) => (
+              <View key={label} style={styles.tile}>
+                <Image
+                  source={asset(image)}
+                  style={[styles.tileImage, { width: size(56), height: size(56) }]}
+                />
+                <Text style={styles.tileLabel}>{label}</Text>
+              </View>
+            ))}
+          </View>
+          <Text style={styles.heading}>Available Service</Text>
+          <View style={[styles.listArea, { marginHorizontal: size(18) }]}>{listArea}</View>
+          <CustomButton
+            content={<ButtonLabel text="Next" />}
+            accessibilityLabel="Next"
+            onPress={next}
+          />
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
+  scroll: { flexGrow: 1 },
   top: { paddingHorizontal: 20, paddingTop: 12 },
   title: {
     marginHorizontal: 20,
@@ -203,7 +201,7 @@ const styles = StyleSheet.create({
     fontFamily: font('Poppins', '700'),
   },
   panel: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: Colors.panel,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -217,17 +215,23 @@ const styles = StyleSheet.create({
     color: Colors.brand,
     fontFamily: font('Poppins', '700'),
   },
-  tiles: { flexDirection: 'row', marginHorizontal: 20, marginBottom: 20 },
-  tile: { alignItems: 'center', marginRight: 24 },
-  tileImage: { width: 56, height: 56, resizeMode: 'contain' },
+  // On a narrow window a tile that does not fit goes to the next row.
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    marginHorizontal: 20,
+    marginBottom: 20,
+  },
+  tile: { alignItems: 'center' },
+  tileImage: { resizeMode: 'contain' },
   tileLabel: {
     marginTop: 6,
     fontSize: 11,
     color: withAlpha(Colors.brand, 0.6),
     fontFamily: font('Poppins', '600'),
   },
-  listArea: { flex: 1, marginHorizontal: 18 },
-  list: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listArea: { flexGrow: 1, minHeight: 120 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: Colors.brand, fontFamily: font('Poppins', '500') },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useLoad } from '@/app/hooks/useLoad';
 import { usePressGuard } from '@/app/hooks/usePressGuard';
 import { useAppNavigation } from '@/app/navigation';
@@ -76,6 +77,8 @@ export function PaymentPage() {
     });
   });
 
+  const field = useEnterChain(2, () => void confirmation.run());
+
   return (
     <SafeAreaView style={styles.page}>
       <PaymentTopBar title="Payment Details" />
@@ -85,6 +88,7 @@ export function PaymentPage() {
           value={amount}
           onChangeText={setAmount}
           keyboardType="number-pad"
+          {...field(0)}
         />
         <CustomTextField
           hint="Enter your email address"
@@ -93,6 +97,7 @@ export function PaymentPage() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
+          {...field(1)}
         />
         <CustomButton
           content={<ButtonLabel text="Proceed to Payment" />}

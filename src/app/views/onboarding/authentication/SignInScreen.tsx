@@ -17,6 +17,7 @@ import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
 import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
 import { asset } from '@/app/assets';
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -86,6 +87,7 @@ export function SignInScreen() {
     }
     void makeSignInRequest(name, secret);
   };
+  const field = useEnterChain(2, login);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -112,6 +114,7 @@ export function SignInScreen() {
               autoCorrect={false}
               autoComplete="username"
               textContentType="username"
+              {...field(0)}
             />
             <CustomPasswordTextField
               icon={asset('assets/icons/uil_padlock.png')}
@@ -123,7 +126,7 @@ export function SignInScreen() {
               eyeButton={<EyeIcon crossed={!passwordHidden} />}
               autoComplete="current-password"
               textContentType="password"
-              onSubmitEditing={login}
+              {...field(1)}
             />
             <View style={styles.forgotRow}>
               <Pressable

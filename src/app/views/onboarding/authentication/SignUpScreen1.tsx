@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '@/app/assets';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -53,6 +54,8 @@ export function SignUpScreen1() {
     };
     navigation.push('SignUpScreen2', { registration, email });
   };
+  // The dial code is a choice, not a field: Enter in the user name moves to the number.
+  const field = useEnterChain(5, next);
 
   return (
     <OnboardingPage>
@@ -77,6 +80,7 @@ export function SignUpScreen1() {
         autoComplete="email"
         keyboardType="email-address"
         textContentType="emailAddress"
+        {...field(0)}
       />
       <TitleTexts title="Password" />
       <CustomPasswordTextField
@@ -88,6 +92,7 @@ export function SignUpScreen1() {
         eyeButton={<EyeIcon crossed={!passwordHidden} />}
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(1)}
       />
       <TitleTexts title="Confirm Password" />
       <CustomPasswordTextField
@@ -99,6 +104,7 @@ export function SignUpScreen1() {
         eyeButton={<EyeIcon crossed={!passwordHidden} />}
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(2)}
       />
       <TitleTexts title="Username" />
       <CustomTextField
@@ -109,6 +115,7 @@ export function SignUpScreen1() {
         autoCorrect={false}
         autoComplete="username-new"
         textContentType="username"
+        {...field(3)}
       />
       <TitleTexts title="Phone No." />
       <View style={styles.phoneRow}>
@@ -131,6 +138,7 @@ export function SignUpScreen1() {
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
+            {...field(4)}
           />
         </View>
       </View>

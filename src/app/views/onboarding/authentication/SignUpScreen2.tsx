@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '@/app/assets';
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -48,6 +49,7 @@ export function SignUpScreen2() {
     };
     void makePostRequest(body);
   };
+  const field = useEnterChain(3, next);
 
   return (
     <OnboardingPage>
@@ -71,6 +73,7 @@ export function SignUpScreen2() {
         value={state}
         onChangeText={setState}
         autoComplete="address-line1"
+        {...field(0)}
       />
       <TitleTexts title="City of Residence" />
       <CustomTextField
@@ -78,6 +81,7 @@ export function SignUpScreen2() {
         hint="Enter your city of residence"
         value={city}
         onChangeText={setCity}
+        {...field(1)}
       />
       <View style={styles.gap} />
       <TitleTexts title="Zip Code" />
@@ -87,6 +91,7 @@ export function SignUpScreen2() {
         onChangeText={setZip}
         autoComplete="postal-code"
         textContentType="postalCode"
+        {...field(2)}
       />
       <View style={styles.gap} />
       <CustomButton

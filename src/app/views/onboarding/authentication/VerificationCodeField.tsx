@@ -1,15 +1,16 @@
+import type { EnterProps } from '@/app/hooks/useEnterChain';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 
 /** The box for an e-mailed code, shared by the e-mail verification and the password reset. */
 export function VerificationCodeField({
   value,
   onChangeText,
-  onSubmit,
+  enter,
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  /** What Enter (the keyboard's "done") does, where the code is the page's only field. */
-  onSubmit?: () => void;
+  /** What Enter does: the page's chain of fields. */
+  enter: EnterProps;
 }) {
   return (
     <CustomTextField
@@ -19,8 +20,7 @@ export function VerificationCodeField({
       keyboardType="number-pad"
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
-      returnKeyType={onSubmit ? 'done' : undefined}
-      onSubmitEditing={onSubmit}
+      {...enter}
     />
   );
 }

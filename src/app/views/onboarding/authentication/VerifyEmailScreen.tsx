@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
@@ -29,16 +30,13 @@ export function VerifyEmailScreen() {
   });
   const verifyEmail = verification.run;
   const isLoading = verification.busy;
+  const field = useEnterChain(1, () => void verifyEmail());
 
   return (
     <OnboardingPage>
       <CodeSentTo email={email} />
       <View style={styles.beforeCode} />
-      <VerificationCodeField
-        value={code}
-        onChangeText={setCode}
-        onSubmit={() => void verifyEmail()}
-      />
+      <VerificationCodeField value={code} onChangeText={setCode} enter={field(0)} />
       <View style={styles.beforeButton} />
       <CustomButton
         accessibilityLabel="Verify"

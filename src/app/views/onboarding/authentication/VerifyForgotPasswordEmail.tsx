@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/app/hooks/useAction';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
@@ -45,12 +46,13 @@ export function VerifyForgotPasswordEmail() {
     }
     void reset.run();
   };
+  const field = useEnterChain(2, verify);
 
   return (
     <OnboardingPage>
       <CodeSentTo email={email} />
       <View style={styles.beforeCode} />
-      <VerificationCodeField value={code} onChangeText={setCode} />
+      <VerificationCodeField value={code} onChangeText={setCode} enter={field(0)} />
       <CustomTextField
         hint="Enter new password"
         value={newPassword}
@@ -60,6 +62,7 @@ export function VerifyForgotPasswordEmail() {
         autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(1)}
       />
       <View style={styles.beforeButton} />
       <CustomButton

@@ -134,6 +134,23 @@ describe('PostForumPage', () => {
     },
   );
 
+  test.each([
+    [1000, null],
+    [1900, '100 characters left'],
+    [1999, '1 character left'],
+    [2000, '0 characters left'],
+  ])(
+    'the comment field holds 2,000 characters; with %i typed it shows %s',
+    async (typed, shown) => {
+      await openPage();
+      const field = screen.getByLabelText('Post your comment');
+      expect(field.props.maxLength).toBe(2000);
+      await fireEvent.changeText(field, 'x'.repeat(typed));
+      if (shown === null) expect(screen.queryByText(/left$/)).toBeNull();
+      else expect(await screen.findByText(shown)).toBeOnTheScreen();
+    },
+  );
+
   test('an empty field still sends a comment with an empty "post"', async () => {
     await openPage();
     await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));

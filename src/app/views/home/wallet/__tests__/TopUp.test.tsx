@@ -18,6 +18,7 @@ import { buildTheme } from '@/app/theme/theme';
 import { PaymentPage } from '@/app/views/home/wallet/PaymentPage';
 import { PaymentWebView } from '@/app/views/home/wallet/PaymentWebView';
 import { TopUpScreen } from '@/app/views/home/wallet/TopUpScreen';
+import { typeAndEnterThrough } from '@/testing/enterKey';
 import { seedSession } from '@/testing/session';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -126,6 +127,20 @@ describe('TopUpScreen', () => {
       expect(stack()).toEqual(['Wallet', 'TopUpScreen', 'PaymentPage']);
     },
   );
+});
+
+describe('PaymentPage', () => {
+  test('Enter moves from the amount to the e-mail, and there confirms the payment', async () => {
+    await openFlow();
+    const moved = await typeAndEnterThrough([
+      ['Enter amount', '5000'],
+      ['Enter your email address', 'demo@student.test'],
+    ]);
+    expect(moved).toEqual(['Enter your email address']);
+    expect(await screen.findByText('Payment')).toBeOnTheScreen();
+    await waitFor(() => expect(gateway.announced).toHaveLength(2));
+    expect(stack()).toEqual(['Wallet', 'PaymentPage', 'PaymentWebView']);
+  });
 });
 
 describe('the gateway address', () => {
