@@ -41,6 +41,10 @@ export function expoExport(
       },
     },
   );
+  // As the package's web builds do (scripts/finish-web-export.mjs).
+  if (platform === 'web') {
+    execFileSync(process.execPath, ['scripts/finish-web-export.mjs', outDir], { stdio: 'ignore' });
+  }
 }
 
 /** Slows the page's CPU as a mid-range phone's; the session is returned for further commands. */

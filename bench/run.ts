@@ -47,8 +47,10 @@ function measureBundles() {
   const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = (files: string[]) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  record('web: first-load JavaScript, gzip', kb(gzip(initial)), 'KB', { op: '≤', max: 300 });
-  record('web: first-load JavaScript, raw', kb(size(initial)), 'KB');
+  // What a load fetches is measured on the slow connection ("first-load JavaScript"): a script
+  // that the app asks for as it starts is not in the page.
+  record('web: the scripts the page names, gzip', kb(gzip(initial)), 'KB');
+  record('web: the scripts the page names, raw', kb(size(initial)), 'KB');
   record('web: all JavaScript, gzip', kb(gzip(all)), 'KB');
   record('web: all JavaScript, raw', kb(size(all)), 'KB');
   expoExport('android', ANDROID_DIR);
@@ -76,9 +78,14 @@ async function measureStart(stack: Stack) {
     scale: 'browser',
   });
   record('start: app running (its splash drawn)', await shownAt(page, 'splash'), 'ms');
-  // The splash's own 5-second wait and the 300 ms fade are the design, not start-up cost.
+  // The splash's 5 seconds count from the page's first paint (its own splash picture), and the
+  // sign-in screen replaces it then: what is left is the app's cost of drawing it.
   const signInReady = await shownAt(page, 'signIn');
-  record('start: sign-in ready, splash wait excluded', signInReady - 5300, 'ms');
+  record(
+    "start: sign-in drawn, after the splash's 5 s from the first paint",
+    signInReady - Math.round(firstPaint) - 5000,
+    'ms',
+  );
   await context.close();
 
   // The start with a stored session varies most from run to run: the median is reported.

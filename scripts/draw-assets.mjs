@@ -8,8 +8,14 @@
 // assets/src/icons/homenew.png.svg -> assets/icons/homenew.png). A target that is itself
 // an .svg file (assets/icons/card.svg) has its source at the same relative path under
 // assets/src/ and is copied after a check that it only uses what react-native-svg draws.
-// Bitmaps are drawn at three times their logical size; the launcher icons at their
-// platform size. Output is deterministic: no system fonts, no timestamps.
+// A picture of the app is drawn twice: at three times its size on screen ("name@3x.png") and
+// at twice it (the file without a suffix). The web export hands a browser that one file for
+// every density, and twice is what the phones the app is built for draw (and the journeys'
+// phone): a browser fetches the picture at the size it draws it, not half as much again. A
+// phone's build has both and picks by its density. The sizes below are the three-times ones.
+// The launcher icons, the favicon and the native splash icon are drawn once, at their platform
+// size. Output is deterministic: no
+// system fonts, no timestamps.
 //
 // The web page's own splash (public/index.html) is the splash picture's source again, as a
 // vector picture whose text is turned into outlines, inlined into the page: it is drawn with
@@ -28,7 +34,7 @@ const assetsDir = path.join(root, 'assets');
 const srcDir = path.join(assetsDir, 'src');
 
 // [target relative to assets/, pixel width, pixel height]; vector targets have no size.
-const TARGETS = [
+const PLATFORM_SIZED = [
   // Launcher, adaptive icon layers, favicon and native splash icon.
   ['icon.png', 1024, 1024],
   ['android-icon-foreground.png', 1024, 1024],
@@ -36,6 +42,10 @@ const TARGETS = [
   ['android-icon-monochrome.png', 1024, 1024],
   ['favicon.png', 48, 48],
   ['splash-icon.png', 1024, 1024],
+];
+
+// [target relative to assets/, pixel width, pixel height] at three times the size on screen.
+const SCALED = [
   // Full-screen pictures.
   ['icons/splash-screen.jpg', 1080, 1920],
   ['icons/pay 1.png', 1080, 1920],
@@ -83,7 +93,8 @@ const TARGETS = [
   ['icons/tick-circle.svg'],
   ['icons/tick-circlenew.svg'],
   // Illustrations and backgrounds.
-  ['images/Frame 2136.png', 1080, 720],
+  // Drawn 240 wide on the sign-in screen.
+  ['images/Frame 2136.png', 720, 480],
   ['images/Frame 2005.png', 450, 450],
   ['images/Frame 2005 (1).png', 450, 450],
   ['images/Frame 2006.png', 450, 450],
@@ -99,6 +110,27 @@ const TARGETS = [
   ['images/Frame 2083.png', 120, 120],
   ['images/Frame 2084.png', 120, 120],
   ['images/Frame 2085.png', 120, 120],
+];
+
+/** [file name suffix, times the size on screen]. */
+const VARIANTS = [
+  ['', 2],
+  ['@3x', 3],
+];
+
+/** Every file drawn: [target, its source's target, width, height]. */
+const TARGETS = [
+  ...PLATFORM_SIZED.map(([target, width, height]) => [target, target, width, height]),
+  ...SCALED.flatMap(([target, width, height]) =>
+    width === undefined
+      ? [[target, target]]
+      : VARIANTS.map(([suffix, scale]) => [
+          target.replace(/(\.\w+)$/, `${suffix}$1`),
+          target,
+          (width * scale) / 3,
+          (height * scale) / 3,
+        ]),
+  ),
 ];
 
 // Text in the bitmaps is set in the app's own font, loaded from its font package.
@@ -157,6 +189,8 @@ function encodeJpeg(rendered) {
 }
 
 function build(target, width, height) {
+  if (!Number.isInteger(width ?? 0) || !Number.isInteger(height ?? 0))
+    throw new Error(`${target}: ${width}x${height} is not a whole number of pixels`);
   const svg = fs.readFileSync(sourceOf(target), 'utf8');
   if (target.endsWith('.svg')) {
     const bad = VECTOR_FORBIDDEN.find((re) => re.test(svg));
@@ -231,8 +265,10 @@ function drawBootSplash(check) {
 
 function main() {
   const check = process.argv.includes('--check');
-  const known = new Set(TARGETS.map(([t]) => sourceOf(t)));
-  const missing = TARGETS.filter(([t]) => !fs.existsSync(sourceOf(t))).map(([t]) => t);
+  const known = new Set(TARGETS.map(([, source]) => sourceOf(source)));
+  const missing = [...new Set(TARGETS.map(([, source]) => source))].filter(
+    (source) => !fs.existsSync(sourceOf(source)),
+  );
   const orphans = listSources(srcDir).filter((p) => !known.has(p));
   if (missing.length || orphans.length) {
     for (const t of missing) console.error(`missing source for ${t}`);
@@ -241,8 +277,8 @@ function main() {
   }
 
   let changed = 0;
-  for (const [target, width, height] of TARGETS) {
-    const bytes = build(target, width, height);
+  for (const [target, source, width, height] of TARGETS) {
+    const bytes = build(source, width, height);
     const out = path.join(assetsDir, target);
     const same = fs.existsSync(out) && fs.readFileSync(out).equals(bytes);
     if (same) continue;

@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
 import { useBrowserBack } from './app/browserBack';
+import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
 import type { RootStackParamList, RouteName } from './app/routeParams';
 import { type RouteEntry, routes } from './app/routes';
+import { Shell } from './app/shellCode';
 import { Colors } from './app/theme/colors';
-import { fontFiles } from './app/theme/fonts';
 import { buildTheme } from './app/theme/theme';
 import { useFontsReady } from './app/theme/useFontsReady';
 import { startHomeLoadsEarly } from './app/views/home/homeLoads';
@@ -93,13 +94,17 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
 let session: Promise<InitialRoute> | undefined;
 
 /**
- * Reads the stored token once, and with a session starts Home's loads at once: they then run
- * while the shell's code draws.
+ * Reads the stored token once, and with a session starts Home's loads at once, and settles once
+ * the shell's code is in: Home's answers are then on their way while it arrives and draws, and
+ * the launch picture stays until the shell can draw.
  */
 function readSession(): Promise<InitialRoute> {
-  session ??= UserData.getToken().then((token) => {
+  session ??= UserData.getToken().then(async (token) => {
     const route = chooseInitialRoute(token);
-    if (route === '/home') startHomeLoadsEarly();
+    if (route === '/home') {
+      startHomeLoadsEarly();
+      await Shell.preload();
+    }
     return route;
   });
   return session;
@@ -134,9 +139,10 @@ export function main(): void {
   // Keep the launch screen up until the stored token has been read (and, on a phone, the fonts
   // are in).
   holdBootSplash();
-  // The session and the fonts are asked for before the first render, not in its effects.
+  // Before any lazily loaded code is asked for.
+  fetchCommonChunkWithLazyCode();
+  // The session is asked for before the first render, not in its effects. The fonts: on a
+  // phone the first render loads them (useFontsReady); in the browser the page declares them.
   void readSession();
-  // The font loader is fetched apart: the web's first screen does not wait for the fonts.
-  import('expo-font').then(({ loadAsync }) => loadAsync(fontFiles)).catch(() => undefined);
   registerRootComponent(AppEntry);
 }

@@ -46,10 +46,8 @@ import { descriptorLimit, RESERVED_DESCRIPTORS } from './connectionLimits';
  * | COMMENTS_PER_POST_MAX  | 500                              | comments one post may hold (409 past it)       |
  * | WALLET_CACHE_STUDENTS  | 100                              | students whose transactions answer is kept     |
  * | WALLET_CACHE_BYTES     | 67108864 (64 MiB)                | memory those kept answers may take together    |
- * | COMMENTS_CACHE_POSTS   | 200                              | posts whose comments answer is kept            |
- * | COMMENTS_CACHE_BYTES   | 67108864 (64 MiB)                | memory those kept answers may take together    |
- * | LARGE_ANSWER_BYTES     | 65536 (64 KiB)                   | a post's page this large or larger, as sent,   |
- * |                        |                                  | is large: large ones share a rate              |
+ * | LARGE_ANSWER_BYTES     | 65536 (64 KiB)                   | a post's page whose JSON is this large or      |
+ * |                        |                                  | larger is large: large ones share a rate       |
  * | LARGE_ANSWER_RATE_BYTES| 33554432 (32 MiB)                | bytes a second that large pages take together, |
  * |                        |                                  | whoever asks                                   |
  * | LARGE_ANSWER_WAIT_MS   | 2000                             | longest wait of a large page for its turn;     |
@@ -137,8 +135,6 @@ export interface Settings {
   commentsPerPostMax: number;
   walletCacheStudents: number;
   walletCacheBytes: number;
-  commentsCachePosts: number;
-  commentsCacheBytes: number;
   largeAnswerBytes: number;
   largeAnswerRateBytes: number;
   largeAnswerWaitMs: number;
@@ -364,8 +360,6 @@ export function loadSettings(env: Env = process.env): Settings {
     commentsPerPostMax: positiveInt(env, 'COMMENTS_PER_POST_MAX', 500),
     walletCacheStudents: positiveInt(env, 'WALLET_CACHE_STUDENTS', 100),
     walletCacheBytes: positiveInt(env, 'WALLET_CACHE_BYTES', 64 * 1024 * 1024),
-    commentsCachePosts: positiveInt(env, 'COMMENTS_CACHE_POSTS', 200),
-    commentsCacheBytes: positiveInt(env, 'COMMENTS_CACHE_BYTES', 64 * 1024 * 1024),
     largeAnswerBytes: positiveInt(env, 'LARGE_ANSWER_BYTES', 64 * 1024),
     largeAnswerRateBytes: positiveInt(env, 'LARGE_ANSWER_RATE_BYTES', 32 * 1024 * 1024),
     largeAnswerWaitMs: positiveInt(env, 'LARGE_ANSWER_WAIT_MS', 2000),

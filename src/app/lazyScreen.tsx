@@ -64,8 +64,11 @@ class PageLoadBoundary extends Component<
   }
 }
 
-/** A lazily loaded screen; `preload` fetches its code ahead of its first opening. */
-export type LazyComponent<P> = ComponentType<P> & { preload: () => void };
+/**
+ * A lazily loaded screen; `preload` fetches its code ahead of its first opening and settles
+ * once it is in (or the fetch failed: the page then shows its own frame when it opens).
+ */
+export type LazyComponent<P> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
  * A screen whose code is fetched the first time it opens (or when `preload` asks for it). The
@@ -120,8 +123,8 @@ export function lazyScreen<P extends object>(
       </PageLoadBoundary>
     );
   }
-  LazyScreen.preload = () => {
-    if (!loaded) fetchCode().catch(() => undefined);
+  LazyScreen.preload = async () => {
+    if (!loaded) await fetchCode().catch(() => undefined);
   };
   return LazyScreen;
 }

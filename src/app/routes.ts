@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 
 import { PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS } from './animation/animationRouting';
 import { inPlaceOnly } from './animation/PageInPlace';
-import { lazyScreen } from './lazyScreen';
+import { type LazyComponent, lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
-import { NavigateControl } from './views/home/homepage';
+import { Shell } from './shellCode';
 import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
 
@@ -15,8 +15,8 @@ export interface RouteEntry<P> {
   // Screens read their parameters with useRoute, so the component takes no props of its own.
   component: ComponentType<object>;
   transition: Transition | ((params: P) => Transition);
-  /** Fetches a pushed page's code ahead of its first opening; absent for a first-load screen. */
-  preload?: () => void;
+  /** Fetches a page's code ahead of its first opening; absent for a first-load screen. */
+  preload?: () => Promise<void>;
   /** Draws the screen inside its page guard (PageInPlace), held at most for its transition. */
   guard: (screen: ComponentType<object>) => ComponentType<object>;
 }
@@ -34,7 +34,14 @@ function page<P extends object | undefined = undefined>(
   load: () => Promise<ComponentType<object>>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
-  const component = lazyScreen(load);
+  return loadedApart(lazyScreen(load), transition);
+}
+
+/** A page whose code is fetched apart, from its lazily loaded component. */
+function loadedApart<P extends object | undefined = undefined>(
+  component: LazyComponent<object>,
+  transition: RouteEntry<P>['transition'] = 'fade',
+): RouteEntry<P> {
   return { component, transition, preload: component.preload, guard: guardFor(transition) };
 }
 
@@ -71,7 +78,8 @@ function exported<Module extends Record<Name, ComponentType<object>>, Name exten
 export const routes: { [Name in RouteName]: RouteEntry<RootStackParamList[Name]> } = {
   // Entry and onboarding
   '/signin': screen(SplashScreen),
-  '/home': screen(NavigateControl),
+  /** Fetched apart: the splash and the sign-in screen draw none of it (see shellCode). */
+  '/home': loadedApart(Shell),
   /**
    * In the first load with the splash: on a slow connection the splash's time may be up by the
    * time the app's code has arrived, and a page fetched after it would keep the student waiting.

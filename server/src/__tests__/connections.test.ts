@@ -52,8 +52,13 @@ describe('connections', () => {
     }
     expect(held).toEqual(['answered', 'answered', 'answered', 'answered', 'closed']);
     sockets[0]!.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await connect('127.0.0.3')).toBe('answered');
+    // Once the stand-in has seen that connection close, there is room again.
+    let next = await connect('127.0.0.3');
+    for (let tries = 0; next === 'closed' && tries < 40; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      next = await connect('127.0.0.3');
+    }
+    expect(next).toBe('answered');
   });
 });
 

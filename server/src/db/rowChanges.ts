@@ -6,15 +6,10 @@ import { AUTHOR_COLUMNS } from '../forum/postAuthor';
  * - "post": the feed post with this id may read differently (its likes, its comment count, its
  *   author's name or picture); an id that is not a feed post is to be ignored;
  * - "feed": posts of the feed were added, removed or rewritten, so its order may have changed;
- * - "transactions": this user's list of transactions changed;
- * - "comments": the comments on the post with this id may read differently (one added, removed
- *   or edited, its likes, its own comment count, its author's name or picture).
+ * - "transactions": this user's list of transactions changed.
  */
 export type RowChange =
-  | { kind: 'post'; id: string }
-  | { kind: 'feed' }
-  | { kind: 'transactions'; userId: string }
-  | { kind: 'comments'; postId: string };
+  { kind: 'post'; id: string } | { kind: 'feed' } | { kind: 'transactions'; userId: string };
 
 export type RowChangeListener = (change: RowChange) => void;
 
@@ -58,44 +53,6 @@ const TRIGGERS = `
   END;
 `;
 
-// What a post's comments show: each comment's row, its likes, the comments on it and its author.
-const COMMENT_TRIGGERS = `
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_comment_insert AFTER INSERT ON main.forum_posts
-  WHEN NEW.parent_id IS NOT NULL BEGIN
-    SELECT ${REPORT}('comments', NEW.parent_id);
-    SELECT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE id = NEW.parent_id AND parent_id IS NOT NULL;
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_comment_delete AFTER DELETE ON main.forum_posts
-  WHEN OLD.parent_id IS NOT NULL BEGIN
-    SELECT ${REPORT}('comments', OLD.parent_id);
-    SELECT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE id = OLD.parent_id AND parent_id IS NOT NULL;
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_comment_update AFTER UPDATE ON main.forum_posts BEGIN
-    SELECT ${REPORT}('comments', OLD.parent_id), ${REPORT}('comments', NEW.parent_id);
-    SELECT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE id IN (OLD.parent_id, NEW.parent_id) AND parent_id IS NOT NULL;
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_comment_like_insert AFTER INSERT ON main.forum_likes BEGIN
-    SELECT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE id = NEW.post_id AND parent_id IS NOT NULL;
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_comment_like_delete AFTER DELETE ON main.forum_likes BEGIN
-    SELECT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE id = OLD.post_id AND parent_id IS NOT NULL;
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_comment_like_update AFTER UPDATE ON main.forum_likes BEGIN
-    SELECT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE id IN (OLD.post_id, NEW.post_id) AND parent_id IS NOT NULL;
-  END;
-  CREATE TEMP TRIGGER IF NOT EXISTS watch_commenter_update
-  AFTER UPDATE OF ${AUTHOR_COLUMNS} ON main.users BEGIN
-    SELECT DISTINCT ${REPORT}('comments', parent_id) FROM forum_posts
-    WHERE author_id IN (OLD.id, NEW.id) AND parent_id IS NOT NULL;
-  END;
-`;
-
 const listenersOf = new WeakMap<Db, Set<RowChangeListener>>();
 
 function toChange(kind: unknown, id: unknown): RowChange | undefined {
@@ -103,7 +60,6 @@ function toChange(kind: unknown, id: unknown): RowChange | undefined {
   if (typeof id !== 'string') return undefined;
   if (kind === 'post') return { kind, id };
   if (kind === 'transactions') return { kind, userId: id };
-  if (kind === 'comments') return { kind, postId: id };
   return undefined;
 }
 
@@ -122,7 +78,6 @@ export function watchRows(db: Db, listener: RowChangeListener): () => void {
       return null;
     });
     db.exec(TRIGGERS);
-    db.exec(COMMENT_TRIGGERS);
     listenersOf.set(db, all);
   }
   listeners.add(listener);

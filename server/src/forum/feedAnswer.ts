@@ -83,9 +83,7 @@ export class FeedAnswer {
 
   /** Takes note of a change; the next answer reads what it touched. */
   changed(change: RowChange): void {
-    if (this.wholeFeedChanged || change.kind === 'transactions' || change.kind === 'comments') {
-      return;
-    }
+    if (this.wholeFeedChanged || change.kind === 'transactions') return;
     if (change.kind === 'feed' || this.waiting.size >= MAX_WAITING_CHANGES) {
       this.wholeFeedChanged = true;
       this.waiting.clear();

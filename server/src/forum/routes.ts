@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireStudent } from '../auth/sessions';
-import { acceptsGzip, sendJson } from '../encoding';
+import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
-import { KeptAnswers } from '../keptAnswers';
 import { Pace } from '../pace';
 import { FeedAnswer } from './feedAnswer';
 import {
@@ -46,6 +45,8 @@ interface CommentBody {
 }
 
 const NO_SUCH_POST = 'This post was not found';
+/** Large pages whose size is remembered. */
+const MAX_LARGE_SIZES = 1000;
 
 const ForumMessages = {
   tooManyComments: 'You are commenting very fast. Please wait a minute and try again.',
@@ -85,30 +86,31 @@ export async function forumRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Public: the post page asks without a token, so anyone may read a post's page as fast as
-  // they like. A post holds at most COMMENTS_PER_POST_MAX comments (a megabyte), and its answer
-  // is kept serialized, and gzipped once a client takes that, until the database reports a
-  // change to what it shows: a read costs no work.
-  const pages = new KeptAnswers(settings.commentsCachePosts, settings.commentsCacheBytes);
-  const stopWatchingPages = watchRows(app.db, (change) => {
-    if (change.kind === 'comments') pages.forget(change.postId);
-  });
-  app.addHook('onClose', async () => stopWatchingPages());
-  // Still, a full post's page is a megabyte, and readers who ask for it over and over would keep
-  // the server writing nothing else: large pages share a rate of their own, whoever asks.
+  // they like. A post holds at most COMMENTS_PER_POST_MAX comments, a megabyte at most, and
+  // readers who ask for such a page over and over would keep the server writing nothing else:
+  // large pages share a rate of their own, whoever asks.
   const largePages = new Pace(settings.largeAnswerRateBytes, settings.largeAnswerWaitMs);
+  // The size of each large page last built, so that a read is paced, or refused, before its page
+  // is built again; a size is only a guide, and the page read is always built afresh.
+  const largeSizes = new Map<string, number>();
+  const turn = async (bytes: number) => {
+    if (!(await largePages.turn(bytes))) throw new HttpError(503, ForumMessages.busy);
+  };
   app.get<{ Params: ById }>('/api/comments/:id', { schema: byId }, async (request, reply) => {
     const { id } = request.params;
-    const page = pages.get(id, () => {
-      const comments = commentsOf(app.db, id);
-      return comments === undefined ? undefined : Buffer.from(comments);
-    });
-    if (!page) throw new HttpError(404, NO_SUCH_POST);
-    const gzip = acceptsGzip(request.headers['accept-encoding']);
-    const bytes = (gzip && page.gzipped?.length) || page.body.length;
-    if (bytes >= settings.largeAnswerBytes && !(await largePages.turn(bytes))) {
-      throw new HttpError(503, ForumMessages.busy);
+    const known = largeSizes.get(id);
+    if (known !== undefined) await turn(known);
+    const comments = commentsOf(app.db, id);
+    if (!comments) throw new HttpError(404, NO_SUCH_POST);
+    const page = Buffer.from(comments);
+    largeSizes.delete(id);
+    if (page.length >= settings.largeAnswerBytes) {
+      largeSizes.set(id, page.length);
+      // The oldest go: pages grow large only by comments, a few at a time.
+      if (largeSizes.size > MAX_LARGE_SIZES) largeSizes.delete(largeSizes.keys().next().value!);
+      if (known === undefined) await turn(page.length);
     }
-    return sendJson(request, reply, page.body, () => pages.gzipped(id, page));
+    return sendJson(request, reply, page);
   });
 
   // Students comment on the feed's posts; they do not start posts of their own.

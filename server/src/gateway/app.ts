@@ -148,8 +148,8 @@ interface Unsettled {
 }
 
 /**
- * The logger of the stand-in, with each request logged by its path alone: the checkout page's query
- * carries the payer's e-mail address, which stays out of the log.
+ * The stand-in's logger, except that each request is logged by its path alone: the checkout
+ * page's query carries the payer's e-mail address, which stays out of the log.
  */
 export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
   return {

@@ -1,7 +1,6 @@
 /**
- * In the browser the first screen does not wait for the fonts: their faces are declared as the
- * app starts (main), neither the splash nor Home uses them, and a text that does is drawn by the
- * browser once its face has loaded.
+ * In the browser the first screen does not wait for the fonts: the page declares their faces
+ * (public/index.html), and the browser fetches a face when a text on screen first uses it.
  */
 export function useFontsReady(): boolean {
   return true;

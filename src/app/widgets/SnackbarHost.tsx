@@ -14,6 +14,7 @@ import type { View as NativeView } from 'react-native';
 
 import type { Band } from './snackBarPlacement';
 import type { SnackbarViewProps } from './SnackbarView';
+import { FETCH_VIEW_AT_ONCE } from './snackbarViewFetch';
 
 /** A snack bar's standard time on screen, as the platform's own snack bars use. */
 export const STANDARD_SNACKBAR_MS = 4000;
@@ -58,7 +59,7 @@ type View = ComponentType<SnackbarViewProps>;
 
 /**
  * The bar's drawing code (Paper's snack bar and its buttons and icons) is not in the web
- * build's first page: it is fetched once the host is up, before any message can be.
+ * build's first page: there it is fetched with the first message (snackbarViewFetch).
  */
 const loadView = (): Promise<View> => import('./SnackbarView').then((m) => m.SnackbarView);
 
@@ -108,11 +109,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  // Fetched at once; when that fails (the connection dropped), the next message asks again.
+  // Fetched at once or with the first message; when that fails (the connection dropped), the
+  // next message asks again.
   const messageId = current?.id;
   const loaded = view !== null;
   useEffect(() => {
-    if (loaded) return;
+    if (loaded || (messageId === undefined && !FETCH_VIEW_AT_ONCE)) return;
     let open = true;
     loadView().then(
       (View) => open && setView({ View }),

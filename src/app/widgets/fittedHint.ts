@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { type HintFont, hintWidth } from './hintWidth';
+import { type HintFont, hintWidth, onFontsLoaded } from './hintWidth';
 
 /**
  * The font size that lets an input's hint fit on its one line: the design's size where it
@@ -10,6 +10,9 @@ import { type HintFont, hintWidth } from './hintWidth';
  */
 export function useFittedHint(hint: string, font: HintFont) {
   const [width, setWidth] = useState(0);
+  // Measured again once the page's faces have loaded: the first measure may be the fallback's.
+  const [, remeasure] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => onFontsLoaded(remeasure), []);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],

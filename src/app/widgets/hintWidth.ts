@@ -13,3 +13,9 @@ export interface HintFont {
 export function hintWidth(text: string, font: HintFont): number {
   return text.length * (font.fontSize * 0.6 + (font.letterSpacing ?? 0));
 }
+
+/** Calls `listener` whenever a face has finished loading; returns the unsubscription. */
+export function onFontsLoaded(_listener: () => void): () => void {
+  // A phone's faces are in before the first screen is drawn.
+  return () => undefined;
+}

@@ -326,10 +326,7 @@ describe('the database’s reports of changes', () => {
     [
       'a comment',
       "INSERT INTO forum_posts (id, author_id, parent_id, text) VALUES ('cccccccccccccccccccccccc', 'u', (SELECT id FROM forum_posts WHERE parent_id IS NULL LIMIT 1), 'x')",
-      [
-        { kind: 'post', id: 'first' },
-        { kind: 'comments', postId: 'first' },
-      ],
+      [{ kind: 'post', id: 'first' }],
     ],
     [
       'a new post',
@@ -364,11 +361,7 @@ describe('the database’s reports of changes', () => {
     stop();
     expect(seen).toEqual(
       expected.map((change) =>
-        change.kind === 'post' && change.id === 'first'
-          ? { ...change, id: first }
-          : change.kind === 'comments' && change.postId === 'first'
-            ? { ...change, postId: first }
-            : change,
+        change.kind === 'post' && change.id === 'first' ? { ...change, id: first } : change,
       ),
     );
   });

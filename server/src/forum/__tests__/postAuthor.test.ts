@@ -36,22 +36,3 @@ test('a field added to the author list is shown, and a change of it reaches the 
   statement(server.db, "UPDATE users SET country = 'Ghana' WHERE id = ?").run(STAFF);
   expect(await countriesInFeed()).toEqual(new Set(['Ghana']));
 });
-
-test('a change of a field added to the author list reaches the kept post page', async () => {
-  const post = seedId('forum-post', 'stimulation-class');
-  const comment = await server.app.inject({
-    method: 'POST',
-    url: '/api/posts',
-    headers: { authorization: `Bearer ${token}` },
-    payload: { post: 'Where is the recording?', postid: post },
-  });
-  const author = comment.json().userId._id as string;
-  const countries = async () => {
-    const page = await server.app.inject({ url: `/api/comments/${post}` });
-    const comments = page.json() as { userId: { _id: string; country: string } }[];
-    return comments.filter((c) => c.userId._id === author).map((c) => c.userId.country);
-  };
-  expect(await countries()).toEqual(['Nigeria']);
-  statement(server.db, "UPDATE users SET country = 'Ghana' WHERE id = ?").run(author);
-  expect(await countries()).toEqual(['Ghana']);
-});

@@ -19,6 +19,7 @@ import { asset } from '@/app/assets';
 import { useAction } from '@/app/hooks/useAction';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation } from '@/app/navigation';
+import { Shell } from '@/app/shellCode';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
@@ -85,6 +86,8 @@ export function SignInScreen() {
       showFillInMessage();
       return;
     }
+    // The shell's code comes with the answer, not after it.
+    void Shell.preload();
     void makeSignInRequest(name, secret);
   };
   const field = useEnterChain(2, login);
