@@ -4,6 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const testingLibrary = require('eslint-plugin-testing-library');
 const prettier = require('eslint-config-prettier');
 
 // Metro does not drop unused exports, so a package index puts all of it in the app.
@@ -79,6 +81,29 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
+    },
+  },
+  {
+    // Imports in one order: packages first, then the app's own modules through "@/", then this
+    // folder's. (The stand-in and the bench keep their own.)
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['server/**', 'bench/**'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    // Testing Library's rules for the app's tests: queries through `screen`, events and async
+    // helpers awaited, no side effect (a press) inside waitFor, no reaching into the tree by hand.
+    files: ['src/**/__tests__/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Testing Library 14 for React Native fires events asynchronously: each one is awaited.
+      'testing-library/no-await-sync-events': 'off',
+      'testing-library/await-async-events': ['error', { eventModule: ['fireEvent', 'userEvent'] }],
     },
   },
   {

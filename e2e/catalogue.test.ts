@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { nameWith } from '../src/testing/names';
+import { auditScreen } from './accessibility';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { visible, visibleText } from './pageHelpers';
-import { auditScreen } from './accessibility';
 
 describe('home and catalogue', () => {
   let stack: Stack;

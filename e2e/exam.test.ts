@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { nameWith } from '../src/testing/names';
 import { TEST_QUESTIONS } from '../server/src/seed/examData';
+import { nameWith } from '../src/testing/names';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { tripleTap, visible, visibleText } from './pageHelpers';
 

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { auditScreen } from './accessibility';
+import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { assertSnackBarClearOf } from './pageHelpers';
 
 // A seeded post with two likes and one comment, none of them the demo student's.

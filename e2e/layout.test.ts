@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { nameWith } from '../src/testing/names';
 import { type Screen, SCREENS } from './config';
 import {
   openSignedIn,
@@ -12,7 +13,6 @@ import {
   type Stack,
   startStack,
 } from './harness';
-import { nameWith } from '../src/testing/names';
 import { codeSentTo, visible } from './pageHelpers';
 
 // 60 characters, as long as a student's full name may run.

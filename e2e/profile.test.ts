@@ -5,9 +5,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nameWith } from '../src/testing/names';
+import { auditScreen } from './accessibility';
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
 import { tripleTap, visible, visibleText } from './pageHelpers';
-import { auditScreen } from './accessibility';
 
 const NEW_PASSWORD = 'Embryo#2027';
 const PICTURE = path.resolve('assets/images/Frame 2084.png');

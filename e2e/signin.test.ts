@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO, phoneContext, signInThroughSplash, type Stack, startStack } from './harness';
 import { auditScreen } from './accessibility';
+import { DEMO, phoneContext, signInThroughSplash, type Stack, startStack } from './harness';
 
 describe('signing in', () => {
   let stack: Stack;

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Browser, chromium, type Page, type Response } from 'playwright-core';
 
-import { nameWith } from '../src/testing/names';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { nameWith } from '../src/testing/names';
 import { DEMO, PHONE } from './config';
 import { type DevServer, portsStillListening, startDevServer } from './devServer';
 import { bundleModules, missingDependencies } from './metroBundle';

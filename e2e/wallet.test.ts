@@ -3,9 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { auditScreen } from './accessibility';
 import { type Gateway, startGateway } from './gateway';
 import { openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-import { auditScreen } from './accessibility';
 
 const TUITION = 'Fertility Nursing Certificate'; // the demo student's unpaid enrolment, 180000
 

@@ -1,6 +1,7 @@
 /* Test doubles for native modules that have no JavaScript implementation under Jest. */
 
 import 'react-native-gesture-handler/jestSetup';
+
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 // Each test's clean-up is afterEnv.ts's: it closes the screen as soon as the test ends.
@@ -13,6 +14,20 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
+});
+
+// The app's socket.io connections are real ones; each is recorded so that it is closed after
+// its test (jest/afterEnv.ts).
+jest.mock('socket.io-client', () => {
+  const actual = jest.requireActual<typeof import('socket.io-client')>('socket.io-client');
+  const { openedSockets } =
+    require('@/testing/openedSockets') as typeof import('@/testing/openedSockets');
+  const io = (...args: Parameters<typeof actual.io>) => {
+    const socket = actual.io(...args);
+    openedSockets.add(socket);
+    return socket;
+  };
+  return { ...actual, io, connect: io, default: io };
 });
 
 // A secure store that keeps what it is given, so that the session round-trips in tests.

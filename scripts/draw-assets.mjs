@@ -20,12 +20,13 @@
 // The web page's own splash (public/index.html) is the splash picture's source again, as a
 // vector picture whose text is turned into outlines, inlined into the page: it is drawn with
 // the page's first bytes, at any screen density, without waiting for a picture file.
-import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

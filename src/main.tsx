@@ -1,21 +1,20 @@
-import { registerRootComponent } from 'expo';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
-import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
-import { inPlaceOnly } from './app/animation/PageInPlace';
 import { useBrowserBack } from './app/browserBack';
+import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
 import type { RootStackParamList, RouteName } from './app/routeParams';
 import { type RouteEntry, routes } from './app/routes';
 import { Shell } from './app/shellCode';
+import { Colors } from './app/theme/colors';
 import { buildTheme } from './app/theme/theme';
 import { useFontsReady } from './app/theme/useFontsReady';
 import { startHomeLoadsEarly } from './app/views/home/homeLoads';
-import { Colors } from './app/theme/colors';
 import { SnackbarHost } from './app/widgets/SnackbarHost';
 import { holdBootSplash, releaseBootSplash } from './bootSplash';
 import { UserData } from './services/userDataService';
@@ -34,11 +33,11 @@ const TRANSITIONS = { fade: {}, standard: StandardPageRoute };
 
 /** The stack's screens, one per entry of the route table; the stack's default is the fade. */
 const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | undefined>][]).map(
-  ([name, { component, transition }]) => (
+  ([name, { component, transition, guard }]) => (
     <Stack.Screen
       key={name}
       name={name}
-      component={inPlaceOnly(component)}
+      component={guard(component)}
       options={
         typeof transition === 'function'
           ? ({ route }) => TRANSITIONS[transition(route.params)]

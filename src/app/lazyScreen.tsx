@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cachedUnlessFailed } from '@/services/cachedUnlessFailed';
 import { debugLog } from '@/services/logger';
+
 import { Colors } from './theme/colors';
 import { font } from './theme/fonts';
 import { BackArrowButton } from './widgets/BackArrowButton';

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS } from './animation/animationRouting';
+import { inPlaceOnly } from './animation/PageInPlace';
 import { type LazyComponent, lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
 import { Shell } from './shellCode';
@@ -15,6 +17,8 @@ export interface RouteEntry<P> {
   transition: Transition | ((params: P) => Transition);
   /** Fetches a page's code ahead of its first opening; absent for a first-load screen. */
   preload?: () => Promise<void>;
+  /** Draws the screen inside its page guard (PageInPlace), held at most for its transition. */
+  guard: (screen: ComponentType<object>) => ComponentType<object>;
 }
 
 /** A screen whose code is in the first load (the entry routes and what the first paint needs). */
@@ -22,7 +26,7 @@ function screen<P extends object | undefined = undefined>(
   component: ComponentType<object>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
-  return { component, transition };
+  return { component, transition, guard: guardFor(transition) };
 }
 
 /** A pushed page: the web build fetches its code the first time it opens. */
@@ -38,7 +42,24 @@ function loadedApart<P extends object | undefined = undefined>(
   component: LazyComponent<object>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
-  return { component, transition, preload: component.preload };
+  return { component, transition, preload: component.preload, guard: guardFor(transition) };
+}
+
+/**
+ * Every page takes no press while its transition brings it in (PageInPlace): a press then could
+ * land on a control of the new page where the opening press was (the rest of a double tap on the
+ * test's "Submit" would press the result's "Review Test"), or open a page while this one is still
+ * moving in, which left the page below in view. It costs a student the presses of the first
+ * 300 ms of each page (one transition), no longer even when a transition does not report its end.
+ */
+function guardFor<P>(transition: RouteEntry<P>['transition']): RouteEntry<P>['guard'] {
+  const longest =
+    transition === 'fade'
+      ? PAGE_TRANSITION_MS
+      : transition === 'standard'
+        ? STANDARD_TRANSITION_MS
+        : Math.max(PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS);
+  return (screen) => inPlaceOnly(screen, longest);
 }
 
 /** The loader of one screen of a lazily loaded module: the module's export of that name. */

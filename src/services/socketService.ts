@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import { gatewaySocketUrl } from '@/settings';
+
 import { field } from './jsonFields';
 import { debugLog, showingCode } from './logger';
 import { loadSocketClient, type SocketClient } from './socketClient';

@@ -1,7 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterTheCurrentAct } from '@/testing/actGap';
+/**
+ * An address where no server can listen (port 0 is never served): a request to it fails at once
+ * with no connection, and no test reaches a server someone runs on this machine.
+ */
+export const NO_SERVER = 'http://127.0.0.1:0';
 
 export interface Recorded {
   method: string;
@@ -17,6 +21,15 @@ export interface Scripted {
   delayMs?: number;
   /** The connection drops instead of an answer: the request may have been applied, or not. */
   hangUp?: boolean;
+  /** Answers once this has settled: a test that looks at the screen before the answer. */
+  heldUntil?: Promise<unknown>;
+}
+
+/** A gate for `heldUntil`: the answers held by it go out when the test calls `release`. */
+export function answerGate(): { held: Promise<void>; release: () => void } {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release };
 }
 
 type Script = (request: Recorded) => Scripted;
@@ -49,8 +62,7 @@ export class LoopbackServer {
         };
         this.requests.push(recorded);
         const reply = this.script(recorded);
-        const send = async () => {
-          await afterTheCurrentAct();
+        const send = () => {
           if (res.destroyed) return;
           if (reply.hangUp) {
             res.socket?.destroy();
@@ -61,8 +73,12 @@ export class LoopbackServer {
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });
           res.end(text);
         };
-        if (reply.delayMs) setTimeout(() => void send(), reply.delayMs);
-        else void send();
+        const later = () => {
+          if (reply.delayMs) setTimeout(send, reply.delayMs);
+          else send();
+        };
+        if (reply.heldUntil) void reply.heldUntil.then(later, later);
+        else later();
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));

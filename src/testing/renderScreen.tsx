@@ -1,11 +1,14 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FadePageRoute } from '@/app/animation/animationRouting';
+import { HELD_PAGE_TEST_ID } from '@/app/animation/PageInPlace';
+import { routes } from '@/app/routes';
 import { buildTheme } from '@/app/theme/theme';
 import { SnackbarHost } from '@/app/widgets/SnackbarHost';
 
@@ -18,8 +21,9 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
 }
 
 /**
- * Renders one screen as the first route of a stack, inside the app's providers. Every route it
- * may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
+ * Renders one screen as the first route of a stack, inside the app's providers; with `fadeIn` it
+ * comes in with the app's fade inside its route's page guard, which holds presses meanwhile.
+ * Every route it may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
  * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
  * `screens` are routes drawn by their real screens instead, for a test that follows a road.
  */
@@ -30,14 +34,21 @@ export async function renderScreen(
     routes?: string[];
     openedFrom?: string;
     screens?: Record<string, ComponentType>;
+    /** The screen comes in with the app's fade (its guard holds it meanwhile), not at once. */
+    fadeIn?: boolean;
   } = {},
 ) {
   const { openedFrom } = options;
   const stack = openedFrom
     ? { routes: [{ name: openedFrom }, { name: 'UnderTest', params: options.params }] }
     : undefined;
-  const routes = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
-  const result = await render(
+  const stubs = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
+  // A screen that fades in is drawn inside its route's page guard, as in the app; one drawn at
+  // once is in place from its first frame.
+  const guard = options.fadeIn
+    ? Object.entries(routes).find(([name]) => name === Screen.name)?.[1].guard
+    : undefined;
+  const view = await render(
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()}>
         <SnackbarHost>
@@ -45,10 +56,12 @@ export async function renderScreen(
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen
                 name="UnderTest"
-                component={Screen as ComponentType<object>}
+                component={guard ? guard(Screen as ComponentType<object>) : Screen}
                 initialParams={options.params}
+                // With `fadeIn`, the screen comes in with the app's fade, which its guard waits for.
+                options={options.fadeIn ? FadePageRoute : undefined}
               />
-              {routes.map((name) => (
+              {stubs.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />
               ))}
               {Object.entries(options.screens ?? {}).map(([name, component]) => (
@@ -64,11 +77,16 @@ export async function renderScreen(
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return result;
+  return view;
 }
 
 /** The route a stub shows, or null while the screen under test is still on top. */
 export function currentStub(): string | null {
   const stub = screen.queryByTestId('route-stub');
   return stub ? String(stub.props.children) : null;
+}
+
+/** Waits until no page of the stack is held by its page guard: every control takes presses. */
+export async function pagesInPlace(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId(HELD_PAGE_TEST_ID)).toBeNull());
 }

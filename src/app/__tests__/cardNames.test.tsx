@@ -2,11 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { serveLoopback } from '@/testing/loopback';
-import { literally, nameWith } from '@/testing/names';
-import { renderScreen } from '@/testing/renderScreen';
-import { HomeScreen } from '@/app/views/home/HomeScreen';
 import { TrendingCourses } from '@/app/views/home/forum/TrendingCourses';
+import { HomeScreen } from '@/app/views/home/HomeScreen';
 import { BooksWidget } from '@/app/views/home/learn/BooksWidget';
 import { ClassesListWidget } from '@/app/views/home/learn/ClassesListWidget';
 import { CoursesList } from '@/app/views/home/learn/CoursesList';
@@ -17,6 +14,9 @@ import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
 import { WalletOptions } from '@/app/views/home/wallet/WalletOptions';
 import { CourseSelect } from '@/app/widgets/CourseSelect';
 import { HomeSubjectsNewsWidget } from '@/app/widgets/HomeSubjectsNewsWidget';
+import { serveLoopback } from '@/testing/loopback';
+import { literally, nameWith } from '@/testing/names';
+import { renderScreen } from '@/testing/renderScreen';
 
 type Element = ReturnType<typeof screen.getByRole>;
 

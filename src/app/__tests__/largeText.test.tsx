@@ -3,13 +3,13 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
 import { ForumScreen } from '@/app/views/home/forum/ForumScreen';
 import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
 import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
 import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import { serveLoopback } from '@/testing/loopback';
+import { renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 // A 412-wide phone with the system's text size at 200 %.
 const PHONE = { width: 412, height: 915, scale: 2.625 };
@@ -52,9 +52,41 @@ const transaction = {
   timestamp: '2024-03-05T10:15:00.000Z',
 };
 
-const screens: [string, ComponentType, object | undefined, string][] = [
-  ['the wallet', WalletScreen, undefined, '₦12500000'],
-  ['the forum', ForumScreen, undefined, 'Community'],
+const post = {
+  _id: 'p1',
+  createdAt: '2024-03-05T10:15:00.000Z',
+  media: [],
+  userId: { profileimage: 'http://files.test/author.png', username: 'amina' },
+  post: 'Embryology',
+  likes: ['u1'],
+  comments: 12,
+};
+const picture = 'http://files.test/me.png';
+
+function answerByPath(request: { url: string }) {
+  if (request.url === '/api/posts') return { status: 200, body: [post] };
+  if (request.url === '/api/profile')
+    return { status: 200, body: { user: { profileimage: picture } } };
+  return { status: 201, body: [transaction] };
+}
+
+/** Each screen with its parameters and what it finally shows once every load has landed. */
+const screens: [string, ComponentType, object | undefined, () => void][] = [
+  [
+    'the wallet',
+    WalletScreen,
+    undefined,
+    () => expect(screen.getByText('₦12500000')).toBeOnTheScreen(),
+  ],
+  [
+    'the forum',
+    ForumScreen,
+    undefined,
+    () => {
+      expect(screen.getByText('Embryology')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Your picture').props.source).toEqual({ uri: picture });
+    },
+  ],
   [
     'the tuition payment',
     PayTutionFeesScreen,
@@ -65,17 +97,17 @@ const screens: [string, ComponentType, object | undefined, string][] = [
       price: '180000',
       enrollmentId: 'e2',
     },
-    '180000',
+    () => expect(screen.getByText('180000')).toBeOnTheScreen(),
   ],
 ];
 
 describe('at a font scale of 2.0', () => {
   test.each(screens)(
     '%s keeps its large words and numbers whole',
-    async (_name, Screen, params, shown) => {
-      server.answer({ status: 201, body: [transaction] });
+    async (_name, Screen, params, finallyShown) => {
+      server.answer(answerByPath);
       await renderScreen(Screen, { params, routes: [] });
-      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      await waitFor(finallyShown);
       expect(breakableDisplayWords()).toEqual([]);
     },
   );

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreen } from '@/testing/renderScreen';
 import { lazyScreen } from '@/app/lazyScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 const LoadedPage = () => <Text>The page itself</Text>;
 
@@ -23,9 +23,9 @@ describe('lazyScreen', () => {
   test('a page that loads shows without a second fetch when opened again', async () => {
     const load = jest.fn(() => Promise.resolve(LoadedPage));
     const Page = lazyScreen(load);
-    const first = await renderScreen(Page);
+    const { unmount } = await renderScreen(Page);
     expect(await screen.findByText('The page itself')).toBeOnTheScreen();
-    await first.unmount();
+    await unmount();
     await renderScreen(Page);
     expect(await screen.findByText('The page itself')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);

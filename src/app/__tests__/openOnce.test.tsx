@@ -4,8 +4,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Pressable, Text } from 'react-native';
 
-import { rootScreenOptions } from '@/main';
 import { useAppNavigation } from '@/app/navigation';
+import { rootScreenOptions } from '@/main';
 
 type Routes = { Start: undefined; Shell: undefined; AboutScreen: undefined };
 const Stack = createStackNavigator<Routes>();

@@ -8,9 +8,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { afterTheCurrentAct } from '@/testing/actGap';
-import { rootScreenOptions } from '@/main';
 import { lazyScreen } from '@/app/lazyScreen';
+import { rootScreenOptions } from '@/main';
 
 type Routes = { Start: undefined; Pushed: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -30,7 +29,8 @@ function CountedPage() {
   return <Text>Pushed page</Text>;
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The fade's frames are drawn while the test waits.
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function renderStack(Pushed: ComponentType<object>) {
   await render(
@@ -74,9 +74,7 @@ describe('a pushed page without data changes', () => {
     ['with its code loaded by an earlier visit', 1],
   ])('renders at most 5 times as it fades in, %s', async (_, earlierVisits) => {
     const Pushed = lazyScreen(() =>
-      new Promise<void>((resolve) => setTimeout(resolve, FETCH_MS))
-        .then(afterTheCurrentAct)
-        .then(() => CountedPage),
+      new Promise<void>((resolve) => setTimeout(resolve, FETCH_MS)).then(() => CountedPage),
     );
     await renderStack(Pushed);
     for (let visit = 0; visit < earlierVisits; visit += 1) {

@@ -1,9 +1,10 @@
-import { Easing } from 'react-native';
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import { Easing } from 'react-native';
 
 import { Colors } from '@/app/theme/colors';
 
-const PAGE_TRANSITION_MS = 300;
+/** How long the fade takes, in and out. */
+export const PAGE_TRANSITION_MS = 300;
 
 const timing = {
   animation: 'timing' as const,
@@ -25,6 +26,15 @@ export const FadePageRoute: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: Colors.pageBackground },
   gestureEnabled: false,
 };
+
+const standardOpening = TransitionPresets.DefaultTransition.transitionSpec.open;
+/** The longest a spring of the standard transition takes to settle. */
+const SPRING_SETTLES_MS = 500;
+/** How long the standard transition takes to bring a page in. */
+export const STANDARD_TRANSITION_MS =
+  standardOpening.animation === 'timing'
+    ? (standardOpening.config.duration ?? PAGE_TRANSITION_MS)
+    : SPRING_SETTLES_MS;
 
 /** The platform's standard page transition, for the pushes that do not fade. */
 export const StandardPageRoute: StackNavigationOptions = {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { usePageShown } from '@/app/pageShown';
+
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useAnimatedValue } from './useAnimatedValue';
 

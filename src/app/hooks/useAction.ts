@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { explanation, fault, type Problem, problemText, type Result } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+
 import { usePressGuard } from './usePressGuard';
 import { useScreenSignal } from './useScreenSignal';
 

@@ -1,7 +1,8 @@
-import { type NavigationAction, usePreventRemove, useNavigation } from '@react-navigation/native';
+import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { type ReactElement, useEffect, useEffectEvent, useState } from 'react';
 
 import { DiscardChangesDialog } from '@/app/widgets/DiscardChangesDialog';
+
 import { useLeavePageWarning } from './useLeavePageWarning';
 
 /**

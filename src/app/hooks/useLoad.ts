@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText, fault, type Problem, type Result } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
+
 import { useScreenSignal } from './useScreenSignal';
 
 export interface LoadState<T> {

@@ -1,8 +1,8 @@
 import {
   argbFromHex,
   type DynamicColor,
-  hexFromArgb,
   Hct,
+  hexFromArgb,
   MaterialDynamicColors as M,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';

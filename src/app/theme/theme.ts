@@ -1,12 +1,7 @@
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { Colors } from './colors';
+import { Colors, withAlpha } from './colors';
 import { SEED_PALETTE } from './palette.generated';
-
-function withAlpha(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
 
 /**
  * A Material 3 light theme whose roles all come from the tonal-spot scheme of the seed colour

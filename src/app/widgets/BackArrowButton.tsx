@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
 import { Colors } from '@/app/theme/colors';
 
 /** A back arrow that pops the page it sits on. */

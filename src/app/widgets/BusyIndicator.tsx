@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/app/theme/colors';
 import { useLoopingAnimation } from '@/app/animation/useLoopingAnimation';
+import { Colors } from '@/app/theme/colors';
 
 const SIZE = 28;
 const DOTS = 8;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, withAlpha } from '@/app/theme/colors';
+
 import { CheckCircleIcon } from './CheckCircleIcon';
 
 interface Props {

@@ -13,10 +13,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors, withAlpha } from '@/app/theme/colors';
-import { useDesignSize } from '@/app/theme/designSize';
 import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
 import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
 
 export const BAR_HEIGHT = 75;
 const BUTTON_SIZE = 56;

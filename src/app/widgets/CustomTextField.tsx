@@ -11,6 +11,7 @@ import {
 
 import { Colors } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
+
 import { useFittedHint } from './fittedHint';
 import { noFocusOutline } from './noFocusOutline';
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Colors } from '@/app/theme/colors';
+
 import { AppDialog, AppDialogActions } from './AppDialog';
 
 interface Props {

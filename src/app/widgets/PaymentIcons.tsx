@@ -18,10 +18,16 @@ export function CardIcon({ size = 24 }: { size?: number }) {
   );
 }
 
-/** The tick of a selected service ("assets/icons/tick-circlenew.svg"). */
+/** The tick of a selected service ("assets/icons/tick-circlenew.svg"); its card says it is selected. */
 export function TickCircleNewIcon({ size = 24 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="Selected">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Circle cx={12} cy={12} r={11} fill={Colors.brand} />
       <Path
         d="m7.3 12.3 3.1 3.1 6.3-6.6"

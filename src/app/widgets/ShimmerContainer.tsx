@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/app/theme/colors';
 import { useLoopingAnimation } from '@/app/animation/useLoopingAnimation';
+import { Colors } from '@/app/theme/colors';
 
 interface Props {
   width: number;

@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '@/app/theme/colors';
+
 import { type Band, type Placement, snackBarPlacement } from './snackBarPlacement';
 
 /** What the snack bar host shows: one message, with an optional button at its end. */

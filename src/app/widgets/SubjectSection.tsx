@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, withAlpha } from '@/app/theme/colors';
+
 import { FadeIn } from './FadeIn';
 import { HomeSubjectsNewsWidget } from './HomeSubjectsNewsWidget';
 import { ShimmerContainer } from './ShimmerContainer';
-import { Colors, withAlpha } from '@/app/theme/colors';
 
 export type SubjectTile = Parameters<typeof HomeSubjectsNewsWidget>[0];
 

@@ -1,8 +1,8 @@
-import { serveLoopback } from '@/testing/loopback';
 import { send } from '@/services/api/request';
 import { debugLog, redact, registerSecret, showingCode } from '@/services/logger';
 import { credentials } from '@/services/storage';
 import { UserData } from '@/services/userDataService';
+import { serveLoopback } from '@/testing/loopback';
 
 const printed = () =>
   (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' ')).join('\n');

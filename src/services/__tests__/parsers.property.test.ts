@@ -9,10 +9,9 @@ import {
   reviewOf,
   verdictOf,
 } from '@/services/api/exams';
-
-import { field } from '@/services/jsonFields';
 import { Class } from '@/services/classes';
 import { Ebook } from '@/services/ebookClass';
+import { field } from '@/services/jsonFields';
 import {
   ageLabelOrEmpty,
   countsFromUpdate,

@@ -1,9 +1,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { serveLoopback } from '@/testing/loopback';
 import { send } from '@/services/api/request';
 import { settleUnlessAborted } from '@/services/settleUnlessAborted';
+import { serveLoopback } from '@/testing/loopback';
 
 // Collecting garbage on demand: the flag takes effect for contexts made after it is set.
 setFlagsFromString('--expose-gc');

@@ -1,5 +1,6 @@
 import { asObject, field, textField } from '@/services/jsonFields';
 import type { SessionRecord } from '@/services/userDataService';
+
 import { call, ignoreBody, json } from './endpoint';
 import type { Result } from './result';
 

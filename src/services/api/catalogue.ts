@@ -1,12 +1,13 @@
-import type { Course, Program, ProgramClasses } from '@/services/program';
-import type { Subject } from '@/services/subject';
 import { Announcement } from '@/services/announcementService';
 import { Class } from '@/services/classes';
 import { Ebook } from '@/services/ebookClass';
 import { asArray, asObject, field, requiredText, textField } from '@/services/jsonFields';
+import type { Course, Program, ProgramClasses } from '@/services/program';
+import type { Subject } from '@/services/subject';
+
 import { type Checked, checked, faultOf, firstFault } from './checked';
-import { fileUrl } from './request';
 import { call, json } from './endpoint';
+import { fileUrl } from './request';
 import { isRefusal, type Result } from './result';
 
 /**

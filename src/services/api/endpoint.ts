@@ -1,4 +1,5 @@
 import { debugLog } from '@/services/logger';
+
 import { type Method, send } from './request';
 import { errorText, failure, refusal, type Result, success } from './result';
 

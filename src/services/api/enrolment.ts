@@ -8,6 +8,7 @@ import {
   textField,
 } from '@/services/jsonFields';
 import { amountText } from '@/services/walletValues';
+
 import { faultOf } from './checked';
 import { call, json } from './endpoint';
 import type { Result } from './result';

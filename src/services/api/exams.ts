@@ -10,8 +10,9 @@ import type {
 } from '@/services/exam';
 import { asArray, asObject, field, textField } from '@/services/jsonFields';
 import { debugLog } from '@/services/logger';
-import { send } from './request';
+
 import { call, json } from './endpoint';
+import { send } from './request';
 import { errorText, failure, isRefusal, refusal, type Result, success } from './result';
 
 const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;

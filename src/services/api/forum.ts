@@ -1,4 +1,5 @@
 import { type Comment, commentsFromJson, type Post, postsFromJson } from '@/services/postClass';
+
 import { call, ignoreBody, json } from './endpoint';
 import type { Result } from './result';
 

@@ -1,5 +1,6 @@
 import { field, textField, wholeNumber } from '@/services/jsonFields';
 import type { ReportedBalance } from '@/services/transaction';
+
 import { call } from './endpoint';
 import type { Result } from './result';
 

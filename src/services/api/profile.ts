@@ -1,5 +1,6 @@
-import type { PasswordChange, Profile } from '@/services/profile';
 import { asObject, field } from '@/services/jsonFields';
+import type { PasswordChange, Profile } from '@/services/profile';
+
 import { type Checked, faultOf } from './checked';
 import { call, ignoreBody, json } from './endpoint';
 import type { Result } from './result';

@@ -1,6 +1,6 @@
-import { apiBaseUrl } from '@/settings';
 import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { UserData } from '@/services/userDataService';
+import { apiBaseUrl } from '@/settings';
 
 /**
  * The request core: every call goes to the API base URL followed by a path that starts with "/",

@@ -1,6 +1,7 @@
 import { appendFilePart } from '@/services/formFile';
 import { field } from '@/services/jsonFields';
 import { debugLog } from '@/services/logger';
+
 import { fileUrl, sendForm } from './request';
 import { errorText, failure, refusal, type Result, success } from './result';
 

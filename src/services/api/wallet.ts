@@ -1,6 +1,7 @@
-import type { Transaction } from '@/services/transaction';
 import { asArray, field, textField, wholeNumber } from '@/services/jsonFields';
+import type { Transaction } from '@/services/transaction';
 import { amountText } from '@/services/walletValues';
+
 import { call, json } from './endpoint';
 import type { Result } from './result';
 

@@ -4,12 +4,17 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { FadePageRoute } from '@/app/animation/animationRouting';
+import { FadePageRoute, PAGE_TRANSITION_MS } from '@/app/animation/animationRouting';
 import { inPlaceOnly } from '@/app/animation/PageInPlace';
+import { pagesInPlace } from '@/testing/renderScreen';
 
 const Stack = createStackNavigator<ParamListBase>();
 const pressed: string[] = [];
@@ -31,30 +36,51 @@ function Page() {
   );
 }
 
-const InPlacePage = inPlaceOnly(Page);
+const InPlacePage = inPlaceOnly(Page, PAGE_TRANSITION_MS);
 
-test('a page fading in takes no press until it is in place, and passes none to the page below', async () => {
-  pressed.length = 0;
-  await render(
+function renderStack(options: StackNavigationOptions, Shown = InPlacePage) {
+  return render(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, ...FadePageRoute }}>
-        <Stack.Screen name="Test" component={InPlacePage} />
-        <Stack.Screen name="Result" component={InPlacePage} />
+      <Stack.Navigator screenOptions={{ headerShown: false, ...options }}>
+        <Stack.Screen name="Test" component={Shown} />
+        <Stack.Screen name="Result" component={Shown} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  pressed.length = 0;
+});
+
+test('a page fading in takes no press until it is in place, and passes none to the page below', async () => {
+  await renderStack(FadePageRoute);
   // The first page is in place once its own opening has run.
-  await waitFor(() => {
-    void fireEvent.press(screen.getByRole('button', { name: 'Test' }));
-    expect(pressed).toEqual(['Test']);
-  });
+  await pagesInPlace();
+  await fireEvent.press(button('Test'));
+  expect(pressed).toEqual(['Test']);
   // The rest of the tap lands while the result fades in: nothing happens.
   const result = await screen.findByRole('button', { name: 'Result' });
   await fireEvent.press(result);
   await fireEvent.press(result);
   expect(pressed).toEqual(['Test']);
-  await waitFor(() => {
-    void fireEvent.press(screen.getByRole('button', { name: 'Result' }));
-    expect(pressed).toEqual(['Test', 'Result']);
-  });
+  await pagesInPlace();
+  await fireEvent.press(button('Result'));
+  expect(pressed).toEqual(['Test', 'Result']);
+});
+
+test('a transition that does not end in its time holds the page no longer than that time', async () => {
+  const never = { animation: 'timing' as const, config: { duration: 60_000 } };
+  const Held = inPlaceOnly(Page, 100);
+  await renderStack({ ...FadePageRoute, transitionSpec: { open: never, close: never } }, Held);
+  await pagesInPlace();
+  await fireEvent.press(button('Test'));
+  const result = await screen.findByRole('button', { name: 'Result' });
+  await fireEvent.press(result);
+  expect(pressed).toEqual(['Test']);
+  await pagesInPlace();
+  await fireEvent.press(button('Result'));
+  expect(pressed).toEqual(['Test', 'Result']);
 });

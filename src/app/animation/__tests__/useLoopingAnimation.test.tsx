@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 
-import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
 import { useLoopingAnimation } from '@/app/animation/useLoopingAnimation';
+import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
 
 // The web build's animation engine (not its test stand-in, which finishes every animation at
 // once): there an animation that counts as an interaction holds back every task that waits for
@@ -64,9 +64,9 @@ describe('useLoopingAnimation', () => {
   test.each([2000, 1200])(
     'a loop of %i ms lets work that waits for interactions run while it loops',
     async (periodMs) => {
-      const shown = await render(<Looping periodMs={periodMs} />);
+      const view = await render(<Looping periodMs={periodMs} />);
       expect(await runsAfterInteractions()).toBe(true);
-      await shown.unmount();
+      await view.unmount();
     },
   );
 });
@@ -87,13 +87,13 @@ describe.each([
 
   test('stands still while the page is hidden and moves again when it shows', async () => {
     const frames = { count: 0 };
-    const shown = await render(<Tab hidden={false} frames={frames} />);
+    const view = await render(<Tab hidden={false} frames={frames} />);
     expect(await framesDrawn(frames)).toBeGreaterThan(0);
-    await shown.rerender(<Tab hidden frames={frames} />);
+    await view.rerender(<Tab hidden frames={frames} />);
     expect(await framesDrawn(frames)).toBe(0);
-    await shown.rerender(<Tab hidden={false} frames={frames} />);
+    await view.rerender(<Tab hidden={false} frames={frames} />);
     expect(await framesDrawn(frames)).toBeGreaterThan(0);
-    await shown.unmount();
+    await view.unmount();
   });
 
   // The Learn tab's own pages sit inside the shell's tab page.
@@ -107,12 +107,12 @@ describe.each([
         <Page hidden={innerHidden}>{children}</Page>
       </Page>
     );
-    const shown = await render(
+    const view = await render(
       <Nested>
         <Counted frames={frames} />
       </Nested>,
     );
     expect(await framesDrawn(frames)).toBe(0);
-    await shown.unmount();
+    await view.unmount();
   });
 });

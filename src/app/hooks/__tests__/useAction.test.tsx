@@ -5,10 +5,9 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
-import { failure, isRefusal, type Problem, type Result, success } from '@/services/api/result';
+import { type ActionHandlers, TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { useLoad } from '@/app/hooks/useLoad';
+import { usePressGuard } from '@/app/hooks/usePressGuard';
 import { ExamScreen } from '@/app/views/examModule/ExamScreen';
 import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
@@ -20,10 +19,11 @@ import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen
 import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
 import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
 import { VerifyForgotPasswordEmail } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
-import { type ActionHandlers, TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
-import { usePressGuard } from '@/app/hooks/usePressGuard';
-import { useLoad } from '@/app/hooks/useLoad';
+import { failure, isRefusal, type Problem, type Result, success } from '@/services/api/result';
+import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { postPageParams } from '@/testing/postPage';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),

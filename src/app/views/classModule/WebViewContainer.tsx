@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { classPageUrl } from '@/settings';
-import { classPageOrigin, staysOnClassPageHost } from './classPageRules';
 import { Colors } from '@/app/theme/colors';
+import { classPageUrl } from '@/settings';
+
+import { classPageOrigin, staysOnClassPageHost } from './classPageRules';
 
 /**
  * The class page in a web view with JavaScript off, filling the screen. Each opening makes a

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { classPageUrl } from '@/settings';
 import { Colors } from '@/app/theme/colors';
+import { classPageUrl } from '@/settings';
 
 /**
  * The class page in a sandboxed frame that runs no script (no "allow-scripts", nor anything

@@ -3,16 +3,17 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { calculateResult, getQuestions } from '@/services/api/exams';
-import type { GivenAnswer, Grading, TestRef } from '@/services/exam';
-import { type Problem, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
-import { useLoad } from '@/app/hooks/useLoad';
 import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
+import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { calculateResult, getQuestions } from '@/services/api/exams';
+import { type Problem, problemText } from '@/services/api/result';
+import type { GivenAnswer, Grading, TestRef } from '@/services/exam';
+import { debugLog } from '@/services/logger';
+
 import { AnswerOptionRow } from './AnswerOptionRow';
 import { ClockText } from './ClockText';
 import { countdownText } from './examClock';

@@ -9,15 +9,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCorrectAnswers, reviewOf, scoreOf } from '@/services/api/exams';
-import type { Verdict } from '@/services/exam';
-import { problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { asset } from '@/app/assets';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { getCorrectAnswers, reviewOf, scoreOf } from '@/services/api/exams';
+import { problemText } from '@/services/api/result';
+import type { Verdict } from '@/services/exam';
+import { debugLog } from '@/services/logger';
+
 import { ClockText } from './ClockText';
 
 const TILE = 75;

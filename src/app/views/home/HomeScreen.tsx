@@ -8,13 +8,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import type { Subject } from '@/services/subject';
-import { debugLog } from '@/services/logger';
 import type { AssetPath } from '@/app/assets';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
@@ -24,6 +22,9 @@ import { CategoryTabs } from '@/app/widgets/CategoryTabs';
 import { FadeIn } from '@/app/widgets/FadeIn';
 import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
 import { SubjectSection, type SubjectTile } from '@/app/widgets/SubjectSection';
+import { debugLog } from '@/services/logger';
+import type { Subject } from '@/services/subject';
+
 import { homeLoad } from './homeLoads';
 
 type Category = 'trending' | 'featured' | 'recommended';

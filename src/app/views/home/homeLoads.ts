@@ -1,9 +1,9 @@
+import type { Announcement } from '@/services/announcementService';
 import { getAnnouncements, getSubjects } from '@/services/api/catalogue';
-import type { Subject } from '@/services/subject';
 import { problemText, type Result, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
+import type { Subject } from '@/services/subject';
 import { UserData } from '@/services/userDataService';
-import type { Announcement } from '@/services/announcementService';
 
 /** A home load's failure is only logged: its section keeps its placeholder or its last tiles. */
 async function logged<T>(load: Promise<Result<T>>): Promise<Result<T>> {

@@ -3,10 +3,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 
 import { asset } from '@/app/assets';
+import { lazyScreen } from '@/app/lazyScreen';
 import { Colors } from '@/app/theme/colors';
 import { type BarItem, CurvedNavigationBar } from '@/app/widgets/CurvedNavigationBar';
 import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
-import { lazyScreen } from '@/app/lazyScreen';
+
 import { HomeScreen } from './HomeScreen';
 import { mountInTurn, TabMountQueue, TabMountQueueContext } from './tabMountQueue';
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { bootSplashPicture, bootSplashShownMs, releaseBootSplash } from '@/bootSplash';
-import { debugLog } from '@/services/logger';
 import { asset } from '@/app/assets';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
+import { bootSplashPicture, bootSplashShownMs, releaseBootSplash } from '@/bootSplash';
+import { debugLog } from '@/services/logger';
 
 const SPLASH_MS = 5000;
 

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { asset } from '@/app/assets';
 import { CircleTabIndicator } from '@/app/views/home/learn/CircleTabIndicator';
+import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
 import { CustomPasswordTextField } from '@/app/views/onboarding/authentication/CustomPasswordTextField';
+import { EyeIcon } from '@/app/views/onboarding/authentication/EyeIcon';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { hintWidth } from '@/app/widgets/hintWidth';
-import { EyeIcon } from '@/app/views/onboarding/authentication/EyeIcon';
-import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
 
 describe('CircleTabIndicator', () => {
   test('hands out the one painter it made', () => {

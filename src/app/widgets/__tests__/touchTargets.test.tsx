@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { type Insets, StyleSheet, type TextStyle } from 'react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
 import { QuestionChip } from '@/app/views/examModule/QuestionChip';
 import { CommentSectionWidget } from '@/app/views/home/forum/CommentSectionWidget';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
 import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
-import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
 import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { serveLoopback } from '@/testing/loopback';
 import { postPageParams } from '@/testing/postPage';
+import { renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 const server = serveLoopback();
 beforeEach(async () => {

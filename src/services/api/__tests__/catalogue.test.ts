@@ -1,8 +1,8 @@
-import { serveLoopback, type Scripted } from '@/testing/loopback';
 import { getCourseEbooks, getCourses, getPrograms, getSavedEbooks } from '@/services/api/catalogue';
 import { type Checked, strictly } from '@/services/api/checked';
 import { getEnrolments } from '@/services/api/enrolment';
 import type { Result } from '@/services/api/result';
+import { type Scripted, serveLoopback } from '@/testing/loopback';
 
 const server = serveLoopback();
 

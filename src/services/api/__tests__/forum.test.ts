@@ -1,6 +1,6 @@
+import { likePost, unlikePost } from '@/services/api/forum';
 import { serveLoopback } from '@/testing/loopback';
 import { seedSession } from '@/testing/session';
-import { likePost, unlikePost } from '@/services/api/forum';
 
 const server = serveLoopback();
 

@@ -1,11 +1,11 @@
-import { serveLoopback } from '@/testing/loopback';
 import { ebookFileUrl } from '@/services/api/catalogue';
-import { encodeUrl, send } from '@/services/api/request';
 import { call, json } from '@/services/api/endpoint';
+import { encodeUrl, send } from '@/services/api/request';
 import { problemText, refusalSentence } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { credentials } from '@/services/storage';
 import { apiBaseUrl } from '@/settings';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 
 jest.mock('@/services/formFile', () => ({
   // Node's fetch cannot read a device path, so the test hands over the bytes directly.
@@ -126,7 +126,7 @@ describe('success is equality with the expected status', () => {
   });
 
   test('no server is a connection problem', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     try {
       const result = await read(200);
       expect(!result.ok && result.problem.kind).toBe('connection');

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { ClassScreen } from '@/app/views/classModule/ClassScreen';
 import { WebViewContainer } from '@/app/views/classModule/WebViewContainer';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 describe('ClassScreen', () => {
   test('is titled "Zoom Meeting" and "Join Class" opens the class web view', async () => {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
 import { Colors } from '@/app/theme/colors';
 import { ExamScreen } from '@/app/views/examModule/ExamScreen';
+import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 // Captured before any test fakes the timers: waiting for the loopback server takes real time.
 const realSetTimeout = global.setTimeout;
@@ -83,9 +83,11 @@ async function until(check: () => void) {
     } catch (error) {
       if (attempt > 200) throw error;
     }
-    await realDelay(10);
-    // What arrived meanwhile is drawn by React's scheduler, which runs on the fake clock.
-    await advance(0);
+    // What arrives meanwhile is drawn by React's scheduler, which runs on the fake clock.
+    await act(async () => {
+      await realDelay(10);
+      jest.advanceTimersByTime(0);
+    });
   }
 }
 
@@ -173,7 +175,7 @@ describe('ExamScreen', () => {
 
     test('no connection shows the load error', async () => {
       answerWith();
-      process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+      process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
       await renderScreen(ExamScreen, { params, routes });
       await until(() =>
         expect(

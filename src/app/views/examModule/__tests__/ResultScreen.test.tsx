@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { gradingOf } from '@/services/api/exams';
 import { ResultScreen } from '@/app/views/examModule/ResultScreen';
+import { gradingOf } from '@/services/api/exams';
+import { currentStub, pagesInPlace, renderScreen } from '@/testing/renderScreen';
 
 const routes = ['ReviewTestScreen', '/home'];
 const test_ = { title: 'Clinical Embryology', program: 'p1', course: 'c1', classes: 'k1' };
@@ -18,6 +18,12 @@ const verdicts = (pattern: unknown[]) => pattern.map((ok, i) => verdict(`q${i + 
 async function openResult(answer: Record<string, unknown> | null) {
   const resultData = answer === null ? null : gradingOf(answer);
   await renderScreen(ResultScreen, { params: { ...test_, resultData }, routes });
+}
+
+/** The result as a student finds it once it has faded in. */
+async function openResultInPlace(answer: Record<string, unknown> | null) {
+  await openResult(answer);
+  await pagesInPlace();
 }
 
 describe('ResultScreen', () => {
@@ -47,12 +53,23 @@ describe('ResultScreen', () => {
   });
 
   test('a result without a "result" array scores 0.0% and reviews no questions', async () => {
-    await openResult({ grade: 'Grade F: Fail' });
+    await openResultInPlace({ grade: 'Grade F: Fail' });
     expect(screen.getByText('0.0%')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Review Test' }));
     expect(currentStub()).toBe(
       `route:ReviewTestScreen ${JSON.stringify({ results: [], classes: 'k1', program: 'p1', course: 'c1' })}`,
     );
+  });
+
+  // The rest of a double tap on the test's "Submit" lands on the result as it opens.
+  test('a press while the result fades in opens nothing; once in place it does', async () => {
+    const resultData = gradingOf({ result: verdicts([true]), grade: 'Grade A: Excellent' });
+    await renderScreen(ResultScreen, { params: { ...test_, resultData }, routes, fadeIn: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Review Test' }));
+    expect(currentStub()).toBeNull();
+    await pagesInPlace();
+    await fireEvent.press(screen.getByRole('button', { name: 'Review Test' }));
+    expect(currentStub()).toMatch(/^route:ReviewTestScreen /);
   });
 
   test('no result data shows only the error text', async () => {
@@ -63,7 +80,7 @@ describe('ResultScreen', () => {
   });
 
   test('"Review Test" hands on the verdicts and the test', async () => {
-    await openResult({ result: verdicts([true, false]), grade: 'Grade C: Good' });
+    await openResultInPlace({ result: verdicts([true, false]), grade: 'Grade C: Good' });
     await fireEvent.press(screen.getByRole('button', { name: 'Review Test' }));
     const results = [
       { questionId: 'q1', isCorrect: true, selectedAnswer: 'a' },
@@ -75,7 +92,7 @@ describe('ResultScreen', () => {
   });
 
   test('"Exit" opens a new shell over the result, which stays below it', async () => {
-    await openResult({ result: verdicts([true]), grade: 'Grade A: Excellent' });
+    await openResultInPlace({ result: verdicts([true]), grade: 'Grade A: Excellent' });
     await fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(currentStub()).toBe('route:/home {}');
     expect(

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
-import { verdictOf } from '@/services/api/exams';
 import { ReviewQuestionScreen } from '@/app/views/examModule/ReviewQuestionScreen';
 import { ReviewTestScreen } from '@/app/views/examModule/ReviewTestScreen';
+import { verdictOf } from '@/services/api/exams';
+import { type Scripted, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 const server = serveLoopback();
 const routes = ['ReviewQuestionScreen'];

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '@/testing/loopback';
+import { HomeScreen } from '@/app/views/home/HomeScreen';
+import { type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { HomeScreen } from '@/app/views/home/HomeScreen';
 
 const server = serveLoopback();
 const routes = ['ChoosProgramScreen', 'SubjectDetailsScreen'];

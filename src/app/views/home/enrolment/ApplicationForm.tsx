@@ -4,12 +4,6 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'reac
 import { HelperText, TextInput as PaperTextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { applyForProgram } from '@/services/api/enrolment';
-import { isRefusal, problemText } from '@/services/api/result';
-import { uploadPicture } from '@/services/api/upload';
-import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
-import { debugLog } from '@/services/logger';
-import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { useAction } from '@/app/hooks/useAction';
 import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
@@ -19,7 +13,13 @@ import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
-import { ApplicationTable, TableCellInput } from './ApplicationTable';
+import { applyForProgram } from '@/services/api/enrolment';
+import { isRefusal, problemText } from '@/services/api/result';
+import { uploadPicture } from '@/services/api/upload';
+import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
+import { debugLog } from '@/services/logger';
+import { settleUnlessAborted } from '@/services/settleUnlessAborted';
+
 import {
   type ApplicationValues,
   buildEnrollmentBody,
@@ -28,9 +28,10 @@ import {
   hasTypedText,
   PERSONAL_ENTRIES,
   REQUIRED,
-  TABLES,
   type TableName,
+  TABLES,
 } from './applicationFields';
+import { ApplicationTable, TableCellInput } from './ApplicationTable';
 import { DeclarationTickBox } from './DeclarationTickBox';
 import { PassportUploadBox } from './PassportUploadBox';
 

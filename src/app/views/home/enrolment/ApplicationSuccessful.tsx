@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+
 import { TickCircleIcon } from './TickCircleIcon';
 
 /** The end of an application: what was applied to, and the way back to a fresh shell. */

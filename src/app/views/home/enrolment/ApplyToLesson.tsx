@@ -1,13 +1,14 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCourses } from '@/services/api/catalogue';
-import { problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { ShimmerList } from '@/app/widgets/ShimmerContainer';
+import { getCourses } from '@/services/api/catalogue';
+import { problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+
 import { CancelNextButtons } from './CancelNextButtons';
 import { CourseListWidget, joinDays } from './CourseListWidget';
 

@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPrograms } from '@/services/api/catalogue';
-import type { Program } from '@/services/program';
-import { problemText } from '@/services/api/result';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { CourseSelect } from '@/app/widgets/CourseSelect';
 import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
+import { getPrograms } from '@/services/api/catalogue';
+import { problemText } from '@/services/api/result';
+import type { Program } from '@/services/program';
+
 import { CancelNextButtons } from './CancelNextButtons';
 import { NotificationBingIcon } from './NotificationBingIcon';
 

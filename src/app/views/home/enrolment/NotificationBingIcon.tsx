@@ -1,4 +1,5 @@
 import Svg, { Circle, G, Path } from 'react-native-svg';
+
 import { Colors } from '@/app/theme/colors';
 
 /** The bell with a dot of the program section's greeting, drawn as its vector picture is. */

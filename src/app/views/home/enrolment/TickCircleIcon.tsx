@@ -5,7 +5,13 @@ import { Colors } from '@/app/theme/colors';
 /** The large tick of a completed application ("assets/icons/tick-circle.svg"), drawn as vectors. */
 export function TickCircleIcon({ size = 120 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 120 120" accessibilityElementsHidden>
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 120 120"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Circle cx={60} cy={60} r={60} fill={Colors.panel} />
       <Circle cx={60} cy={60} r={46} fill={Colors.brand} />
       <Path

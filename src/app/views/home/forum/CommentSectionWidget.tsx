@@ -1,14 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '@/services/logger';
-import { ageLabelOrEmpty, type Comment } from '@/services/postClass';
 import { asset } from '@/app/assets';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
+import { touchSlop } from '@/app/widgets/touchTarget';
+import { debugLog } from '@/services/logger';
+import { ageLabelOrEmpty, type Comment } from '@/services/postClass';
+
 import { Avatar } from './AuthorHeader';
 import { HeartIcon, MessageIcon } from './ForumIcons';
 import { useLikeToggle } from './useLikeToggle';
-import { touchSlop } from '@/app/widgets/touchTarget';
 
 /** One comment under a post, with a like toggle of its own. */
 export function CommentSectionWidget({

@@ -2,20 +2,21 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getPosts } from '@/services/api/forum';
-import { getProfile } from '@/services/api/profile';
-import { isRefusal, problemText, type Result, success } from '@/services/api/result';
-import { reconnectUntilClosed } from '@/services/reconnectUntilClosed';
-import { debugLog } from '@/services/logger';
-import { loadSocketClient, type SocketClient } from '@/services/socketClient';
-import { applyCounts, countsFromUpdate, type Post, type PostCounts } from '@/services/postClass';
-import { UserData } from '@/services/userDataService';
-import { apiBaseUrl } from '@/settings';
 import { useLoad } from '@/app/hooks/useLoad';
 import { Colors } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { BAR_HEIGHT } from '@/app/widgets/CurvedNavigationBar';
+import { getPosts } from '@/services/api/forum';
+import { getProfile } from '@/services/api/profile';
+import { isRefusal, problemText, type Result, success } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { applyCounts, countsFromUpdate, type Post, type PostCounts } from '@/services/postClass';
+import { reconnectUntilClosed } from '@/services/reconnectUntilClosed';
+import { loadSocketClient, type SocketClient } from '@/services/socketClient';
+import { UserData } from '@/services/userDataService';
+import { apiBaseUrl } from '@/settings';
+
 import { OwnPicture } from './AuthorHeader';
 import { POST_CARD_HEIGHT, TrendingCourses } from './TrendingCourses';
 

@@ -14,26 +14,27 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { asset } from '@/app/assets';
+import { useAction } from '@/app/hooks/useAction';
+import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation, useRouteParams } from '@/app/navigation';
+import { releaseCallback, runCallback } from '@/app/routeCallbacks';
+import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { BackArrowButton } from '@/app/widgets/BackArrowButton';
+import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
+import { touchSlop } from '@/app/widgets/touchTarget';
 import { getComments, sendComment } from '@/services/api/forum';
 import { isRefusal, problemText, success } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { UserData } from '@/services/userDataService';
-import { asset } from '@/app/assets';
-import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
-import { useLoad } from '@/app/hooks/useLoad';
-import { useAction } from '@/app/hooks/useAction';
-import { useDesignSize } from '@/app/theme/designSize';
-import { useAppNavigation, useRouteParams } from '@/app/navigation';
-import { releaseCallback, runCallback } from '@/app/routeCallbacks';
-import { Colors } from '@/app/theme/colors';
-import { font } from '@/app/theme/fonts';
-import { BackArrowButton } from '@/app/widgets/BackArrowButton';
-import { useKeepClearOfSnackBar, useSnackBar } from '@/app/widgets/SnackbarHost';
+
 import { AuthorHeader, OwnPicture } from './AuthorHeader';
 import { CommentSectionWidget } from './CommentSectionWidget';
 import { HeartIcon, SendIcon } from './ForumIcons';
 import { useLikeToggle } from './useLikeToggle';
-import { touchSlop } from '@/app/widgets/touchTarget';
 
 /** An absent media entry (its text form "null") is shown as an empty picture. */
 function MediaImage({ uri }: { uri: string }) {

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { debugLog } from '@/services/logger';
 import { useAppNavigation } from '@/app/navigation';
 import { registerCallback } from '@/app/routeCallbacks';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
+import { debugLog } from '@/services/logger';
+
 import { AuthorHeader } from './AuthorHeader';
 
 export interface TrendingCoursesProps {

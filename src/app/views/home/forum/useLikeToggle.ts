@@ -1,9 +1,9 @@
+import { useAction } from '@/app/hooks/useAction';
+import { useLoad } from '@/app/hooks/useLoad';
 import { likePost, unlikePost } from '@/services/api/forum';
 import { isRefusal, problemText, success } from '@/services/api/result';
 import { LikedStates } from '@/services/likedStates';
 import { debugLog } from '@/services/logger';
-import { useAction } from '@/app/hooks/useAction';
-import { useLoad } from '@/app/hooks/useLoad';
 
 /**
  * The like toggle of a post or a comment. Whether this device liked it is kept in the liked

@@ -1,9 +1,9 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Colors, withAlpha } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 import { ebookFileUrl } from '@/services/api/catalogue';
 import { debugLog } from '@/services/logger';
-import { font } from '@/app/theme/fonts';
-import { Colors, withAlpha } from '@/app/theme/colors';
 
 interface Props {
   title: string;

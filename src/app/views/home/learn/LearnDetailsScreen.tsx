@@ -3,19 +3,20 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Class } from '@/services/classes';
-import { dayText } from '@/services/dateText';
-import { _loadUserData } from '@/services/userDataService';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import type { Class } from '@/services/classes';
+import { dayText } from '@/services/dateText';
+import { _loadUserData } from '@/services/userDataService';
+
 import { ClassesListWidget } from './ClassesListWidget';
 import { DayTextWithCalendar } from './DayTextWithCalendar';
 import { EbooksForLessonWidget } from './EbooksForLessonWidget';
 import { fetchClasses, fetchEbooksAndSetState, fetchObjectives } from './learnDetailsLoads';
-import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 
 /** The page's rows below its header, all on the pink panel: classes, then the middle, then objectives. */
 type Row =

@@ -4,17 +4,25 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { useLoad } from '@/app/hooks/useLoad';
+import { useScreenSignal } from '@/app/hooks/useScreenSignal';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { CourseSelect } from '@/app/widgets/CourseSelect';
+import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
+import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { getCourses, getPrograms } from '@/services/api/catalogue';
-import type { Program } from '@/services/program';
 import { type Checked, strictly } from '@/services/api/checked';
 import { getEnrolments } from '@/services/api/enrolment';
-import type { Enrolment } from '@/services/enrolment';
 import {
   failure,
   isRefusal,
@@ -24,17 +32,10 @@ import {
   success,
 } from '@/services/api/result';
 import { dayText } from '@/services/dateText';
+import type { Enrolment } from '@/services/enrolment';
 import { debugLog } from '@/services/logger';
-import { useLoad } from '@/app/hooks/useLoad';
-import { useScreenSignal } from '@/app/hooks/useScreenSignal';
-import { useAppNavigation } from '@/app/navigation';
-import { Colors } from '@/app/theme/colors';
-import { BusyIndicator } from '@/app/widgets/BusyIndicator';
-import { CourseSelect } from '@/app/widgets/CourseSelect';
-import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
-import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
-import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import type { Program } from '@/services/program';
+
 import { CircleTabIndicator } from './CircleTabIndicator';
 import { CoursesList } from './CoursesList';
 import { DayTextWithCalendar } from './DayTextWithCalendar';

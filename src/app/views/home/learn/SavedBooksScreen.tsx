@@ -1,15 +1,16 @@
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getSavedEbooks } from '@/services/api/catalogue';
-import { problemText, type Result, success } from '@/services/api/result';
-import type { Ebook } from '@/services/ebookClass';
-import { debugLog } from '@/services/logger';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { getSavedEbooks } from '@/services/api/catalogue';
+import { problemText, type Result, success } from '@/services/api/result';
+import type { Ebook } from '@/services/ebookClass';
+import { debugLog } from '@/services/logger';
+
 import { BooksWidget } from './BooksWidget';
 
 const COLUMNS = 3;

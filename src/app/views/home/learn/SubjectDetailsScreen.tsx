@@ -4,17 +4,17 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
-import { debugLog } from '@/services/logger';
 import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
+import { debugLog } from '@/services/logger';
 
 const TEXT_B2 = withAlpha(Colors.brand, 0xb2 / 255);
 

@@ -3,20 +3,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { changePassword } from '@/services/api/profile';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
-import { _loadUserData } from '@/services/userDataService';
-import { useEnterChain } from '@/app/hooks/useEnterChain';
-import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
-import { useLoad } from '@/app/hooks/useLoad';
 import { useAction } from '@/app/hooks/useAction';
+import { useDiscardGuard } from '@/app/hooks/useDiscardGuard';
+import { useEnterChain } from '@/app/hooks/useEnterChain';
+import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { changePassword } from '@/services/api/profile';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { _loadUserData } from '@/services/userDataService';
+
 import { ChangePasswordTextField } from './ChangePasswordTextField';
 import { EditProfileTextField } from './EditProfileTextField';
 

@@ -5,6 +5,7 @@ import type { AssetPath } from '@/app/assets';
 import type { EnterProps } from '@/app/hooks/useEnterChain';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
+
 import { fieldInputStyle, ProfileFieldRow } from './ProfileFieldRow';
 
 interface Props {

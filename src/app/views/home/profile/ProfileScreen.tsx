@@ -5,6 +5,14 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { useAction } from '@/app/hooks/useAction';
+import { useLoad } from '@/app/hooks/useLoad';
+import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
+import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
+import { touchSlop } from '@/app/widgets/touchTarget';
 import { strictly } from '@/services/api/checked';
 import { getProfile, updateProfilePicture } from '@/services/api/profile';
 import { errorText, isRefusal, problemText } from '@/services/api/result';
@@ -13,15 +21,8 @@ import { loadImagePicker, preloadImagePicker } from '@/services/imageLibrary';
 import { debugLog } from '@/services/logger';
 import { settleUnlessAborted } from '@/services/settleUnlessAborted';
 import { _loadUserData, removeToken } from '@/services/userDataService';
-import { useLoad } from '@/app/hooks/useLoad';
-import { useAction } from '@/app/hooks/useAction';
-import { useAppNavigation } from '@/app/navigation';
-import { Colors } from '@/app/theme/colors';
-import { useDesignSize } from '@/app/theme/designSize';
-import { font } from '@/app/theme/fonts';
+
 import { ProfileItems } from './ProfileItems';
-import { touchSlop } from '@/app/widgets/touchTarget';
-import { AppDialog, AppDialogActions } from '@/app/widgets/AppDialog';
 
 /** The server's picture; an answer that is not a profile keeps the picture shown before. */
 async function fetchProfileImage(signal: AbortSignal) {

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { asset } from '@/app/assets';
+import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
-import { Colors, withAlpha } from '@/app/theme/colors';
 
 interface Props {
   sessionId: string;

@@ -2,10 +2,6 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getEnrolments } from '@/services/api/enrolment';
-import type { Enrolment } from '@/services/enrolment';
-import { problemText, type Result, success } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { asset, type AssetPath } from '@/app/assets';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
@@ -15,6 +11,11 @@ import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { getEnrolments } from '@/services/api/enrolment';
+import { problemText, type Result, success } from '@/services/api/result';
+import type { Enrolment } from '@/services/enrolment';
+import { debugLog } from '@/services/logger';
+
 import { AvailableServiceWidget } from './AvailableServiceWidget';
 
 const SERVICE_IMAGE: AssetPath = 'assets/icons/Frame 2113.png';

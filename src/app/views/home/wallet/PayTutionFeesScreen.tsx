@@ -1,10 +1,6 @@
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { payTuition } from '@/services/api/payments';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
-import { storeReportedBalance } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useSeenThrough } from '@/app/hooks/useSeenThrough';
@@ -15,6 +11,11 @@ import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { payTuition } from '@/services/api/payments';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { storeReportedBalance } from '@/services/userDataService';
+
 import { ServicePicture } from './ServicePicture';
 
 /** The chosen service and its price; "Next" pays it from the wallet. */

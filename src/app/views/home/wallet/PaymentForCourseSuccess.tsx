@@ -3,7 +3,6 @@ import { enUS } from 'date-fns/locale/en-US';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _loadUserData } from '@/services/userDataService';
 import { asset } from '@/app/assets';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
@@ -11,6 +10,7 @@ import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { _loadUserData } from '@/services/userDataService';
 
 /** The day of the payment on the device's calendar, as "26 May, 2022". */
 export function receiptDate(paidAt: string): string {

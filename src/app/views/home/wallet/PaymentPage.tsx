@@ -2,12 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { success } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
-import { showPaymentOutcome } from '@/services/paymentOutcome';
-import { SocketStream } from '@/services/socketService';
-import { UserData } from '@/services/userDataService';
-import { customerLogoUrl, supportChannel } from '@/settings';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useLoad } from '@/app/hooks/useLoad';
 import { usePressGuard } from '@/app/hooks/usePressGuard';
@@ -15,6 +9,13 @@ import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { success } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { showPaymentOutcome } from '@/services/paymentOutcome';
+import { SocketStream } from '@/services/socketService';
+import { UserData } from '@/services/userDataService';
+import { customerLogoUrl, supportChannel } from '@/settings';
+
 import { PaymentTopBar } from './PaymentTopBar';
 
 // The reference of a user the session does not know; the gateway then cannot credit anyone.

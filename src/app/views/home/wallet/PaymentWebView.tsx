@@ -3,14 +3,15 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type RootStackParamList, useAppNavigation, useRouteParams } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
+import { font } from '@/app/theme/fonts';
 import { errorText } from '@/services/api/result';
 import { debugLog } from '@/services/logger';
 import { openPaymentView, showPaymentOutcome } from '@/services/paymentOutcome';
 import { SocketStream } from '@/services/socketService';
 import { gatewayPageUrl, merchantPublicKey } from '@/settings';
-import { type RootStackParamList, useAppNavigation, useRouteParams } from '@/app/navigation';
-import { Colors } from '@/app/theme/colors';
-import { font } from '@/app/theme/fonts';
+
 import { PaymentTopBar } from './PaymentTopBar';
 
 type Fields = RootStackParamList['PaymentWebView'];

@@ -1,8 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _loadUserData } from '@/services/userDataService';
-import { ngnBalanceText } from '@/services/walletValues';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
@@ -11,6 +9,9 @@ import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { StarIcon } from '@/app/widgets/PaymentIcons';
+import { _loadUserData } from '@/services/userDataService';
+import { ngnBalanceText } from '@/services/walletValues';
+
 import { ServicePicture } from './ServicePicture';
 
 /** The summary of a tuition payment that the server has accepted. */

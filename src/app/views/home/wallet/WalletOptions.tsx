@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asset, type AssetPath } from '@/app/assets';
-import { font } from '@/app/theme/fonts';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
+import { font } from '@/app/theme/fonts';
 
 interface Props {
   image: AssetPath;

@@ -2,25 +2,26 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { explanation, success } from '@/services/api/result';
-import { getTransactions } from '@/services/api/wallet';
-import type { Transaction } from '@/services/transaction';
-import { debugLog } from '@/services/logger';
-import { onBalanceStored, storeReportedBalance, UserData } from '@/services/userDataService';
-import {
-  newestReportedBalance,
-  transactionDateText,
-  walletBalanceText,
-} from '@/services/walletValues';
 import { useLoad } from '@/app/hooks/useLoad';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { touchSlop } from '@/app/widgets/touchTarget';
+import { explanation, success } from '@/services/api/result';
+import { getTransactions } from '@/services/api/wallet';
+import { debugLog } from '@/services/logger';
+import type { Transaction } from '@/services/transaction';
+import { onBalanceStored, storeReportedBalance, UserData } from '@/services/userDataService';
+import {
+  newestReportedBalance,
+  transactionDateText,
+  walletBalanceText,
+} from '@/services/walletValues';
+
 import { MyCustomListTile, useTileLayout } from './MyCustomListTile';
 import { WalletOptions } from './WalletOptions';
-import { touchSlop } from '@/app/widgets/touchTarget';
 
 const ROW_PADDING = 4;
 

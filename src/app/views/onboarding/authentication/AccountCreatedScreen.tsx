@@ -4,6 +4,7 @@ import { asset } from '@/app/assets';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
+
 import { OnboardingPage } from './OnboardingPage';
 
 const CONGRATULATIONS = ['Congratulations. Your', 'account has been', 'created.'];

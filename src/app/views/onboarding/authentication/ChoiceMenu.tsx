@@ -5,11 +5,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
+
 import { Colors } from '@/app/theme/colors';
 
 const ROW_HEIGHT = 48;

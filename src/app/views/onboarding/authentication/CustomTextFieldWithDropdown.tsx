@@ -12,8 +12,9 @@ import {
 
 import { Colors } from '@/app/theme/colors';
 import { useFittedHint } from '@/app/widgets/fittedHint';
-import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
 import { noFocusOutline } from '@/app/widgets/noFocusOutline';
+
+import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
 
 interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'value' | 'onChangeText'> {
   /** The hint of the text box beside the drop-down. */

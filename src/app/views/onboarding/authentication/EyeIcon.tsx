@@ -1,4 +1,5 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
+
 import { Colors } from '@/app/theme/colors';
 
 /** An eye, crossed out when `crossed`. */

@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { requestPasswordReset } from '@/services/api/auth';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
 import { useAppNavigation } from '@/app/navigation';
+import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { requestPasswordReset } from '@/services/api/auth';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+
 import { OnboardingPage } from './OnboardingPage';
-import { Colors } from '@/app/theme/colors';
 
 /**
  * The form an address must begin with: letters, digits or dots, "@", letters or digits, a dot

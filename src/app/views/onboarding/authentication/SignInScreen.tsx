@@ -13,26 +13,27 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { signIn } from '@/services/api/auth';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
+import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
+import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
+import { asset } from '@/app/assets';
 import { useAction } from '@/app/hooks/useAction';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
-import { storeUserData } from '@/services/userDataService';
-import { asset } from '@/app/assets';
-import { Shell } from '@/app/shellCode';
 import { useAppNavigation } from '@/app/navigation';
+import { Shell } from '@/app/shellCode';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
-import { CustomPasswordTextField } from './CustomPasswordTextField';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
-import { EyeIcon } from './EyeIcon';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
 import { touchSlop } from '@/app/widgets/touchTarget';
-import { USE_NATIVE_DRIVER } from '@/app/animation/nativeDriver';
-import { useAnimatedValue } from '@/app/animation/useAnimatedValue';
+import { signIn } from '@/services/api/auth';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+import { storeUserData } from '@/services/userDataService';
+
+import { CustomPasswordTextField } from './CustomPasswordTextField';
+import { EyeIcon } from './EyeIcon';
 
 const FILL_IN_MS = 2000;
 const INCORRECT = 'Username or password is incorrect';

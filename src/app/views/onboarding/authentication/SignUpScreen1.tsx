@@ -8,14 +8,15 @@ import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
-import { CustomPasswordTextField } from './CustomPasswordTextField';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { useSnackBar } from '@/app/widgets/SnackbarHost';
+
+import { CustomPasswordTextField } from './CustomPasswordTextField';
 import { CustomTextFieldWithDropdown } from './CustomTextFieldWithDropdown';
 import { DIAL_CODES } from './data/dialCodes';
 import { EyeIcon } from './EyeIcon';
-import { useSnackBar } from '@/app/widgets/SnackbarHost';
-import { TitleTexts } from './TitleTexts';
 import { OnboardingPage } from './OnboardingPage';
+import { TitleTexts } from './TitleTexts';
 
 export const PASSWORDS_DIFFER = 'The passwords do not match';
 

@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { signUp } from '@/services/api/auth';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
+import { asset } from '@/app/assets';
 import { useAction } from '@/app/hooks/useAction';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
-import { asset } from '@/app/assets';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
@@ -14,10 +11,14 @@ import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
+import { signUp } from '@/services/api/auth';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+
 import { COUNTRIES } from './data/countries';
+import { OnboardingPage } from './OnboardingPage';
 import { StateDropDown } from './StateDropDown';
 import { TitleTexts } from './TitleTexts';
-import { OnboardingPage } from './OnboardingPage';
 
 /** The second sign-up page: where the student lives. It sends the whole registration. */
 export function SignUpScreen2() {

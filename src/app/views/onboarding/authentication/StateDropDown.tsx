@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/theme/colors';
+
 import { ChoiceMenu, DropDownArrow, useChoiceMenu } from './ChoiceMenu';
 
 interface Props {

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { verifyEmailCode } from '@/services/api/auth';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
+import { verifyEmailCode } from '@/services/api/auth';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { VerificationCodeField } from './VerificationCodeField';

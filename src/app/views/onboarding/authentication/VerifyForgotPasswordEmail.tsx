@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resetPassword } from '@/services/api/auth';
-import { isRefusal, problemText } from '@/services/api/result';
-import { debugLog } from '@/services/logger';
 import { useAction } from '@/app/hooks/useAction';
 import { useEnterChain } from '@/app/hooks/useEnterChain';
 import { useAppNavigation, useRouteParams } from '@/app/navigation';
@@ -11,6 +8,10 @@ import { BusyIndicator } from '@/app/widgets/BusyIndicator';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { CustomTextField } from '@/app/widgets/CustomTextField';
 import { useSnackBar } from '@/app/widgets/SnackbarHost';
+import { resetPassword } from '@/services/api/auth';
+import { isRefusal, problemText } from '@/services/api/result';
+import { debugLog } from '@/services/logger';
+
 import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { VerificationCodeField } from './VerificationCodeField';

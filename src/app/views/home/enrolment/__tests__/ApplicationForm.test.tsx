@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
-import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
 import {
   PERSONAL_ENTRIES,
-  TABLES,
   type TableName,
+  TABLES,
 } from '@/app/views/home/enrolment/applicationFields';
+import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
+import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { timePasses } from '@/testing/timePasses';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -215,14 +216,14 @@ describe('ApplicationForm: the submission', () => {
     await fillPersonalDetailsAndStatement();
     await tickDeclaration();
     await submit();
-    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Submit')).toBeNull();
     await waitFor(() => expect(currentStub()).toMatch(/^route:ApplicationSuccessful/));
   });
 
   test('a submission that cannot be sent says so and keeps the form and the busy indicator; the button still works', async () => {
     await open();
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await fillPersonalDetailsAndStatement();
     await tickDeclaration();
     await submit();
@@ -291,7 +292,7 @@ describe('ApplicationForm: the passport photo page', () => {
   test('an upload shows the picture and its URL goes with the submission; a second replaces it', async () => {
     await open();
     await uploadPassport();
-    await waitFor(() => expect(screen.getByTestId('passport-preview')).toBeTruthy());
+    expect(await screen.findByTestId('passport-preview')).toBeTruthy();
     const first = `${server.baseUrl}/file/stored-1.png`;
     expect(screen.getByTestId('passport-preview').props.source).toEqual({ uri: first });
     const [upload] = server.requests;
@@ -372,7 +373,7 @@ describe('ApplicationForm: the passport photo page', () => {
     await waitFor(() => expect(server.requests).toHaveLength(uploads));
     if (told === null) {
       // Let the answer land before looking.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await timePasses(50);
     } else {
       expect(await screen.findByRole('alert')).toHaveTextContent(told);
     }
@@ -393,10 +394,10 @@ describe('ApplicationForm: the passport photo page', () => {
         n === 1 ? { status: 200, body: { req: { filename: 'kept.png' } } } : { status: 500 },
     });
     await uploadPassport();
-    await waitFor(() => expect(screen.getByTestId('passport-preview')).toBeTruthy());
+    expect(await screen.findByTestId('passport-preview')).toBeTruthy();
     await uploadPassport();
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await timePasses(50);
     expect(screen.getByTestId('passport-preview').props.source).toEqual({
       uri: `${server.baseUrl}/file/kept.png`,
     });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { ApplicationSuccessful } from '@/app/views/home/enrolment/ApplicationSuccessful';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 describe('ApplicationSuccessful', () => {
   test('names the program and opens a new shell with "Go back Home"', async () => {

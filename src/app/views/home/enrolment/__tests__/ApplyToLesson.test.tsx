@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { ApplyToLesson } from '@/app/views/home/enrolment/ApplyToLesson';
+import { answerGate, type Scripted, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 
@@ -39,10 +39,12 @@ const logLines = () => (console.log as jest.Mock).mock.calls.map((call) => Strin
 
 describe('ApplyToLesson', () => {
   test('asks for the courses of the program without a token and lists them', async () => {
-    await open({ status: 200, body: [gametes, icsi] }, { programId: 'p 1' });
+    const gate = answerGate();
+    await open({ status: 200, body: [gametes, icsi], heldUntil: gate.held }, { programId: 'p 1' });
     expect(screen.getByText(program.title)).toBeTruthy();
     expect(screen.getByText(program.description)).toBeTruthy();
     expect(screen.getAllByLabelText('Loading')).toHaveLength(5);
+    gate.release();
 
     await screen.findByText(icsi.title);
     expect(screen.getByText('Monday & Wednesday')).toBeTruthy();

@@ -1,24 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '@/testing/loopback';
-import { nameWith } from '@/testing/names';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
+import { answerGate, NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { embryology, nursing } from '@/testing/programs';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
-
-const embryology = {
-  _id: 'p1',
-  lesson: 'Clinical Embryology',
-  title: 'Diploma in Clinical Embryology',
-  description: 'IVF laboratory practice',
-};
-const nursing = {
-  _id: 'p2',
-  lesson: 'Fertility Nursing',
-  title: 'Fertility Nursing Certificate',
-  description: 'Cycle coordination',
-};
 
 async function open(reply: Scripted = { status: 200, body: [embryology, nursing] }) {
   server.answer(reply);
@@ -31,8 +19,10 @@ const selection = () => [embryology.title, nursing.title].filter(isSelected);
 
 describe('ChoosProgramScreen', () => {
   test('loads the programs without a token and shows one card per program, in order', async () => {
-    await open();
+    const gate = answerGate();
+    await open({ status: 200, body: [embryology, nursing], heldUntil: gate.held });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    gate.release();
     await screen.findByText(nursing.title);
     const titles = screen
       .getAllByRole('button')
@@ -111,8 +101,8 @@ describe('ChoosProgramScreen', () => {
   });
 
   test('a connection failure shows "Error: " and its description', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await renderScreen(ChoosProgramScreen, { routes: ['ApplyToLesson'] });
-    await waitFor(() => expect(screen.getByText(/^Error: TypeError: fetch failed/)).toBeTruthy());
+    expect(await screen.findByText(/^Error: TypeError: fetch failed/)).toBeTruthy();
   });
 });

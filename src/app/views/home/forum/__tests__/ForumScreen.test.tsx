@@ -1,18 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { serveLoopback } from '@/testing/loopback';
+import { runCallback } from '@/app/routeCallbacks';
+import { ForumScreen, getGreeting } from '@/app/views/home/forum/ForumScreen';
 import * as forumApi from '@/services/api/forum';
 import * as profileApi from '@/services/api/profile';
 import * as socketClient from '@/services/socketClient';
 import { UserData } from '@/services/userDataService';
+import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { runCallback } from '@/app/routeCallbacks';
-import { ForumScreen, getGreeting } from '@/app/views/home/forum/ForumScreen';
+import { timePasses } from '@/testing/timePasses';
 
 const TOKEN = 'tok-forum';
 const HOUR = 3_600_000;
@@ -139,7 +141,7 @@ describe('ForumScreen', () => {
   test('a refused load shows "OOPS!" instead of the posts; a successful pull-down brings them back', async () => {
     await openFeed();
     server.answer(routeAnswers({ status: 403, body: 'This is for students only' }));
-    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await fireEvent(screen.getByTestId('forum-feed'), 'refresh');
     expect(await screen.findByText('OOPS!')).toBeOnTheScreen();
     expect(
       screen.getByText('This page is unavailable because you are not a student'),
@@ -150,7 +152,7 @@ describe('ForumScreen', () => {
     ]);
 
     server.answer(routeAnswers());
-    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await fireEvent(screen.getByTestId('forum-feed'), 'refresh');
     await waitFor(() => expect(feedTexts()).toHaveLength(3));
     expect(screen.queryByText('OOPS!')).toBeNull();
   });
@@ -158,10 +160,10 @@ describe('ForumScreen', () => {
   test('an unreadable answer after a refusal keeps the notice', async () => {
     await openFeed();
     server.answer(routeAnswers({ status: 403, body: 'This is for students only' }));
-    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await fireEvent(screen.getByTestId('forum-feed'), 'refresh');
     await screen.findByText('OOPS!');
     server.answer(routeAnswers({ status: 200, body: '<html>' }));
-    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await fireEvent(screen.getByTestId('forum-feed'), 'refresh');
     await waitFor(() => expect(logged('Error fetching posts: ')).toHaveLength(2));
     expect(await screen.findByText('OOPS!')).toBeOnTheScreen();
     expect(feedTexts()).toEqual([]);
@@ -173,7 +175,7 @@ describe('ForumScreen', () => {
   ])('%s keeps the earlier posts and shows no refusal', async (_case, answer) => {
     await openFeed();
     server.answer(routeAnswers(answer));
-    await act(() => fireEvent(screen.getByTestId('forum-feed'), 'refresh'));
+    await fireEvent(screen.getByTestId('forum-feed'), 'refresh');
     await waitFor(() => expect(logged('Error fetching posts: ')).toHaveLength(1));
     expect(feedTexts()).toEqual(['text of b', 'text of a', 'text of c']);
     expect(screen.queryByText('OOPS!')).toBeNull();
@@ -276,7 +278,11 @@ describe('ForumScreen live updates', () => {
     await startServer();
     process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}`;
   });
-  afterEach(stopServer);
+  // The screen closes (and its socket with it) before its server stops.
+  afterEach(async () => {
+    await cleanup();
+    await stopServer();
+  });
 
   test('an "updatedpost" event changes only that post’s counts, which the post page then receives', async () => {
     const { unmount } = await renderScreen(ForumScreen, { routes: ['PostForumPage'] });
@@ -342,7 +348,7 @@ describe('ForumScreen live updates', () => {
     await waitFor(() => expect(connected[0]!.connected).toBe(false));
     await unmount();
     // Longer than the longest first delay.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await timePasses(2000);
     expect(connected).toHaveLength(1);
   });
 });

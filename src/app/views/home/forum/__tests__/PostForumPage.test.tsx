@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
-import { renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
-import { preferences } from '@/services/storage';
 import { registerCallback } from '@/app/routeCallbacks';
 import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
+import { preferences } from '@/services/storage';
+import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { postPageParams } from '@/testing/postPage';
+import { renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
+import { timePasses } from '@/testing/timePasses';
 
 const COMMENTS = [
   {
@@ -210,7 +211,7 @@ describe('PostForumPage', () => {
 
   test('no connection says so and keeps the typed comment', async () => {
     await openPage();
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await fireEvent.changeText(screen.getByLabelText('Post your comment'), 'Kept');
     await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -227,7 +228,7 @@ describe('PostForumPage', () => {
     expect(await screen.findByText('Post successfully sent')).toBeOnTheScreen();
     // The quick answer has given the control back before the second tap lands.
     await fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await timePasses(100);
     expect(requestsTo('/api/posts')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('Post successfully sent');
     // What is typed next is sent.
@@ -249,7 +250,7 @@ describe('PostForumPage', () => {
     ],
     [
       'no connection',
-      () => (process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9'),
+      () => (process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER),
       'No connection. Check your internet connection and try again.',
     ],
   ])('%s says so, leaves the heart as it was and stores nothing', async (_case, breakIt, told) => {

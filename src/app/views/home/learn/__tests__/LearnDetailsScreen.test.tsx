@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { LearnDetailsScreen } from '@/app/views/home/learn/LearnDetailsScreen';
+import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession, signOut } from '@/testing/session';
-import { LearnDetailsScreen } from '@/app/views/home/learn/LearnDetailsScreen';
 
 const server = serveLoopback();
 const routes = ['ClassScreen', 'ExamScreen'];
@@ -170,7 +170,7 @@ describe('LearnDetailsScreen', () => {
 
   test('a program without courses asks for no e-books and ends its loading row', async () => {
     await openDetails({}, { ...params, courseIds: [] });
-    await waitFor(() => expect(screen.getByText('- grade oocytes')).toBeOnTheScreen());
+    expect(await screen.findByText('- grade oocytes')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(2);
     expect(screen.queryByText('Loading classes....')).toBeNull();
     expect(ebookTitles()).toEqual([]);

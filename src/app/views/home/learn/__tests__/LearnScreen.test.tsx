@@ -6,29 +6,18 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { buildTheme } from '@/app/theme/theme';
+import { LearnScreen } from '@/app/views/home/learn/LearnScreen';
+import { SnackbarHost } from '@/app/widgets/SnackbarHost';
+import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
+import { embryology, nursing } from '@/testing/programs';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { buildTheme } from '@/app/theme/theme';
-import { SnackbarHost } from '@/app/widgets/SnackbarHost';
-import { LearnScreen } from '@/app/views/home/learn/LearnScreen';
 
 const server = serveLoopback();
 const routes = ['ApplyToLesson', 'ChoosProgramScreen', 'PayForScreen', 'LearnDetailsScreen'];
 
-const embryology = {
-  _id: 'p1',
-  lesson: 'Clinical Embryology',
-  title: 'Diploma in Clinical Embryology',
-  description: 'IVF laboratory practice',
-};
-const nursing = {
-  _id: 'p2',
-  lesson: 'Fertility Nursing',
-  title: 'Fertility Nursing Certificate',
-  description: 'Cycle coordination',
-};
 const programs = [embryology, nursing];
 const enrolments = [
   { _id: 'e1', admitted: true, paid: true, program: embryology },

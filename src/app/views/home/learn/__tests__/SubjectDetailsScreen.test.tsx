@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { renderScreen } from '@/testing/renderScreen';
 import { asset } from '@/app/assets';
 import { SubjectDetailsScreen } from '@/app/views/home/learn/SubjectDetailsScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 const subject = {
   title: 'Time-lapse Embryo Imaging',

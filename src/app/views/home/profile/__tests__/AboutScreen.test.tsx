@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@/testing/renderScreen';
 import { AboutScreen } from '@/app/views/home/profile/AboutScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 describe('AboutScreen', () => {
   test('shows the certificate and the institute’s text in four paragraphs, and no control', async () => {

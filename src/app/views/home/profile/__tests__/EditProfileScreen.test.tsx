@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback, type Scripted } from '@/testing/loopback';
+import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import { UserData } from '@/services/userDataService';
+import { NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { UserData } from '@/services/userDataService';
-import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
 
 const server = serveLoopback();
 
@@ -157,7 +157,7 @@ describe('EditProfileScreen', () => {
 
   test('no connection says so and keeps what was typed', async () => {
     await openEditProfile();
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typePasswords('Old#2026', 'New#20270', 'New#20270');
     await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() =>

@@ -8,12 +8,13 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { serveLoopback, type Recorded, type Scripted } from '@/testing/loopback';
+import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
+import { UserData } from '@/services/userDataService';
+import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { UserData } from '@/services/userDataService';
-import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
+import { timePasses } from '@/testing/timePasses';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -259,7 +260,7 @@ describe('ProfileScreen', () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Edit profile picture' }));
         await waitFor(() => expect(paths()).toEqual(['GET /api/profile', ...sent]));
         // Give a wrongly following request time to show up.
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await timePasses(100);
         expect(paths()).toEqual(['GET /api/profile', ...sent]);
         expect(shownPicture()).toBe(OLD_PICTURE);
         if (told === null) expect(screen.queryByRole('alert')?.props.children ?? '').toBe('');

@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Scripted, serveLoopback } from '@/testing/loopback';
-import { nameWith } from '@/testing/names';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
-import { seedSession } from '@/testing/session';
-import { UserData } from '@/services/userDataService';
 import { PayForScreen } from '@/app/views/home/wallet/PayForScreen';
 import { PaymentFailedScreen } from '@/app/views/home/wallet/PaymentFailedScreen';
 import {
@@ -14,6 +9,11 @@ import {
 } from '@/app/views/home/wallet/PaymentForCourseSuccess';
 import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
 import { ReviewScreen } from '@/app/views/home/wallet/ReviewScreen';
+import { UserData } from '@/services/userDataService';
+import { type Scripted, serveLoopback } from '@/testing/loopback';
+import { nameWith } from '@/testing/names';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
+import { seedSession } from '@/testing/session';
 
 const server = serveLoopback();
 

@@ -1,3 +1,6 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
@@ -6,19 +9,17 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import { typeAndEnterThrough } from '@/testing/enterKey';
-import { seedSession } from '@/testing/session';
 import { buildTheme } from '@/app/theme/theme';
 import { PaymentPage } from '@/app/views/home/wallet/PaymentPage';
 import { PaymentWebView } from '@/app/views/home/wallet/PaymentWebView';
 import { TopUpScreen } from '@/app/views/home/wallet/TopUpScreen';
+import { typeAndEnterThrough } from '@/testing/enterKey';
+import { seedSession } from '@/testing/session';
 
 const Stack = createStackNavigator<ParamListBase>();
 const navigation = createNavigationContainerRef<ParamListBase>();

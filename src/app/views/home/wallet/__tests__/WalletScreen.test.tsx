@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import { NO_CONNECTION } from '@/services/api/result';
+import { UserData } from '@/services/userDataService';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
-import { NO_CONNECTION } from '@/services/api/result';
-import { UserData } from '@/services/userDataService';
-import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
 
 const server = serveLoopback();
 const routes = ['TopUpScreen', 'PayForScreen'];

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { AccountCreatedScreen } from '@/app/views/onboarding/authentication/AccountCreatedScreen';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 describe('AccountCreatedScreen', () => {
   test('congratulates, and "Login" puts a sign-in screen in its place', async () => {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import {
   ForgotPasswordScreen,
   INVALID_EMAIL,
   isResetAddress,
 } from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 const routes = ['VerifyForgotPasswordEmail'];
@@ -92,7 +92,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('no connection says so', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typeAndNext('amina@example.com');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Forgot Password Error: /)),

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
+import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
+import { UserData } from '@/services/userDataService';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { signOut } from '@/testing/session';
-import { UserData } from '@/services/userDataService';
-import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
 
 const server = serveLoopback();
 const routes = ['/home', 'ForgotPasswordScreen', 'SignUpScreen1'];
@@ -116,7 +116,7 @@ describe('SignInScreen', () => {
   });
 
   test('no connection says so, keeps both fields and gives the button back', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await typeAndLogin('amina', 'secret');
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'No connection. Check your internet connection and try again.',

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import {
   PASSWORDS_DIFFER,
   SignUpScreen1,
 } from '@/app/views/onboarding/authentication/SignUpScreen1';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const routes = ['SignUpScreen2'];
 

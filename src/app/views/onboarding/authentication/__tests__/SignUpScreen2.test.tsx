@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 const routes = ['VerifyEmailScreen'];
@@ -103,7 +103,7 @@ describe('SignUpScreen2', () => {
   });
 
   test('no connection says so and gives the button back', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await fillIn({});
     await pressNext();
     await waitFor(() =>

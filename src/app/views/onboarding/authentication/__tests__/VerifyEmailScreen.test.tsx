@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];
@@ -59,7 +59,7 @@ describe('VerifyEmailScreen', () => {
   });
 
   test('no connection says so and gives the button back', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await verify('123456');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)),

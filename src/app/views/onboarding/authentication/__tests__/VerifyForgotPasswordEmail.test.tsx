@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveLoopback } from '@/testing/loopback';
-import { currentStub, renderScreen } from '@/testing/renderScreen';
 import {
   CODE_REQUIRED,
   VerifyForgotPasswordEmail,
 } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
+import { NO_SERVER, serveLoopback } from '@/testing/loopback';
+import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const server = serveLoopback();
 const routes = ['AccountCreatedScreen'];
@@ -54,7 +54,7 @@ describe('VerifyForgotPasswordEmail', () => {
   });
 
   test('no connection says so and gives the button back', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_API_BASE_URL = NO_SERVER;
     await verify('1234567890');
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Password reset error: /)),
