@@ -33,7 +33,7 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': [
           'babel-jest',
-          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+          { presets: [[require.resolve('babel-preset-expo'), { jsxRuntime: 'automatic' }]] },
         ],
       },
     },

@@ -121,7 +121,7 @@ function percentile(sorted: number[], share: number): number {
 }
 
 /** What the students met: each answer's time by kind, and the answers the app would refuse. */
-export interface ClassAtPeak {
+interface ClassAtPeak {
   times: Map<Kind, number[]>;
   failed: Map<string, number>;
 }

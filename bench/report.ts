@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Which calibration stretches a time budget: the browser's loop or Node's. */
-export type Scale = 'browser' | 'node';
+type Scale = 'browser' | 'node';
 
 export interface Budget {
   /** "≤": the value may equal the limit; "<": it must stay below it. */
@@ -36,7 +36,7 @@ const met = (value: number, { op }: Budget, limit: number) =>
   op === '≤' ? value <= limit : value < limit;
 
 /** The factor of each scale; one that was not timed in this run is left out. */
-export type Factors = Partial<Record<Scale, number>>;
+type Factors = Partial<Record<Scale, number>>;
 
 function budgetCells(row: Row, factors: Factors): [string, string] {
   const { budget, value, unit } = row;

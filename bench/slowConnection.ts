@@ -11,14 +11,14 @@ import { throttled } from './buildAndBrowser';
 import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 import { record } from './report';
 
-export const SLOW_KBPS = 400;
-export const SLOW_RTT_MS = 400;
+const SLOW_KBPS = 400;
+const SLOW_RTT_MS = 400;
 const CONNECTION = `${SLOW_KBPS} kbps, ${SLOW_RTT_MS} ms round trip`;
 /** The `elementtiming` name of the page's splash picture. */
 const SPLASH_TIMING = 'boot-splash';
 
 /** The phone's CPU on the slow connection; the session is returned for its network events. */
-export async function onSlowConnection(page: Page): Promise<CDPSession> {
+async function onSlowConnection(page: Page): Promise<CDPSession> {
   const cdp = await throttled(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {

@@ -153,4 +153,4 @@ async function checkAndroidProject(androidDir, variant) {
   ];
 }
 
-module.exports = { checkAndroidProject, EXPECTED };
+module.exports = { checkAndroidProject };

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { settle } from './harness';
 
 /** A finding the audit records instead of failing on (see `auditScreen`). */
-export interface Finding {
+interface Finding {
   rule: string;
   screen: string;
   foreground: string;
@@ -30,7 +30,7 @@ interface AxeViolation {
 }
 
 /** Where the recorded findings of every journey file are gathered (one JSON line each). */
-export const FINDINGS_LOG = 'artifacts/axe-findings.jsonl';
+const FINDINGS_LOG = 'artifacts/axe-findings.jsonl';
 
 /**
  * Contrast shortfalls are the design's colours to change, not a fault of the code: they go to the

@@ -12,7 +12,6 @@ export function portFromEnv(name: string, text: string | undefined, fallback: nu
 }
 
 export const E2E_API_PORT = portFromEnv('E2E_API_PORT', process.env.E2E_API_PORT, 4610);
-export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_WEB_DIR = 'artifacts/web-e2e';
 
 export const DEMO = { username: 'demo', email: 'demo@student.test', password: 'Student#2026' };

@@ -10,7 +10,7 @@ import { portFromEnv } from './config';
  * The ports `npm start` is given here, apart from a copy a developer keeps running (4000, 4100,
  * 8081) and from the other journeys' and the benchmark's (4610, 4611, 4612, 4620).
  */
-export const START_PORTS = {
+const START_PORTS = {
   api: portFromEnv('E2E_START_API_PORT', process.env.E2E_START_API_PORT, 4630),
   gateway: portFromEnv('E2E_START_GATEWAY_PORT', process.env.E2E_START_GATEWAY_PORT, 4631),
   web: portFromEnv('E2E_START_WEB_PORT', process.env.E2E_START_WEB_PORT, 8630),

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { portFromEnv } from './config';
 
 /** The gateway simulator's port in the browser tests; the e2e web build has it inlined. */
-export const E2E_GATEWAY_PORT = portFromEnv('E2E_GATEWAY_PORT', process.env.E2E_GATEWAY_PORT, 4611);
+const E2E_GATEWAY_PORT = portFromEnv('E2E_GATEWAY_PORT', process.env.E2E_GATEWAY_PORT, 4611);
 export const E2E_GATEWAY_URL = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
 
 export interface Gateway {

@@ -6,18 +6,10 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
-import {
-  DEMO,
-  E2E_API_PORT,
-  E2E_API_URL,
-  E2E_WEB_DIR,
-  PHONE,
-  type Screen,
-  SCREENS,
-} from './config';
+import { DEMO, E2E_API_PORT, E2E_WEB_DIR, type Screen, SCREENS } from './config';
 import { serveStatic } from './staticServer';
 
-export { DEMO, E2E_API_URL, PHONE, SCREENS };
+export { DEMO, SCREENS };
 
 export interface Stack {
   apiUrl: string;
@@ -68,7 +60,7 @@ async function waitForFreePort(url: string): Promise<void> {
  * Starts what a journey needs: the stand-in on the e2e port with a fresh data folder, the e2e
  * web build on a free port, and Debian's Chromium (headless).
  */
-export interface StackOptions {
+interface StackOptions {
   /** The stand-in's port; the web build must have been made for it. */
   apiPort?: number;
   webDir?: string;

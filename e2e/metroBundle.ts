@@ -1,5 +1,5 @@
 /** One module of a development bundle: its id, the ids it requires and those fetched on demand. */
-export interface BundleModule {
+interface BundleModule {
   id: number;
   name: string;
   dependencies: number[];
@@ -39,9 +39,4 @@ export function missingDependencies(modules: BundleModule[]): string[] {
       .filter((id) => !defined.has(id) && !(String(id) in module.lazy))
       .map((id) => `${module.name} requires module ${id}, which is not in the bundle`),
   );
-}
-
-/** The modules the bundle runs at its end (`__r(id)`), in order. */
-export function runModules(source: string): number[] {
-  return [...source.matchAll(/^__r\((\d+)\);$/gm)].map((match) => Number(match[1]));
 }

@@ -62,7 +62,7 @@ export async function choose(page: Page, control: string, choice: string): Promi
 }
 
 /** The outbox's key, which the stand-in makes at its start and prints on its console. */
-export function outboxKey(stack: Stack): string {
+function outboxKey(stack: Stack): string {
   const key = /\/dev\/outbox\?to=<address>&key=(\S+)/.exec(stack.serverOutput())?.[1];
   assert.ok(key, 'the stand-in printed no outbox address');
   return key;

@@ -23,7 +23,7 @@ function nativeModule(members: Record<string, unknown>): unknown {
   });
 }
 
-export interface PhoneRun {
+interface PhoneRun {
   /** Errors the bundle threw or reported (React Native reports a module's throw on the console). */
   errors: string[];
   /** The split bundles the bundle asked the development server for, in order, by path. */

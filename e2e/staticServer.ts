@@ -33,7 +33,7 @@ const CONTENT_HASHED = /\.[0-9a-f]{32}\.\w+$/;
  * kept for a year without asking again. Everything else (index.html above all, which names the
  * current scripts) is asked for again on each visit.
  */
-export function cacheControl(urlPath: string): string {
+function cacheControl(urlPath: string): string {
   return urlPath.startsWith('/_expo/static/') || CONTENT_HASHED.test(urlPath)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';

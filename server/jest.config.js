@@ -6,7 +6,7 @@ module.exports = {
   transform: {
     '^.+\\.[jt]sx?$': [
       'babel-jest',
-      { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+      { presets: [[require.resolve('babel-preset-expo'), { jsxRuntime: 'automatic' }]] },
     ],
   },
   // fastify.inject's light-my-request ships cookie as ESM only.

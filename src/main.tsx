@@ -20,7 +20,7 @@ import { holdBootSplash, releaseBootSplash } from './bootSplash';
 import { UserData } from './services/userDataService';
 import { APP_TITLE } from './settings';
 
-export type InitialRoute = '/signin' | '/home';
+type InitialRoute = '/signin' | '/home';
 
 /** Any stored token, the empty text included, opens the shell; the server is not asked. */
 export function chooseInitialRoute(token: string | undefined): InitialRoute {

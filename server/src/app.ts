@@ -17,7 +17,7 @@ import type { Settings } from './settings';
 import { originCheck } from './socketOrigins';
 import { ensureDataDirs } from './files/storage';
 
-export interface BuildAppOptions {
+interface BuildAppOptions {
   db: Db;
   settings: Settings;
   /** Defaults to pino at settings.logLevel with secrets redacted; tests pass false. */

@@ -26,7 +26,7 @@ export function descriptorLimit(): number | undefined {
   }
 }
 
-export interface ConnectionLimits {
+interface ConnectionLimits {
   maxConnections: number;
   connectionsPerClient: number;
 }

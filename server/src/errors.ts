@@ -14,7 +14,7 @@ export class HttpError extends Error {
   }
 }
 
-export const TEXT = 'text/plain; charset=utf-8';
+const TEXT = 'text/plain; charset=utf-8';
 
 export function sendText(reply: FastifyReply, statusCode: number, message: string) {
   return reply.code(statusCode).type(TEXT).send(message);
@@ -74,7 +74,7 @@ function describeIssue(issue: AjvIssue, context: string, all: readonly AjvIssue[
   }
 }
 
-export function describeValidation(issues: readonly AjvIssue[], context: string): string {
+function describeValidation(issues: readonly AjvIssue[], context: string): string {
   // A failed anyOf is reported after its branches' errors; the rule reads better than a branch.
   const issue = issues.find((i) => i.keyword === 'anyOf') ?? issues[0];
   const detail = issue ? describeIssue(issue, context, issues) : 'it is not valid';

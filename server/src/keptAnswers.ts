@@ -4,7 +4,7 @@ import { gzip } from 'node:zlib';
 const gzipAsync = promisify(gzip);
 
 /** An answer as sent: its JSON text, and that text gzipped once a client took it. */
-export interface KeptAnswer {
+interface KeptAnswer {
   body: Buffer;
   gzipped?: Buffer;
 }

@@ -210,7 +210,7 @@ function baseUrl(raw: string): string {
 
 const DAY_MS = 24 * 60 * 60_000;
 /** Shorter shared secrets are refused in production. */
-export const MIN_PRODUCTION_SECRET_LENGTH = 16;
+const MIN_PRODUCTION_SECRET_LENGTH = 16;
 
 /** An origin as a browser sends it in Origin: scheme, host and a port other than the default. */
 function origin(raw: string): string {

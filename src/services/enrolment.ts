@@ -1,7 +1,7 @@
 import type { Checked } from './api/checked';
 
 /** The program an enrolment is for. */
-export interface EnrolledProgram {
+interface EnrolledProgram {
   id: string;
   lesson: string;
   title: string;

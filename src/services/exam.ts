@@ -5,7 +5,7 @@ export interface TestRef {
   classes: string;
 }
 
-export interface QuestionOption {
+interface QuestionOption {
   /** The letter recorded and sent as the answer. */
   option: string;
   /** The text shown; '' when the server gave none. */

@@ -3,7 +3,7 @@
  * a malformed answer fails its load instead of showing half-read data.
  */
 
-export type JsonObject = Record<string, unknown>;
+type JsonObject = Record<string, unknown>;
 
 /** The value as a JSON object, or a failure naming what it should have been. */
 export function asObject(value: unknown, what: string): JsonObject {

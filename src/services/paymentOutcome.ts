@@ -5,7 +5,7 @@
  * whichever listener heard first, so going back never lands on a spent payment page.
  */
 
-export type PaymentOutcome = 'success' | 'failure';
+type PaymentOutcome = 'success' | 'failure';
 
 type ShowOutcome = Record<PaymentOutcome, () => void>;
 

@@ -56,7 +56,7 @@ export const UserData = {
 };
 
 /** The user's details a sign-in stored, as screens show them; each is undefined when absent. */
-export interface StoredUser {
+interface StoredUser {
   username: string | undefined;
   email: string | undefined;
   phoneNumber: string | undefined;

@@ -12,23 +12,23 @@ import type { Settings } from '../settings';
  * check reads the count when its turn comes: guesses sent side by side cannot all pass before
  * the first is counted, and the owner signing in from many devices at once is only queued.
  */
-export type PasswordGuardSettings = Pick<Settings, 'accountLoginFailures' | 'loginBackoffMaxMs'>;
+type PasswordGuardSettings = Pick<Settings, 'accountLoginFailures' | 'loginBackoffMaxMs'>;
 
 /** The first wait once an account's failures reach the limit; it doubles with each failure. */
 export const FIRST_WAIT_MS = 60_000;
 /** A count whose last failure is older than this is forgotten. */
-export const FORGET_AFTER_MS = 24 * 60 * 60_000;
+const FORGET_AFTER_MS = 24 * 60 * 60_000;
 /** Checks of one account at the same time: as many as the thread pool hashes at once. */
 export const CHECKS_AT_ONCE = 4;
 /** Checks of one account waiting their turn; more are answered 429 at once. */
-export const CHECKS_WAITING = 100;
+const CHECKS_WAITING = 100;
 
 interface FailureRow {
   failures: number;
   last_failed_at: number;
 }
 
-export type PasswordCheck =
+type PasswordCheck =
   { kind: 'checked'; valid: boolean } | { kind: 'wait'; waitMinutes: number } | { kind: 'busy' };
 
 interface Turns {
@@ -132,7 +132,7 @@ export function tooManyPasswordsMessage(waitMinutes: number): string {
   return `Too many wrong passwords for this account. Please wait ${minutes} and try again, or use "Forgot Password?" to set a new one.`;
 }
 
-export const BUSY_MESSAGE =
+const BUSY_MESSAGE =
   'Too many sign-ins to this account at once. Please wait a moment and try again.';
 
 /** The refusal for a try that was not checked; undefined for a checked one. */

@@ -16,7 +16,7 @@ export function hashToken(token: string): string {
 }
 
 /** How long a session lasts: since its last use, and at most since its sign-in. */
-export interface SessionLifetime {
+interface SessionLifetime {
   sessionIdleMs: number;
   sessionMaxAgeMs: number;
 }

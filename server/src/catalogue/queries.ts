@@ -143,7 +143,7 @@ interface EbookRow {
 }
 
 /** Turns an e-book's file name into the "url" one student is given for it. */
-export type EbookLink = (fileName: string) => string;
+type EbookLink = (fileName: string) => string;
 
 function ebookJson(row: EbookRow, link: EbookLink) {
   return {

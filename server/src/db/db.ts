@@ -25,7 +25,7 @@ export function schemaVersion(db: Db): number {
 }
 
 /** Runs every migration the database has not seen yet, each in its own transaction. */
-export function migrate(db: Db, migrations: readonly Migration[] = appMigrations): void {
+function migrate(db: Db, migrations: readonly Migration[] = appMigrations): void {
   const current = schemaVersion(db);
   if (current > migrations.length) {
     throw new Error(

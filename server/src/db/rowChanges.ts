@@ -11,7 +11,7 @@ import { AUTHOR_COLUMNS } from '../forum/postAuthor';
 export type RowChange =
   { kind: 'post'; id: string } | { kind: 'feed' } | { kind: 'transactions'; userId: string };
 
-export type RowChangeListener = (change: RowChange) => void;
+type RowChangeListener = (change: RowChange) => void;
 
 const REPORT = 'stand_in_row_changed';
 

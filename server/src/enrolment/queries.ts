@@ -4,7 +4,7 @@ import { newId, type Db, statement } from '../db/db';
 /** Where an application stands; only "admitted" opens a program (once paid). */
 export type EnrollmentStatus = 'pending' | 'admitted' | 'rejected';
 
-export interface EnrollmentRow {
+interface EnrollmentRow {
   id: string;
   student_id: string;
   program_id: string;
@@ -17,7 +17,7 @@ export interface EnrollmentRow {
   updated_at: string;
 }
 
-export interface NewEnrollment {
+interface NewEnrollment {
   studentId: string;
   programId: string;
   /** The application form as submitted. */
@@ -56,7 +56,7 @@ export function findEnrollment(db: Db, id: string): EnrollmentRow | undefined {
     EnrollmentRow | undefined;
 }
 
-export interface EnrollmentJson {
+interface EnrollmentJson {
   _id: string;
   student: string;
   program: ProgramJson | null;

@@ -20,7 +20,7 @@ interface QuestionRow {
 }
 
 /** A question as the test screen reads it: no correct letter. */
-export interface QuestionJson {
+interface QuestionJson {
   _id: string;
   question: string;
   a: string;
@@ -30,7 +30,7 @@ export interface QuestionJson {
 }
 
 /** The grade scale: the lowest percentage of each grade, best first. */
-export const GRADE_SCALE: readonly { min: number; grade: string }[] = [
+const GRADE_SCALE: readonly { min: number; grade: string }[] = [
   { min: 70, grade: 'Grade A: Excellent' },
   { min: 60, grade: 'Grade B: Very good' },
   { min: 50, grade: 'Grade C: Good' },
@@ -80,7 +80,7 @@ export interface GivenAnswer {
   answer: Letter;
 }
 
-export interface Verdict {
+interface Verdict {
   question_id: string;
   is_correct: boolean;
   answer: Letter;

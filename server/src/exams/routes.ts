@@ -62,8 +62,7 @@ interface ResultBody extends TestOf {
 }
 
 const NOT_IN_COURSE = 'This class is not part of the course';
-export const TOO_MANY_ATTEMPTS =
-  'You have tried this test many times. Please try it again in an hour.';
+const TOO_MANY_ATTEMPTS = 'You have tried this test many times. Please try it again in an hour.';
 const NO_TEST = 'This class has no test yet';
 
 export async function examRoutes(app: FastifyInstance): Promise<void> {

@@ -10,7 +10,7 @@ import type { Settings } from '../settings';
  * nothing. The e-book lists are read afresh each time a screen opens, so a link only needs to
  * outlast one reading.
  */
-export type FileLinkSettings = Pick<Settings, 'codeKey' | 'fileLinkMs'>;
+type FileLinkSettings = Pick<Settings, 'codeKey' | 'fileLinkMs'>;
 
 const keys = new Map<string, Buffer>();
 
@@ -49,7 +49,7 @@ export interface LinkQuery {
 }
 
 /** What a file's query proves: the student a valid link was given to, or why it opens nothing. */
-export type LinkVerdict =
+type LinkVerdict =
   { ok: true; studentId: string } | { ok: false; reason: 'missing' | 'expired' | 'refused' };
 
 /** Checks a link's signature and time; whether its student still studies is the caller's. */

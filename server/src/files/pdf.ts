@@ -36,7 +36,7 @@ export function wrapText(text: string, width = WRAP_AT): string[] {
   return lines;
 }
 
-export interface PdfContent {
+interface PdfContent {
   title: string;
   subtitle?: string;
   paragraphs: string[];

@@ -19,7 +19,7 @@ export function recordUpload(db: Db, name: string, now = Date.now()): void {
  * PUBLIC_BASE_URL, never from the address a request came in by (its Host header is the client's
  * to choose). Anything else (another host, a path, a query, an encoded separator) is not ours.
  */
-export function storedNameOf(settings: Pick<Settings, 'publicBaseUrl'>, url: string) {
+function storedNameOf(settings: Pick<Settings, 'publicBaseUrl'>, url: string) {
   const prefix = `${settings.publicBaseUrl}/file/`;
   if (!url.startsWith(prefix)) return undefined;
   const name = url.slice(prefix.length);

@@ -4,13 +4,13 @@ import { AUTHOR_JSON } from './postAuthor';
 import { fileUrl } from '../files/storage';
 
 /** The author object inside a post, keys named as the app reads them. */
-export interface PostAuthor {
+interface PostAuthor {
   _id: string;
   username: string;
   profileimage: string;
 }
 
-export interface PostAnswer {
+interface PostAnswer {
   _id: string;
   userId: PostAuthor;
   post: string;
@@ -28,7 +28,7 @@ export interface PostAnswer {
  * A comment as the post page reads it. The app shows the age of "userId" -> "updatedAt" next
  * to each comment, so the author object carries the comment's own time there.
  */
-export interface CommentAnswer {
+interface CommentAnswer {
   _id: string;
   userId: PostAuthor & { updatedAt: string };
   post: string;
@@ -161,12 +161,12 @@ export function commentsOf(db: Db, postId: string): string | undefined {
   return statement(db, COMMENTS_JSON).pluck().get(postId) as string;
 }
 
-export function countsOf(db: Db, id: string): PostCounts | undefined {
+function countsOf(db: Db, id: string): PostCounts | undefined {
   const row = findRow(db, id);
   return row && { _id: row.id, likes: JSON.parse(row.likes) as string[], comments: row.comments };
 }
 
-export interface NewComment {
+interface NewComment {
   comment: CommentAnswer;
   /** The commented post's counts after the comment. */
   post: PostCounts;

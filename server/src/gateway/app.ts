@@ -44,8 +44,8 @@ import {
  * ("NEW_TRANSACTION_REF"); a completed top-up is credited on the stand-in server first.
  */
 
-export const SUCCESS_CODE = '00';
-export const FAILURE_CODE = '09';
+const SUCCESS_CODE = '00';
+const FAILURE_CODE = '09';
 
 type Code = typeof SUCCESS_CODE | typeof FAILURE_CODE;
 
@@ -164,7 +164,7 @@ export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stre
   };
 }
 
-export interface BuildGatewayOptions {
+interface BuildGatewayOptions {
   settings: GatewaySettings;
   logger?: FastifyServerOptions['logger'];
   /** The clock of the expiries; tests move it on. */

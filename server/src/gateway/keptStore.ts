@@ -1,4 +1,4 @@
-export interface KeptStoreOptions<K, V> {
+interface KeptStoreOptions<K, V> {
   /** How long an entry is kept after it was set. */
   ttlMs: number;
   /** The most entries kept. */

@@ -3,7 +3,7 @@
  * and the pages run no script: the two buttons submit a plain form.
  */
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -17,7 +17,7 @@ const NAIRA = new Intl.NumberFormat('en-US', {
   maximumFractionDigits: 2,
 });
 
-export function moneyText(amount: number): string {
+function moneyText(amount: number): string {
   return `NGN ${NAIRA.format(amount)}`;
 }
 
@@ -163,7 +163,7 @@ export function problemPage(message: string): string {
 }
 
 /** How often a page that waits for the merchant looks again, in seconds. */
-export const PENDING_REFRESH_SECONDS = 5;
+const PENDING_REFRESH_SECONDS = 5;
 
 /**
  * The payer paid, but the merchant has not confirmed the credit yet: neither success nor failure.

@@ -18,7 +18,7 @@ export interface CreditRequest {
 export type CreditVerdict =
   { kind: 'credited' } | { kind: 'refused'; reason: string } | { kind: 'unknown' };
 
-export interface StandInClient {
+interface StandInClient {
   credit(request: CreditRequest): Promise<CreditVerdict>;
   /** Whether a top-up under this reference has been credited; undefined when no clear answer. */
   creditState(reference: string): Promise<boolean | undefined>;

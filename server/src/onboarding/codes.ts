@@ -13,14 +13,14 @@ import { type Db, statement } from '../db/db';
  * address, so it is looked up by its value alone: it is long enough that guessing any open reset
  * is hopeless within the rate limits.
  */
-export type CodePurpose = 'verify' | 'reset';
+type CodePurpose = 'verify' | 'reset';
 
 export const CODE_TTL_MS = 10 * 60_000;
 /** A code asked for again keeps living, but not past this long after it was first issued. */
 export const CODE_MAX_LIFE_MS = 60 * 60_000;
 export const CODE_DIGITS: Record<CodePurpose, number> = { verify: 6, reset: 10 };
 /** How many wrong tries at one verification code are allowed, per client and in all. */
-export interface CodeAttemptLimits {
+interface CodeAttemptLimits {
   codeAttemptsPerClient: number;
   codeAttemptsTotal: number;
 }
@@ -40,7 +40,7 @@ export interface IssuedCode {
   expiresAt: number;
 }
 
-export function codeHash(key: string, purpose: CodePurpose, code: string): string {
+function codeHash(key: string, purpose: CodePurpose, code: string): string {
   return createHmac('sha256', key).update(`${purpose}:${code}`).digest('hex');
 }
 
@@ -195,7 +195,7 @@ export function redeemVerificationCode(
   return false;
 }
 
-export interface OpenReset {
+interface OpenReset {
   userId: string;
   codeHash: string;
 }

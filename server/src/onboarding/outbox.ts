@@ -8,7 +8,7 @@ import type { FastifyRequest } from 'fastify';
  * request logger), so printing does not lengthen the answer of a request that sends mail.
  */
 
-export interface MailMessage {
+interface MailMessage {
   to: string;
   subject: string;
   text: string;

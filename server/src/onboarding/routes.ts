@@ -78,7 +78,7 @@ const outboxSchema = {
 
 // Deliberately looser than the app's own check: the server refuses only what cannot be an address.
 const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 /** "It expires in 10 minutes.", the time a code has left, rounded up. */
 function expiry({ expiresAt }: IssuedCode, now: number): string {

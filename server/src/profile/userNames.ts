@@ -27,7 +27,7 @@ const BLANK_OR_UNDRAWN = /[\u2800\p{Co}\p{Cn}\p{Cs}]/u;
 const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]|(?! )\s/u;
 const SPACE_RUN = / {2}/;
 
-export type UserNameFault = 'invisible' | 'control' | 'spaces';
+type UserNameFault = 'invisible' | 'control' | 'spaces';
 
 /** What makes a name (in its normal form) unfit to be shown as somebody's, if anything. */
 export function userNameFault(name: string): UserNameFault | undefined {

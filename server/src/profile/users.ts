@@ -2,7 +2,7 @@ import type { Db } from '../db/db';
 import { newId, statement } from '../db/db';
 import { userNameKey } from './userNames';
 
-export interface UserRow {
+interface UserRow {
   id: string;
   username: string;
   email: string;
@@ -18,7 +18,7 @@ export interface UserRow {
 }
 
 /** The user object of the sign-in answer, keys named as the app reads them. */
-export interface PublicUser {
+interface PublicUser {
   _id: string;
   username: string;
   email: string;
@@ -53,7 +53,7 @@ export function findUsersByLogin(db: Db, login: string): UserRow[] {
   }) as UserRow[];
 }
 
-export interface NewUser {
+interface NewUser {
   username: string;
   email: string;
   passwordHash: string;

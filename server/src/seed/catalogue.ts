@@ -18,7 +18,7 @@ import type { Settings } from '../settings';
 import { seedStoredFile, storedFilePath } from '../files/storage';
 
 /** A readable name that still cannot be guessed from the title alone. */
-export function ebookFileName(program: SeedProgram, ebook: SeedEbook): string {
+function ebookFileName(program: SeedProgram, ebook: SeedEbook): string {
   return `${ebook.key}-${seedId('ebook-file', program.key, ebook.key).slice(0, 12)}.pdf`;
 }
 

@@ -3,7 +3,7 @@
  * counsellors in assisted reproduction. Keys are stable so the seed's ids are too.
  */
 
-export interface SeedCourse {
+interface SeedCourse {
   key: string;
   title: string;
   lesson: string;
@@ -11,7 +11,7 @@ export interface SeedCourse {
   days?: string[];
 }
 
-export interface SeedClass {
+interface SeedClass {
   key: string;
   course: string;
   lecturer: string;
@@ -351,7 +351,7 @@ export const PROGRAMS: SeedProgram[] = [
   },
 ];
 
-export interface SeedPicture {
+interface SeedPicture {
   /** The stored file's name under /file/. */
   name: string;
   /** The app's picture it is copied from, relative to the repository root. */
@@ -368,7 +368,7 @@ export const PICTURES = {
   },
 } satisfies Record<string, SeedPicture>;
 
-export interface SeedSubject {
+interface SeedSubject {
   key: string;
   title: string;
   author: string;
@@ -451,7 +451,7 @@ export const SUBJECTS: SeedSubject[] = [
   },
 ];
 
-export interface SeedAnnouncement {
+interface SeedAnnouncement {
   key: string;
   title: string;
   description: string;

@@ -5,7 +5,7 @@
 
 export type Letter = 'a' | 'b' | 'c' | 'd';
 
-export interface SeedQuestion {
+interface SeedQuestion {
   question: string;
   a: string;
   b: string;

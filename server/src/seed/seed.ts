@@ -45,7 +45,7 @@ async function checkDemoInProduction({ db, settings }: SeedContext): Promise<voi
   }
 }
 
-export const seedDemoStudent: SeedStep = async (context) => {
+const seedDemoStudent: SeedStep = async (context) => {
   const { db, settings } = context;
   await checkDemoInProduction(context);
   if (!settings.seedDemo) return;
@@ -71,13 +71,7 @@ export const seedDemoStudent: SeedStep = async (context) => {
 };
 
 /** Steps run in order; catalogue data is added by appending steps here. */
-export const seedSteps: SeedStep[] = [
-  seedDemoStudent,
-  seedCatalogue,
-  seedForum,
-  seedWallet,
-  seedExams,
-];
+const seedSteps: SeedStep[] = [seedDemoStudent, seedCatalogue, seedForum, seedWallet, seedExams];
 
 export async function seed(context: SeedContext, steps: readonly SeedStep[] = seedSteps) {
   ensureDataDirs(context.settings);

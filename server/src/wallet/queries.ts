@@ -8,7 +8,7 @@ import { HttpError } from '../errors';
  * transactions always explains the balance.
  */
 
-export type TransactionKind = 'topup' | 'tuition';
+type TransactionKind = 'topup' | 'tuition';
 
 interface TransactionRow {
   id: string;
@@ -23,7 +23,7 @@ interface TransactionRow {
 }
 
 /** A transaction as the wallet screen reads it; the screen uses the first four keys. */
-export interface TransactionJson {
+interface TransactionJson {
   _id: string;
   session_id: string;
   originator_account_name: string;
@@ -81,7 +81,7 @@ function findTransaction(db: Db, id: string): TransactionJson {
 }
 
 /** A 30-digit session identifier in the form interbank transfers carry. */
-export function newSessionId(now = new Date()): string {
+function newSessionId(now = new Date()): string {
   const stamp = now
     .toISOString()
     .replace(/[-:TZ.]/g, '')
@@ -129,7 +129,7 @@ function recordMovement(db: Db, movement: Movement): string {
   return id;
 }
 
-export interface TopUp {
+interface TopUp {
   userId: string;
   amount: number;
   reference: string;
@@ -138,7 +138,7 @@ export interface TopUp {
   createdAt?: string;
 }
 
-export type TopUpResult =
+type TopUpResult =
   | { credited: true; balance: number; transaction: TransactionJson }
   | { credited: false; reason: 'no such user' | 'already credited' };
 
@@ -172,7 +172,7 @@ export function creditTopUp(db: Db, topUp: TopUp): TopUpResult {
   });
 }
 
-export function balanceOf(db: Db, userId: string): number {
+function balanceOf(db: Db, userId: string): number {
   const row = statement(db, 'SELECT balance FROM users WHERE id = ?').get(userId) as
     { balance: number } | undefined;
   return row?.balance ?? 0;
@@ -195,7 +195,7 @@ interface PayableRow {
   price: number;
 }
 
-export interface TuitionPayment {
+interface TuitionPayment {
   studentId: string;
   enrollmentId: string;
   /** The amount the app sent; it must equal the price, which is what is debited. */
@@ -203,7 +203,7 @@ export interface TuitionPayment {
   createdAt?: string;
 }
 
-export interface PaymentResult {
+interface PaymentResult {
   balance: number;
   transaction: TransactionJson;
 }

@@ -7,7 +7,7 @@ import { errorText, failure, refusal, type Result, success } from './result';
  * How an endpoint function describes its one request and what success is. Only the endpoint
  * modules beside this one use it; screens call their functions.
  */
-export interface Endpoint<T> {
+interface Endpoint<T> {
   method: Method;
   path: string;
   /** Sends "Authorization: Bearer <token>". */

@@ -31,7 +31,7 @@ export function encodeUrl(text: string): string {
 }
 
 /** The URL of a path under the API base URL, e.g. apiUrl('/api/…'). */
-export function apiUrl(path: string): string {
+function apiUrl(path: string): string {
   return encodeUrl(apiBaseUrl() + path);
 }
 
@@ -42,7 +42,7 @@ export function fileUrl(name: string): string {
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
-export interface RequestOptions {
+interface RequestOptions {
   /** Sends "Authorization: Bearer <token>". */
   auth?: boolean;
   /** A JSON body; sends "Content-Type: application/json". */
@@ -53,7 +53,7 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-export interface ApiAnswer {
+interface ApiAnswer {
   status: number;
   text: string;
 }

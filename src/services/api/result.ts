@@ -16,7 +16,7 @@ interface Answered {
  * The server answered, but not with the endpoint's one success status. The statuses a student
  * can act on have kinds of their own; every other one is `status`.
  */
-export type Refusal =
+type Refusal =
   | ({ kind: 'status' } & Answered)
   /** 401: the server refused the session's token. */
   | ({ kind: 'sessionRefused' } & Answered)
@@ -59,9 +59,9 @@ export function isRefusal(problem: Problem): problem is Refusal {
 }
 
 /** The refusals a student can act on (a smaller picture, another file, a minute's wait). */
-export type ActionableRefusal = Extract<Refusal, { kind: 'tooLarge' | 'wrongType' | 'tooFast' }>;
+type ActionableRefusal = Extract<Refusal, { kind: 'tooLarge' | 'wrongType' | 'tooFast' }>;
 
-export function isActionable(problem: Problem): problem is ActionableRefusal {
+function isActionable(problem: Problem): problem is ActionableRefusal {
   return problem.kind === 'tooLarge' || problem.kind === 'wrongType' || problem.kind === 'tooFast';
 }
 
@@ -69,7 +69,7 @@ export function isActionable(problem: Problem): problem is ActionableRefusal {
 export const NO_CONNECTION = 'No connection. Check your internet connection and try again.';
 
 /** What a refusal whose body says nothing reads when its screen has no sentence of its own. */
-export const REFUSED_WITHOUT_REASON = 'Something went wrong. Please try again.';
+const REFUSED_WITHOUT_REASON = 'Something went wrong. Please try again.';
 
 const FALLBACK_SENTENCES: Readonly<Record<ActionableRefusal['kind'], string>> = {
   tooLarge: 'This is too large to send.',

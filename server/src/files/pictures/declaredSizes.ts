@@ -1,6 +1,6 @@
 import type { ImageType } from './imageType';
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }

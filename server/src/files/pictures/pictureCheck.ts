@@ -4,13 +4,13 @@ import { imageEnd } from './imageEnd';
 import { detectImageType, type ImageType } from './imageType';
 import type { Settings } from '../../settings';
 
-export type PictureLimits = Pick<Settings, 'pictureMaxSide' | 'pictureMaxPixels'>;
+type PictureLimits = Pick<Settings, 'pictureMaxSide' | 'pictureMaxPixels'>;
 
-export type PictureVerdict =
+type PictureVerdict =
   | { ok: true; type: ImageType; picture: Buffer }
   | { ok: false; status: 413 | 415; message: string };
 
-export const PictureMessages = {
+const PictureMessages = {
   notAPicture: 'Only PNG, JPEG, GIF or WebP pictures can be uploaded',
   damaged: 'The picture is damaged or incomplete. Please choose another one.',
 } as const;

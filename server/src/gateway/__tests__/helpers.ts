@@ -7,7 +7,7 @@ import { DEFAULT_MERCHANT_PUBLIC_KEY, loadGatewaySettings } from '../settings';
 import { seedId } from '../../seed/seed';
 
 export const DEMO_ID = seedId('user', 'demo');
-export const KEY = DEFAULT_MERCHANT_PUBLIC_KEY;
+const KEY = DEFAULT_MERCHANT_PUBLIC_KEY;
 
 /** The query the app's payment page builds, in its order. */
 export function checkoutUrl(overrides: Record<string, string> = {}): string {
