@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { ageLabelOrEmpty, formatCreatedAt } from '@/services/ageLabel';
 import { Announcement } from '@/services/announcementService';
 import {
   correctAnswerOf,
@@ -12,13 +13,7 @@ import {
 import { Class } from '@/services/classes';
 import { Ebook } from '@/services/ebookClass';
 import { field } from '@/services/jsonFields';
-import {
-  ageLabelOrEmpty,
-  countsFromUpdate,
-  formatCreatedAt,
-  Post,
-  postsFromJson,
-} from '@/services/postClass';
+import { countsFromUpdate, Post, postsFromJson } from '@/services/postClass';
 import { amountText } from '@/services/walletValues';
 
 /** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
