@@ -73,6 +73,8 @@ describe('nothing the logger prints holds a secret', () => {
     expect(line('', status)).toBe(
       '{"code":"[redacted]","transactionref":"REF-1","message":"Declined"}',
     );
+    expect(line('', showingCode(JSON.stringify(status)))).toBe(line('', showingCode(status)));
+    expect(line('', JSON.stringify(status))).toBe(line('', status));
     expect(
       line('', showingCode({ code: '00', token: TOKEN, meta: { code: '481516' }, note: TOKEN })),
     ).toBe('{"code":"00","token":"[redacted]","meta":{"code":"[redacted]"},"note":"[redacted]"}');
