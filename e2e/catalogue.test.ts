@@ -113,4 +113,27 @@ describe('home and catalogue', () => {
     await auditScreen(page, 'subject details');
     await context.close();
   });
+
+  // The browser scrolls any box that hides its overflow to bring a control into view where it
+  // is asked to: for a click, a focus, a screen reader or the page's search.
+  test('bringing a card into view leaves the Learn tab where it is', async () => {
+    const context = await phoneContext(stack);
+    const page = await openSignedIn(stack, context);
+    await visible(page, 'tab', 'Learn').click();
+    await visible(page, 'button', nameWith('Certificate in Fertility Counselling')).waitFor();
+    const studying = visible(page, 'tab', 'Studying');
+    await studying.click();
+    await settle(page);
+    const card = visible(page, 'button', nameWith('Fertility Nursing Certificate'));
+    // Where the tab and the card are drawn, to the pixel (the pages' slide ends in fractions).
+    const places = async () =>
+      (await Promise.all([studying.boundingBox(), card.boundingBox()])).map(
+        (box) => box && [Math.round(box.x), Math.round(box.y)],
+      );
+    const before = await places();
+    await card.evaluate((element) => element.scrollIntoView({ inline: 'start', block: 'nearest' }));
+    await settle(page, 300);
+    assert.deepEqual(await places(), before);
+    await context.close();
+  });
 });

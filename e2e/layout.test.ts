@@ -13,7 +13,7 @@ import {
   type Stack,
   startStack,
 } from './harness';
-import { codeSentTo, visible } from './pageHelpers';
+import { codeSentTo, openCourseDetails, visible } from './pageHelpers';
 
 // 60 characters, as long as a student's full name may run.
 const LONG_NAME = 'Oluwaseyifunmi Adebayo-Ogunleye Chukwuemeka Nwachukwu Okafor';
@@ -211,7 +211,6 @@ const dialogHolding = (page: Page, title: string) =>
     .last();
 
 const SUBJECT = 'Understanding AMH and Ovarian Reserve';
-const STUDIED = 'Postgraduate Diploma in Clinical Embryology';
 const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
 const FORUM_POST = 'Photos from the embryology lab session are up.';
 
@@ -316,16 +315,7 @@ describe('narrow and zoomed screens', () => {
         const context = await phoneContext(stack, screen);
         try {
           const page = await openSignedIn(stack, context);
-          await visible(page, 'tab', 'Learn').click();
-          await visible(page, 'tab', 'Studying').click();
-          await settle(page);
-          await page
-            .getByRole('button', { name: nameWith(STUDIED) })
-            .filter({ hasText: 'Admitted' })
-            .locator('visible=true')
-            .click();
-          await visibleText(page, 'TODAY CLASSES').waitFor({ timeout: 15_000 });
-          await settle(page);
+          await openCourseDetails(page);
           await visible(
             page,
             'button',

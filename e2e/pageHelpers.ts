@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { Stack } from './harness';
+import { nameWith } from '../src/testing/names';
+import { settle, type Stack } from './harness';
+
+/** The demo student's admitted program, with today's classes. */
+const STUDIED = 'Postgraduate Diploma in Clinical Embryology';
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
 export function visible(
@@ -21,6 +25,25 @@ export function visibleText(page: Page, text: string | RegExp, exact = true): Lo
 /** The visible input with this hint; screens lower in the stack keep theirs, hidden. */
 export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');
+}
+
+/** From the shell: Learn, Studying, then the page of `program`, one the student is admitted to. */
+export async function openStudiedProgram(page: Page, program: string): Promise<void> {
+  await visible(page, 'tab', 'Learn').click();
+  await visible(page, 'tab', 'Studying').click();
+  await settle(page);
+  await page
+    .getByRole('button', { name: nameWith(program) })
+    .filter({ hasText: 'Admitted' })
+    .locator('visible=true')
+    .click();
+}
+
+/** From the shell: the demo student's studied program with today's classes, at rest. */
+export async function openCourseDetails(page: Page): Promise<void> {
+  await openStudiedProgram(page, STUDIED);
+  await visibleText(page, 'TODAY CLASSES').waitFor({ timeout: 15_000 });
+  await settle(page);
 }
 
 /**

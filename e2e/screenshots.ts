@@ -21,7 +21,15 @@ import {
   type Stack,
   startStack,
 } from './harness';
-import { choose, codeSentTo, field, visible, visibleText } from './pageHelpers';
+import {
+  choose,
+  codeSentTo,
+  field,
+  openCourseDetails as openSharedCourseDetails,
+  openStudiedProgram,
+  visible,
+  visibleText,
+} from './pageHelpers';
 
 const OUT = 'artifacts/screenshots';
 
@@ -77,20 +85,11 @@ const fromTab =
 
 const STUDENT = { email: 'chioma@student.test', username: 'chioma', password: 'Chioma#2026' };
 const TUITION = 'Fertility Nursing Certificate'; // the demo student's unpaid enrolment, 180000
-const STUDIED = 'Postgraduate Diploma in Clinical Embryology';
 const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
 const PASSPORT = path.resolve('assets/images/Frame 62.png');
 
 async function openCourseDetails(page: Page) {
-  await visible(page, 'tab', 'Learn').click();
-  await visible(page, 'tab', 'Studying').click();
-  await settle(page);
-  await page
-    .getByRole('button', { name: nameWith(STUDIED) })
-    .filter({ hasText: 'Admitted' })
-    .locator('visible=true')
-    .click();
-  await waitText(page, 'TODAY CLASSES', true);
+  await openSharedCourseDetails(page);
   await waitText(page, 'Embryology Lab Manual', true);
 }
 
@@ -271,14 +270,7 @@ export const journeys: Journey[] = [
   one(
     'learn-unpaid',
     async (page) => {
-      await visible(page, 'tab', 'Learn').click();
-      await visible(page, 'tab', 'Studying').click();
-      await settle(page);
-      await page
-        .getByRole('button', { name: nameWith(TUITION) })
-        .filter({ hasText: 'Admitted' })
-        .locator('visible=true')
-        .click();
+      await openStudiedProgram(page, TUITION);
       await page.getByText('You have not paid for the course. Click here to pay.').waitFor();
     },
     true,

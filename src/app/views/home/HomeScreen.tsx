@@ -19,6 +19,7 @@ import { useAppNavigation } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { CategoryTabs } from '@/app/widgets/CategoryTabs';
+import { clipUnscrolled } from '@/app/widgets/clipUnscrolled';
 import { FadeIn } from '@/app/widgets/FadeIn';
 import { ShimmerContainer } from '@/app/widgets/ShimmerContainer';
 import { SubjectSection, type SubjectTile } from '@/app/widgets/SubjectSection';
@@ -215,7 +216,7 @@ export function HomeScreen() {
           // is, which already holds every section.
           lazy
           initialLayout={{ width }}
-          style={styles.pages}
+          style={[styles.pages, clipUnscrolled]}
           renderScene={({ route }) => {
             switch (route.key) {
               case 'Trending':

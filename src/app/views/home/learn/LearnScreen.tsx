@@ -15,6 +15,7 @@ import { useScreenSignal } from '@/app/hooks/useScreenSignal';
 import { useAppNavigation } from '@/app/navigation';
 import { Colors } from '@/app/theme/colors';
 import { BusyIndicator } from '@/app/widgets/BusyIndicator';
+import { clipUnscrolled } from '@/app/widgets/clipUnscrolled';
 import { CourseSelect } from '@/app/widgets/CourseSelect';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { InertWhenHidden } from '@/app/widgets/InertWhenHidden';
@@ -241,6 +242,7 @@ export function LearnScreen() {
       <TabView
         navigationState={{ index: tabIndex, routes: TABS }}
         onIndexChange={setTabIndex}
+        style={clipUnscrolled}
         initialLayout={{ width }}
         renderTabBar={(props) => (
           <TabBar
