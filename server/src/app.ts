@@ -1,3 +1,5 @@
+import './fastifyTypes';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -7,15 +9,15 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
-import type { Db } from './db/db';
+
 import { routeBodyLimit, type SizedSchema } from './bodyLimits';
 import { limitConnections } from './connectionLimits';
+import type { Db } from './db/db';
 import { registerErrorHandling, sendText } from './errors';
-import './fastifyTypes';
+import { ensureDataDirs } from './files/storage';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { originCheck } from './socketOrigins';
-import { ensureDataDirs } from './files/storage';
 
 interface BuildAppOptions {
   db: Db;

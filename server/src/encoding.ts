@@ -1,5 +1,6 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Content negotiation for the answers the server keeps compressed. Phones' HTTP clients and

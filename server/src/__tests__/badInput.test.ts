@@ -1,23 +1,25 @@
 import fs from 'node:fs';
+
 import type { LightMyRequestResponse } from 'fastify';
+
 import { createSession } from '../auth/sessions';
+import { statement } from '../db/db';
 import { insertEnrollment } from '../enrolment/queries';
-import { seedQuestionId } from '../seed/exams';
-import { forumPostId } from '../seed/forum';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
-import { seedId } from '../seed/seed';
 import { uploadsDir } from '../files/storage';
 import { insertUser } from '../profile/users';
+import { seedQuestionId } from '../seed/exams';
+import { forumPostId } from '../seed/forum';
+import { seedId } from '../seed/seedId';
 import {
   DEMO,
-  PNG,
-  TEXT_TYPE,
   login,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
 } from '../testing/helpers';
-import { statement } from '../db/db';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
 
 /**
  * A sweep over every route that takes input: whatever arrives, the answer is a 4xx with one short

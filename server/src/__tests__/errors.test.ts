@@ -1,12 +1,13 @@
 import { Writable } from 'node:stream';
+
 import { defaultLogger } from '../app';
 import {
-  PNG,
-  TEXT_TYPE,
   login,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
 } from '../testing/helpers';
 
 describe('error answers', () => {

@@ -1,8 +1,9 @@
 import type { RouteOptions } from 'fastify';
+
 import { largestJson, type SizedSchema } from '../bodyLimits';
-import { login, startTestServer, type TestServer } from '../testing/helpers';
 // After the helpers, which load the whole seed first.
 import { forumPostId } from '../seed/forum';
+import { login, startTestServer, type TestServer } from '../testing/helpers';
 
 const POST_ID = forumPostId('stimulation-class');
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession, deleteExpiredSessions } from './sessions';
+
 import { HttpError } from '../errors';
-import { checkAccountPassword, passwordRefusal } from './passwordGuard';
-import { verifyAgainstDummy, verifyPassword } from './passwords';
 import { normalUserName } from '../profile/userNames';
 import { findUsersByLogin, toPublicUser } from '../profile/users';
+import { checkAccountPassword, passwordRefusal } from './passwordGuard';
+import { verifyAgainstDummy, verifyPassword } from './passwords';
+import { createSession, deleteExpiredSessions } from './sessions';
 
 interface LoginBody {
   email?: string;

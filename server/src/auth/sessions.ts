@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { type Db, statement } from '../db/db';
 import { HttpError } from '../errors';
 

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+
 import Database from 'better-sqlite3';
-import { migrations as appMigrations, type Migration } from './migrations';
+
+import { type Migration, migrations as appMigrations } from './migrations';
 
 export type Db = Database.Database;
 

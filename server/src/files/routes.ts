@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { ebookProgramOf, studiesProgram } from '../catalogue/queries';
 import { HttpError } from '../errors';
 import { checkFileLink, type LinkQuery } from './fileLinks';

@@ -1,7 +1,8 @@
 import { promisify } from 'node:util';
 import { constants, crc32, deflateRaw, gzip } from 'node:zlib';
-import { crc32Combine, crc32Shift } from './crc32';
+
 import type { RowChange } from '../db/rowChanges';
+import { crc32Combine, crc32Shift } from './crc32';
 
 const deflateRawAsync = promisify(deflateRaw);
 const gzipAsync = promisify(gzip);

@@ -1,7 +1,7 @@
 import { type Db, newId, statement, transaction } from '../db/db';
+import { fileUrl } from '../files/storage';
 import type { Settings } from '../settings';
 import { AUTHOR_JSON } from './postAuthor';
-import { fileUrl } from '../files/storage';
 
 /** The author object inside a post, keys named as the app reads them. */
 interface PostAuthor {

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
@@ -8,17 +9,18 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
+
 import { defaultLogger } from '../app';
 import { HttpError, registerErrorHandling } from '../errors';
 import { originCheck } from '../socketOrigins';
 import {
+  type CheckoutQuery,
   checkoutQuerySchema,
   httpUrl,
   isReference,
   parseAmount,
   parseCharge,
   problemOf,
-  type CheckoutQuery,
 } from './checkoutQuery';
 import { KeptStore } from './keptStore';
 import {
@@ -32,9 +34,9 @@ import {
 import type { GatewaySettings } from './settings';
 import {
   confirmCredit,
-  standInClient,
   type CreditRequest,
   type CreditVerdict,
+  standInClient,
 } from './standInClient';
 
 /**

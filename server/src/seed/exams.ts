@@ -1,7 +1,8 @@
+import { statement, transaction } from '../db/db';
 import { PROGRAMS } from './catalogueData';
-import { transaction, statement } from '../db/db';
 import { TEST_QUESTIONS } from './examData';
-import { type SeedContext, seedId } from './seed';
+import type { SeedContext } from './seed';
+import { seedId } from './seedId';
 
 /** The id of a seeded question: its program, class and place in the test. */
 export function seedQuestionId(program: string, classKey: string, position: number): string {

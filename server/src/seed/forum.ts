@@ -1,9 +1,9 @@
 import { appAssetPath } from '../appAssets';
-import { transaction, statement } from '../db/db';
-import type { SeedContext, SeedStep } from './seed';
-import { seedId } from './seed';
+import { statement, transaction } from '../db/db';
 import { fileUrl, seedStoredFile } from '../files/storage';
 import { insertUser } from '../profile/users';
+import type { SeedContext, SeedStep } from './seed';
+import { seedId } from './seedId';
 
 /**
  * The seeded forum of the institute: posts by its staff with pictures, comments by students and

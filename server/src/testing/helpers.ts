@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { io as connectSocket } from 'socket.io-client';
+
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db/db';
+import { type Db, openDb } from '../db/db';
+import { databaseFile } from '../files/storage';
 import { seed } from '../seed/seed';
 import { loadSettings, type Settings } from '../settings';
-import { databaseFile } from '../files/storage';
 
 export interface TestServer {
   app: FastifyInstance;

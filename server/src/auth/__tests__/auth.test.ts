@@ -1,4 +1,10 @@
 import Database from 'better-sqlite3';
+
+import { type Db, statement } from '../../db/db';
+import { databaseFile } from '../../files/storage';
+import { insertUser } from '../../profile/users';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { hashPassword } from '../passwords';
 import {
   createSession,
   currentUser,
@@ -8,11 +14,6 @@ import {
   requireUser,
   userForToken,
 } from '../sessions';
-import { type Db, statement } from '../../db/db';
-import { hashPassword } from '../passwords';
-import { databaseFile } from '../../files/storage';
-import { insertUser } from '../../profile/users';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
 
 describe('bearer check', () => {
   let server: TestServer;

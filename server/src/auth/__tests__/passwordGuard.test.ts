@@ -1,6 +1,6 @@
-import { CHECKS_AT_ONCE, FIRST_WAIT_MS, tooManyPasswordsMessage } from '../passwordGuard';
 import { statement } from '../../db/db';
-import { DEMO, TEXT_TYPE, startTestServer, type TestServer } from '../../testing/helpers';
+import { DEMO, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { CHECKS_AT_ONCE, FIRST_WAIT_MS, tooManyPasswordsMessage } from '../passwordGuard';
 
 const WRONG = 'Student#2025';
 const LIMIT = 10;

@@ -1,9 +1,10 @@
 import { createSession } from '../../auth/sessions';
-import { CLASS_PAGE_SCRIPTED, CLASS_PAGE_WAITING } from '../classPage';
-import { seed, seedId } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
 import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
+import { seed } from '../../seed/seed';
+import { seedId } from '../../seed/seedId';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { CLASS_PAGE_SCRIPTED, CLASS_PAGE_WAITING } from '../classPage';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const NURSING = seedId('program', 'fertility-nursing');

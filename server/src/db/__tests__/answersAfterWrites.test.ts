@@ -1,14 +1,15 @@
 import zlib, { gunzipSync } from 'node:zlib';
+
 import { createSession } from '../../auth/sessions';
-import { newId, transaction, statement } from '../db';
 import { POSTS_PER_PIECE, READS_BEFORE_WHOLE_GZIP } from '../../forum/feedAnswer';
 import { listPosts } from '../../forum/queries';
-import { type RowChange, watchRows } from '../rowChanges';
-import { seedId } from '../../seed/seed';
-import type { Settings } from '../../settings';
 import { insertUser } from '../../profile/users';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../../wallet/gatewayContract';
+import { seedId } from '../../seed/seedId';
+import type { Settings } from '../../settings';
 import { login, startTestServer, type TestServer } from '../../testing/helpers';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../../wallet/gatewayContract';
+import { newId, statement, transaction } from '../db';
+import { type RowChange, watchRows } from '../rowChanges';
 
 // The answers the server keeps between changes (the feed, a student's transactions) must show
 // every write made before they are asked for, through any route or straight into the database,

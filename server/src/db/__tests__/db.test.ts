@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDb, schemaVersion, statement } from '../db';
-import { migrations } from '../migrations';
+
 import { userNameKey } from '../../profile/userNames';
 import { seed } from '../../seed/seed';
 import { loadSettings } from '../../settings';
 import { tempDir } from '../../testing/helpers';
+import { openDb, schemaVersion, statement } from '../db';
+import { migrations } from '../migrations';
 
 describe('database', () => {
   let dir: string;

@@ -1,17 +1,17 @@
 import { createSession } from '../../auth/sessions';
-import { seedId } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
-import { Messages } from '../routes';
-import {
-  PNG,
-  TEXT_TYPE,
-  application,
-  multipart,
-  startTestServer,
-  type Json,
-  type TestServer,
-} from '../../testing/helpers';
 import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
+import {
+  application,
+  type Json,
+  multipart,
+  PNG,
+  startTestServer,
+  type TestServer,
+  TEXT_TYPE,
+} from '../../testing/helpers';
+import { Messages } from '../routes';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const REPRODUCTIVE = seedId('program', 'reproductive-medicine');

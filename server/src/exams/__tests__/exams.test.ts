@@ -1,11 +1,11 @@
+import { statement } from '../../db/db';
 import { PROGRAMS } from '../../seed/catalogueData';
 import { TEST_QUESTIONS } from '../../seed/examData';
 import { seedQuestionId } from '../../seed/exams';
-import { gradeFor } from '../queries';
-import { seedId } from '../../seed/seed';
+import { seedId } from '../../seed/seedId';
 import { loadSettings } from '../../settings';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
-import { statement } from '../../db/db';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { gradeFor } from '../queries';
 
 type Json = Record<string, unknown>;
 

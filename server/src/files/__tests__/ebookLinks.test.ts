@@ -1,8 +1,8 @@
-import { signedFileName } from '../fileLinks';
 import { statement } from '../../db/db';
+import { seedId } from '../../seed/seedId';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { signedFileName } from '../fileLinks';
 import { LinkMessages } from '../routes';
-import { seedId } from '../../seed/seed';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const EMB101 = seedId('course', 'embryology', 'emb101');

@@ -1,18 +1,19 @@
 import fs from 'node:fs';
+
 import { createSession } from '../../auth/sessions';
 import { newId, statement } from '../../db/db';
-import { seedId } from '../../seed/seed';
-import { fileUrl, storedFilePath } from '../storage';
-import { sweepUnusedUploads } from '../uploads';
 import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
 import {
-  PNG,
   application,
-  multipart,
-  startTestServer,
   type Json,
+  multipart,
+  PNG,
+  startTestServer,
   type TestServer,
 } from '../../testing/helpers';
+import { fileUrl, storedFilePath } from '../storage';
+import { sweepUnusedUploads } from '../uploads';
 
 const DAY = 24 * 3_600_000;
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { crc32, gunzipSync } from 'node:zlib';
+
 import { crc32Combine, crc32Shift } from '../crc32';
 import {
   FeedAnswer,

@@ -1,12 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
+
 import { io as connect, type Socket } from 'socket.io-client';
-import { DEMO, login, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { createSession } from '../../auth/sessions';
+import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
 import { FORUM_POSTS, forumCommentId, forumPostId } from '../../seed/forum';
 import { seed } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
-import { statement } from '../../db/db';
+import { DEMO, login, startTestServer, type TestServer } from '../../testing/helpers';
 
 let server: TestServer;
 let token = '';

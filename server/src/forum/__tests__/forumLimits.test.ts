@@ -1,12 +1,14 @@
 import { gunzipSync } from 'node:zlib';
+
 import type { LightMyRequestResponse as Response } from 'fastify';
-// Before the seed's own modules: they import one another, and the seed must load first.
-import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { createSession } from '../../auth/sessions';
-import { FORUM_POSTS, forumCommentId, forumPostId } from '../../seed/forum';
-import type { Settings } from '../../settings';
 import { fileUrl } from '../../files/storage';
 import { insertUser } from '../../profile/users';
+import { FORUM_POSTS, forumCommentId, forumPostId } from '../../seed/forum';
+import type { Settings } from '../../settings';
+// Before the seed's own modules: they import one another, and the seed must load first.
+import { multipart, PNG, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
 
 const [first, second] = FORUM_POSTS;
 const firstId = forumPostId(first!.key);

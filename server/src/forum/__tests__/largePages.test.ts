@@ -1,7 +1,7 @@
 import { statement } from '../../db/db';
-import { commentsOf } from '../queries';
-import { startTestServer, type TestServer } from '../../testing/helpers';
 import { forumPostId } from '../../seed/forum';
+import { startTestServer, type TestServer } from '../../testing/helpers';
+import { commentsOf } from '../queries';
 
 // Anyone may read a post's page; a large one is sent at a rate shared by all who ask for one.
 

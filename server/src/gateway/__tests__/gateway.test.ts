@@ -1,14 +1,16 @@
 import fs from 'node:fs';
-import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
+
+import { statement } from '../../db/db';
+import { login, socketConnects, startTestServer, type TestServer } from '../../testing/helpers';
 import { buildGateway, gatewayLogger, type TransactionStatus } from '../app';
 import { loadGatewaySettings } from '../settings';
 import { checkoutUrl, DEMO_ID, tokenOf } from './helpers';
-import { login, socketConnects, startTestServer, type TestServer } from '../../testing/helpers';
-import { statement } from '../../db/db';
 
 // The web app's development origin, which the event server allows unless told otherwise.
 const APP_ORIGIN = 'http://localhost:8081';

@@ -1,10 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
+
+import { seedId } from '../../seed/seedId';
 import { buildGateway, type TransactionStatus } from '../app';
 import { DEFAULT_MERCHANT_PUBLIC_KEY, loadGatewaySettings } from '../settings';
-import { seedId } from '../../seed/seed';
 
 export const DEMO_ID = seedId('user', 'demo');
 const KEY = DEFAULT_MERCHANT_PUBLIC_KEY;

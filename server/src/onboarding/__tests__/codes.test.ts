@@ -1,7 +1,7 @@
-import { CODE_MAX_LIFE_MS, CODE_TTL_MS, findReset, issueCode } from '../codes';
-import { transaction, statement } from '../../db/db';
-import { seedId } from '../../seed/seed';
+import { statement, transaction } from '../../db/db';
+import { seedId } from '../../seed/seedId';
 import { DEMO, startTestServer, type TestServer } from '../../testing/helpers';
+import { CODE_MAX_LIFE_MS, CODE_TTL_MS, findReset, issueCode } from '../codes';
 
 const KEY = 'code-key-of-this-test';
 const MINUTE = 60_000;

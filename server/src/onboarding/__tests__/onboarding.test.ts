@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
-import { CODE_DIGITS } from '../codes';
+
 import { UNVERIFIED } from '../../auth/routes';
-import { Messages } from '../routes';
-import { DEMO, TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
 import { statement } from '../../db/db';
+import { DEMO, login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { CODE_DIGITS } from '../codes';
+import { Messages } from '../routes';
 
 const student = {
   email: 'amina@student.test',

@@ -1,16 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ProfileMessages } from '../routes';
+
 import { uploadsDir } from '../../files/storage';
 import {
   DEMO,
-  PNG,
-  TEXT_TYPE,
   login,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
 } from '../../testing/helpers';
+import { ProfileMessages } from '../routes';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,19 +1,20 @@
 import type { AddressInfo } from 'node:net';
-import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../gatewayContract';
-import { NOT_REACHED } from '../../gateway/standInClient';
+
+import { statement } from '../../db/db';
 import {
   checkoutUrl,
   DEMO_ID,
+  type Fault,
+  type FaultyProxy,
   settle,
   startFaultyProxy,
   startTestGateway,
-  tokenOf,
-  type Fault,
-  type FaultyProxy,
   type TestGateway,
+  tokenOf,
 } from '../../gateway/__tests__/helpers';
+import { NOT_REACHED } from '../../gateway/standInClient';
 import { startTestServer, type TestServer } from '../../testing/helpers';
-import { statement } from '../../db/db';
+import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../gatewayContract';
 
 const CREDIT_TIMEOUT_MS = 200;
 const CREDIT = `POST ${CREDIT_PATH}`;
