@@ -33,7 +33,7 @@ const loginSchema = {
 const WRONG_CREDENTIALS = 'Username or password is incorrect';
 // The verification screen may be gone, and its code used up: a reset mails a code that also
 // verifies the address.
-export const UNVERIFIED =
+const UNVERIFIED =
   'Your e-mail address is not verified yet. Use "Forgot Password?" to get a code by e-mail: setting your password with it verifies the address too.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { UNVERIFIED } from '../../auth/routes';
 import { statement } from '../../db/db';
 import { DEMO, login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
 import { CODE_DIGITS } from '../codes';
@@ -105,8 +104,11 @@ describe('sign-up and e-mail verification', () => {
     expect(printed).toHaveBeenCalledWith(expect.stringContaining(code));
 
     // The verification screen may be gone: the answer points to the reset, which verifies too.
-    expectRefusal(await login(server.app, 'amina', student.password), 403, UNVERIFIED);
-    expect(UNVERIFIED).toContain('"Forgot Password?"');
+    expectRefusal(
+      await login(server.app, 'amina', student.password),
+      403,
+      'Your e-mail address is not verified yet. Use "Forgot Password?" to get a code by e-mail: setting your password with it verifies the address too.',
+    );
     expect((await verifyEmail(server.app, ` ${code} `)).statusCode).toBe(200);
     expect((await login(server.app, 'amina', student.password)).statusCode).toBe(200);
   });
