@@ -10,11 +10,12 @@ import Fastify, {
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
-import { routeBodyLimit, type SizedSchema } from './bodyLimits';
+import { routeBodyLimit } from './bodyLimits';
 import { limitConnections } from './connectionLimits';
 import type { Db } from './db/db';
 import { registerErrorHandling, sendText } from './errors';
 import { ensureDataDirs } from './files/storage';
+import type { SizedSchema } from './largestJson';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { originCheck } from './socketOrigins';
