@@ -22,7 +22,7 @@ export function openDb(file: string, migrations: readonly Migration[] = appMigra
   }
 }
 
-export function schemaVersion(db: Db): number {
+function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;
 }
 

@@ -80,7 +80,7 @@ interface EnrollBody {
   student_application: Application;
 }
 
-export const Messages = {
+const Messages = {
   noSuchProgram: 'Invalid request: there is no such program',
   badPassport: 'Invalid request: the passport photo must be a picture you uploaded to this server',
   duplicate: 'You have already applied to this program',

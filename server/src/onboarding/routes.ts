@@ -87,7 +87,7 @@ function expiry({ expiresAt }: IssuedCode, now: number): string {
   return `It expires in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-export const Messages = {
+const Messages = {
   invalidEmail: 'Please enter a valid e-mail address',
   emptyUsername: 'Please choose a user name',
   atInUsername: 'A user name cannot contain "@"',

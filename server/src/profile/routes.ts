@@ -10,7 +10,7 @@ import { claimPicture } from '../files/uploads';
 import { checkedPassword } from '../onboarding/routes';
 import { findUserById, toPublicUser } from './users';
 
-export const ProfileMessages = {
+const ProfileMessages = {
   notFound: 'Your account was not found',
   notOurPicture: 'The profile picture must be a picture you uploaded to this server',
   notYours: 'You can only change your own password',
