@@ -7,8 +7,6 @@ import { statement } from '../db/db';
 import { insertEnrollment } from '../enrolment/queries';
 import { uploadsDir } from '../files/storage';
 import { insertUser } from '../profile/users';
-import { seedQuestionId } from '../seed/exams';
-import { forumPostId } from '../seed/forum';
 import { seedId } from '../seed/seedId';
 import {
   DEMO,
@@ -37,7 +35,7 @@ const COUNSELLING = seedId('program', 'counselling');
 const EMB101 = seedId('course', 'embryology', 'emb101');
 const RETRIEVAL = seedId('class', 'embryology', 'oocyte-retrieval');
 const NURSING_ENROLMENT = seedId('enrollment', 'demo', 'fertility-nursing');
-const POST_ID = forumPostId('stimulation-class');
+const POST_ID = seedId('forum-post', 'stimulation-class');
 const UNKNOWN_ID = 'ffffffffffffffffffffffff';
 const OUTBOX_KEY = 'the-outbox-key-of-these-tests';
 
@@ -210,7 +208,9 @@ const BODY_ROUTES: BodyRoute[] = [
       program: EMBRYOLOGY,
       course: EMB101,
       classes: RETRIEVAL,
-      answers: [{ question_id: seedQuestionId('embryology', 'oocyte-retrieval', 0), answer: 'a' }],
+      answers: [
+        { question_id: seedId('question', 'embryology', 'oocyte-retrieval', '0'), answer: 'a' },
+      ],
     }),
     required: ['program', 'course', 'classes', 'answers'],
     texts: ['program', 'course', 'classes', 'answers.0.question_id', 'answers.0.answer'],

@@ -1,11 +1,10 @@
 import type { RouteOptions } from 'fastify';
 
 import { largestJson, type SizedSchema } from '../largestJson';
-// After the helpers, which load the whole seed first.
-import { forumPostId } from '../seed/forum';
+import { seedId } from '../seed/seedId';
 import { login, startTestServer, type TestServer } from '../testing/helpers';
 
-const POST_ID = forumPostId('stimulation-class');
+const POST_ID = seedId('forum-post', 'stimulation-class');
 
 /** What a request costs the stand-in before it knows who sent it, and how much it reads. */
 

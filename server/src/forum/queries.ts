@@ -97,7 +97,7 @@ function toComment(row: Row): CommentAnswer {
 }
 
 /** The posts of the feed (not the comments), newest first. */
-export function listPosts(db: Db, settings: Pick<Settings, 'publicBaseUrl'>): PostAnswer[] {
+function listPosts(db: Db, settings: Pick<Settings, 'publicBaseUrl'>): PostAnswer[] {
   const rows = statement(
     db,
     `${SELECT_POSTS} WHERE p.parent_id IS NULL ORDER BY p.created_at DESC, p.id`,

@@ -175,8 +175,6 @@ function seedDemoEnrollments(db: Db, settings: Settings): void {
 
 /**
  * The catalogue and the demo student's enrolments; rows and files already there are kept.
- * A function declaration, so seed.ts (which this module imports for seedId) can list it however
- * the two modules happen to load.
  */
 export function seedCatalogue({ db, settings }: SeedContext): void {
   seedFiles(settings);
