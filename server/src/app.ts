@@ -23,8 +23,11 @@ import { originCheck } from './socketOrigins';
 interface BuildAppOptions {
   db: Db;
   settings: Settings;
-  /** Defaults to pino at settings.logLevel with secrets redacted; tests pass false. */
-  logger?: FastifyServerOptions['logger'];
+  /**
+   * Where the log goes (pino at settings.logLevel, secrets redacted): standard output unless
+   * told, nowhere for false.
+   */
+  logTo?: FastifyLoggerOptions['stream'] | false;
 }
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
@@ -59,10 +62,10 @@ export function defaultLogger(
 }
 
 /** The stand-in server, not yet listening. The caller owns db and closes it after app.close(). */
-export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInstance {
+export function buildApp({ db, settings, logTo }: BuildAppOptions): FastifyInstance {
   ensureDataDirs(settings);
   const app = Fastify({
-    logger: logger ?? defaultLogger(settings.logLevel),
+    logger: logTo === false ? false : defaultLogger(settings.logLevel, logTo),
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,

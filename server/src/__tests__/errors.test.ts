@@ -1,6 +1,5 @@
 import { Writable } from 'node:stream';
 
-import { defaultLogger } from '../app';
 import {
   login,
   multipart,
@@ -89,7 +88,7 @@ describe('request logs', () => {
         done();
       },
     });
-    const server = await startTestServer({}, defaultLogger('trace', stream));
+    const server = await startTestServer({ logLevel: 'trace' }, stream);
     server.app.get('/test/echo', async () => ({ ok: true }));
     const secretPassword = 'Student#2026';
     const { token } = (await login(server.app, 'demo', secretPassword)).json();

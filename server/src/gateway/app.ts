@@ -6,7 +6,6 @@ import Fastify, {
   type FastifyLoggerOptions,
   type FastifyReply,
   type FastifyRequest,
-  type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
@@ -55,7 +54,7 @@ type Code = typeof SUCCESS_CODE | typeof FAILURE_CODE;
  * What the connections that follow a payment hear: only what the app reads. A reference is easy
  * to guess, so the amount and the reason stay on the payer's page.
  */
-export interface TransactionStatus {
+interface TransactionStatus {
   code: Code;
   transactionref: string;
 }
@@ -153,7 +152,7 @@ interface Unsettled {
  * The stand-in's logger, except that each request is logged by its path alone: the checkout
  * page's query carries the payer's e-mail address, which stays out of the log.
  */
-export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
+function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
   return {
     ...defaultLogger(level, stream),
     serializers: {
@@ -168,19 +167,20 @@ export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stre
 
 interface BuildGatewayOptions {
   settings: GatewaySettings;
-  logger?: FastifyServerOptions['logger'];
+  /** Where the log goes: standard output unless told, nowhere for false. */
+  logTo?: FastifyLoggerOptions['stream'] | false;
   /** The clock of the expiries; tests move it on. */
   now?: () => number;
 }
 
 export function buildGateway({
   settings,
-  logger,
+  logTo,
   now = Date.now,
 }: BuildGatewayOptions): FastifyInstance {
   const standIn = standInClient(settings);
   const app = Fastify({
-    logger: logger ?? gatewayLogger(settings.logLevel),
+    logger: logTo === false ? false : gatewayLogger(settings.logLevel, logTo),
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,

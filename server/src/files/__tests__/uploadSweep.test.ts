@@ -157,8 +157,8 @@ describe('the sweep’s timer', () => {
   test('sweeps on its own, keeps nothing alive and stops on close', async () => {
     const errors: string[] = [];
     const server = await startTestServer(
-      { unusedUploadAgeMs: 1, uploadSweepEveryMs: 50 },
-      { level: 'error', stream: { write: (line: string) => errors.push(line) } },
+      { unusedUploadAgeMs: 1, uploadSweepEveryMs: 50, logLevel: 'error' },
+      { write: (line: string) => errors.push(line) },
     );
     let open = true;
     try {

@@ -12,7 +12,6 @@ import {
   type TestGateway,
   tokenOf,
 } from '../../gateway/__tests__/helpers';
-import { NOT_REACHED } from '../../gateway/standInClient';
 import { startTestServer, type TestServer } from '../../testing/helpers';
 import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../gatewayContract';
 
@@ -129,7 +128,7 @@ describe('the gateway’s credit of a paid top-up', () => {
 
     const res = await gateway.complete(token, 'pay');
     expect(res.body).toContain('Payment not completed');
-    expect(res.body).toContain(NOT_REACHED);
+    expect(res.body).toContain('The merchant could not be reached, so nothing was credited.');
     await settle();
     expect(heard).toEqual([{ code: '09', transactionref: reference }]);
     expect(balance()).toBe(start);
