@@ -86,6 +86,8 @@ describe('wrong passwords counted per account', () => {
   });
 
   test('a password set anew through the mailbox clears the count', async () => {
+    // The development outbox prints each mail on the console as its delivery.
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     for (let i = 0; i < LIMIT; i += 1) await signIn(WRONG);
     const asked = await server.app.inject({
       method: 'POST',
@@ -104,6 +106,8 @@ describe('wrong passwords counted per account', () => {
     });
     expect(reset.statusCode).toBe(200);
     expect((await signIn('Renewed#2027')).statusCode).toBe(200);
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining(code));
+    printed.mockRestore();
   });
 
   test('the password change counts with the sign-ins and is held the same way', async () => {
