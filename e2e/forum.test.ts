@@ -93,4 +93,29 @@ describe('the community forum', () => {
     await mine.close();
     await theirs.close();
   });
+
+  test('a long comment that gets no answer: the message leaves its count, field and send free', async () => {
+    const context = await phoneContext(stack);
+    const page = await openSignedIn(stack, context);
+    await openForum(page);
+    await openPost(page);
+    // The connection drops as the comment goes: no answer at all.
+    await page.route('**/api/posts', (route) => route.abort('internetdisconnected'));
+    const long = 'The cumulus cells came away cleanly after the second wash. '.repeat(40);
+    await page.getByPlaceholder('Post your comment').fill(long.slice(0, 1950));
+    await page.getByText('50 characters left').waitFor();
+    await page.getByRole('button', { name: 'Send comment' }).click();
+    const message = 'No connection. Check your internet connection and try again.';
+    await assertSnackBarClearOf(page, message, {
+      'the characters left': page.getByText('50 characters left'),
+      'the comment field': page.getByPlaceholder('Post your comment'),
+      'the send control': page.getByRole('button', { name: 'Send comment' }),
+    });
+    // Nothing typed is lost.
+    assert.equal(
+      await page.getByPlaceholder('Post your comment').inputValue(),
+      long.slice(0, 1950),
+    );
+    await context.close();
+  });
 });

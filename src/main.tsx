@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FadePageRoute, StandardPageRoute } from './app/animation/animationRouting';
+import { FadePageRoute } from './app/animation/animationRouting';
 import { useBrowserBack } from './app/browserBack';
 import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
 import type { RootStackParamList, RouteName } from './app/routeParams';
-import { type RouteEntry, routes } from './app/routes';
+import { type RouteEntry, routes, transitionOptions } from './app/routes';
 import { Shell } from './app/shellCode';
 import { Colors } from './app/theme/colors';
 import { buildTheme } from './app/theme/theme';
@@ -29,8 +29,6 @@ export function chooseInitialRoute(token: string | undefined): InitialRoute {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const TRANSITIONS = { fade: {}, standard: StandardPageRoute };
-
 /** The stack's screens, one per entry of the route table; the stack's default is the fade. */
 const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | undefined>][]).map(
   ([name, { component, transition, guard }]) => (
@@ -38,11 +36,7 @@ const stackScreens = (Object.entries(routes) as [RouteName, RouteEntry<object | 
       key={name}
       name={name}
       component={guard(component)}
-      options={
-        typeof transition === 'function'
-          ? ({ route }) => TRANSITIONS[transition(route.params)]
-          : TRANSITIONS[transition]
-      }
+      options={transitionOptions(transition)}
     />
   ),
 );

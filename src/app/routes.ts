@@ -1,6 +1,11 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS } from './animation/animationRouting';
+import {
+  PAGE_TRANSITION_MS,
+  STANDARD_TRANSITION_MS,
+  StandardPageRoute,
+} from './animation/animationRouting';
 import { inPlaceOnly } from './animation/PageInPlace';
 import { type LazyComponent, lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
@@ -60,6 +65,21 @@ function guardFor<P>(transition: RouteEntry<P>['transition']): RouteEntry<P>['gu
         ? STANDARD_TRANSITION_MS
         : Math.max(PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS);
   return (screen) => inPlaceOnly(screen, longest);
+}
+
+/** A route's own options over the stack's default, the fade. */
+const TRANSITION_OPTIONS: Record<Transition, StackNavigationOptions> = {
+  fade: {},
+  standard: StandardPageRoute,
+};
+
+/** The stack screen options that give a route its transition. */
+export function transitionOptions<P>(
+  transition: RouteEntry<P>['transition'],
+): StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions) {
+  return typeof transition === 'function'
+    ? ({ route }) => TRANSITION_OPTIONS[transition(route.params as P)]
+    : TRANSITION_OPTIONS[transition];
 }
 
 /** The loader of one screen of a lazily loaded module: the module's export of that name. */

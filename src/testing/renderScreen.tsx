@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FadePageRoute } from '@/app/animation/animationRouting';
-import { HELD_PAGE_TEST_ID } from '@/app/animation/PageInPlace';
-import { routes } from '@/app/routes';
+import { PAGE_TRANSITION_MS } from '@/app/animation/animationRouting';
+import { HELD_PAGE_TEST_ID, inPlaceOnly } from '@/app/animation/PageInPlace';
+import { type RouteEntry, routes, transitionOptions } from '@/app/routes';
 import { buildTheme } from '@/app/theme/theme';
 import { SnackbarHost } from '@/app/widgets/SnackbarHost';
+import { rootScreenOptions } from '@/main';
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -20,9 +21,23 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
+/** The route table's entry for a screen (by its name), or a plain page's: every page is guarded. */
+function entryOf(Screen: ComponentType): RouteEntry<object | undefined> {
+  const named = (routes as Record<string, RouteEntry<object | undefined>>)[Screen.name];
+  return (
+    named ?? {
+      component: Screen,
+      transition: 'fade',
+      guard: (page) => inPlaceOnly(page, PAGE_TRANSITION_MS),
+    }
+  );
+}
+
 /**
- * Renders one screen as the first route of a stack, inside the app's providers; with `fadeIn` it
- * comes in with the app's fade inside its route's page guard, which holds presses meanwhile.
+ * Renders one screen as the first route of a stack, inside the app's providers, as the app draws
+ * it: with its route's transition and inside its page guard, which holds presses while the page
+ * comes in. It settles once the page is in place, as a student waits for it; with `arriving` it
+ * settles at once, while the page is still held, for a test of what happens meanwhile.
  * Every route it may open is a stub that shows "route:<name> <params>", so a test sees where the screen went.
  * With `openedFrom`, the screen is pushed over that stub, so that it can be left by going back.
  * `screens` are routes drawn by their real screens instead, for a test that follows a road.
@@ -34,8 +49,8 @@ export async function renderScreen(
     routes?: string[];
     openedFrom?: string;
     screens?: Record<string, ComponentType>;
-    /** The screen comes in with the app's fade (its guard holds it meanwhile), not at once. */
-    fadeIn?: boolean;
+    /** Settle while the page still comes in (held by its guard), not once it is in place. */
+    arriving?: boolean;
   } = {},
 ) {
   const { openedFrom } = options;
@@ -43,23 +58,18 @@ export async function renderScreen(
     ? { routes: [{ name: openedFrom }, { name: 'UnderTest', params: options.params }] }
     : undefined;
   const stubs = [...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])];
-  // A screen that fades in is drawn inside its route's page guard, as in the app; one drawn at
-  // once is in place from its first frame.
-  const guard = options.fadeIn
-    ? Object.entries(routes).find(([name]) => name === Screen.name)?.[1].guard
-    : undefined;
+  const { guard, transition } = entryOf(Screen);
   const view = await render(
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()}>
         <SnackbarHost>
           <NavigationContainer initialState={stack}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Navigator screenOptions={rootScreenOptions}>
               <Stack.Screen
                 name="UnderTest"
-                component={guard ? guard(Screen as ComponentType<object>) : Screen}
+                component={guard(Screen as ComponentType<object>)}
                 initialParams={options.params}
-                // With `fadeIn`, the screen comes in with the app's fade, which its guard waits for.
-                options={options.fadeIn ? FadePageRoute : undefined}
+                options={transitionOptions(transition)}
               />
               {stubs.map((name) => (
                 <Stack.Screen key={name} name={name} component={RouteStub} />
@@ -77,6 +87,7 @@ export async function renderScreen(
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  if (!options.arriving) await pagesInPlace();
   return view;
 }
 

@@ -490,6 +490,10 @@ describe('the hook', () => {
       await waitFor(() => expect(operation).toHaveBeenCalledTimes(1));
       await act(async () => navigation?.goBack());
       expect(await screen.findByText(/^route:Opener /)).toBeOnTheScreen();
+      // Closed once its fade out has ended and it is gone, not while it still fades.
+      await waitFor(() =>
+        expect(screen.queryByTestId('problem', { includeHiddenElements: true })).toBeNull(),
+      );
       await act(async () => {
         release();
         await new Promise((resolve) => setTimeout(resolve, 50));

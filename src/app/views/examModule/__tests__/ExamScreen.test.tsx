@@ -124,7 +124,9 @@ afterEach(() => jest.useRealTimers());
 describe('ExamScreen', () => {
   describe('loading the questions', () => {
     test('asks without any header and shows the first question with its four options', async () => {
-      await openExam();
+      // Its first frames, while the page still fades in and the questions are on their way.
+      answerWith({});
+      await renderScreen(ExamScreen, { params, routes, arriving: true });
       expect(screen.getByText('Starting Exam..')).toBeOnTheScreen();
       await until(() => expect(screen.getByText('Question 1 of 3')).toBeOnTheScreen());
       const [request] = server.requests;

@@ -64,7 +64,7 @@ describe('ResultScreen', () => {
   // The rest of a double tap on the test's "Submit" lands on the result as it opens.
   test('a press while the result fades in opens nothing; once in place it does', async () => {
     const resultData = gradingOf({ result: verdicts([true]), grade: 'Grade A: Excellent' });
-    await renderScreen(ResultScreen, { params: { ...test_, resultData }, routes, fadeIn: true });
+    await renderScreen(ResultScreen, { params: { ...test_, resultData }, routes, arriving: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Review Test' }));
     expect(currentStub()).toBeNull();
     await pagesInPlace();

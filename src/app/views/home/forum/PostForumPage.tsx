@@ -192,46 +192,46 @@ export function PostForumPage() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         />
-        {charactersLeft <= FEW_LEFT && (
-          <Text style={styles.left} accessibilityLiveRegion="polite">
-            {`${charactersLeft} ${charactersLeft === 1 ? 'character' : 'characters'} left`}
-          </Text>
-        )}
-        {/* On a narrow window the picture and the margins give the field its room. */}
-        <View
-          style={[styles.composer, { paddingHorizontal: size(16), columnGap: size(10) }]}
-          {...composerKeptClear}
-        >
-          <OwnPicture uri={myProfileImage} size={size(50)} />
-          <TextInput
-            value={comment}
-            onChangeText={typeComment}
-            placeholder="Post your comment"
-            placeholderTextColor={Colors.hint}
-            accessibilityLabel="Post your comment"
-            maxLength={COMMENT_MAX_LENGTH}
-            returnKeyType="send"
-            onSubmitEditing={consumePostEndpoint}
-            style={styles.input}
-          />
-          {isSending ? (
-            <ActivityIndicator
-              size={20}
-              color={Colors.brand}
-              style={styles.send}
-              accessibilityLabel="Sending"
-            />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Send comment"
-              onPress={consumePostEndpoint}
-              hitSlop={touchSlop(32)}
-              style={styles.send}
-            >
-              <SendIcon />
-            </Pressable>
+        {/* A message keeps clear of the count as well as of the field and its send control. */}
+        <View {...composerKeptClear}>
+          {charactersLeft <= FEW_LEFT && (
+            <Text style={styles.left} accessibilityLiveRegion="polite">
+              {`${charactersLeft} ${charactersLeft === 1 ? 'character' : 'characters'} left`}
+            </Text>
           )}
+          {/* On a narrow window the picture and the margins give the field its room. */}
+          <View style={[styles.composer, { paddingHorizontal: size(16), columnGap: size(10) }]}>
+            <OwnPicture uri={myProfileImage} size={size(50)} />
+            <TextInput
+              value={comment}
+              onChangeText={typeComment}
+              placeholder="Post your comment"
+              placeholderTextColor={Colors.hint}
+              accessibilityLabel="Post your comment"
+              maxLength={COMMENT_MAX_LENGTH}
+              returnKeyType="send"
+              onSubmitEditing={consumePostEndpoint}
+              style={styles.input}
+            />
+            {isSending ? (
+              <ActivityIndicator
+                size={20}
+                color={Colors.brand}
+                style={styles.send}
+                accessibilityLabel="Sending"
+              />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Send comment"
+                onPress={consumePostEndpoint}
+                hitSlop={touchSlop(32)}
+                style={styles.send}
+              >
+                <SendIcon />
+              </Pressable>
+            )}
+          </View>
         </View>
       </KeyboardAvoidingView>
       {discardDialog}

@@ -291,8 +291,10 @@ describe('the tuition end screens', () => {
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Go to Homepage' }));
     expect(currentStub()).toBe('route:/home {}');
-    // Replaced: the failure screen is gone.
-    expect(screen.queryByText(/^Transaction failed/, { includeHiddenElements: true })).toBeNull();
+    // Replaced: the failure screen is gone once the shell has faded in over it.
+    await waitFor(() =>
+      expect(screen.queryByText(/^Transaction failed/, { includeHiddenElements: true })).toBeNull(),
+    );
   });
 });
 
