@@ -84,10 +84,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports in one order: packages first, then the app's own modules through "@/", then this
-    // folder's. (The stand-in and the bench keep their own.)
+    // Imports in one order: packages first, then the app's own modules through "@/", then the
+    // modules reached by a relative path.
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['server/**', 'bench/**'],
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'simple-import-sort/imports': 'error',

@@ -12,18 +12,17 @@ import autocannon from 'autocannon';
 import { portFromEnv } from '../e2e/config';
 import { startGateway } from '../e2e/gateway';
 import { openSignedIn, type Stack, startStack } from '../e2e/harness';
-import { DEFAULT_MERCHANT_PUBLIC_KEY } from '../server/src/gateway/settings';
 import { API_PORT, API_URL, CPU_SLOWDOWN, expoExport, throttled } from './buildAndBrowser';
 import { browserLoopMs, type Calibration, factor, nodeLoopMs, QUIET_LOOP_MS } from './calibration';
+import { measureHostileClients } from './hostileClients';
 import { type LongList, measureList } from './listScroll';
 import { benchContext, HOME_DATA, noteWhenShown, shownAt } from './pageTiming';
 import { measurePushedRenders } from './pushedScreen';
-import { measureSlowStart } from './slowConnection';
-import { record, recordFailure, report } from './report';
-import { measureHostileClients } from './hostileClients';
 import { measureRealisticLoad } from './realisticLoad';
-import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
+import { record, recordFailure, report } from './report';
 import { BENCH_POSTS, BENCH_TRANSACTIONS, seedLargeDatabase } from './seedLarge';
+import { measureMixedLoad, measureServer, residentMb } from './serverLoad';
+import { measureSlowStart } from './slowConnection';
 
 const WEB_DIR = 'artifacts/web-bench';
 const ANDROID_DIR = 'artifacts/android-bench';
@@ -107,6 +106,8 @@ async function measureStart(stack: Stack) {
 
 const GATEWAY_BENCH_PORT = portFromEnv('BENCH_GATEWAY_PORT', process.env.BENCH_GATEWAY_PORT, 4612);
 const CHECKOUT_REQUESTS = 100_000;
+/** The merchant key the bench's gateway is started with, whatever the shell has set. */
+const BENCH_MERCHANT_KEY = '0b6c2e9a-5d41-4f87-a3c0-7e19d8b25f64';
 
 /**
  * The gateway simulator's memory after many anonymous GETs of the checkout page, each of which
@@ -118,13 +119,14 @@ async function measureGateway() {
   // One client sends every request here, which the per-client limit on pages would stop.
   const gateway = await startGateway('http://127.0.0.1:9', GATEWAY_BENCH_PORT, {
     CHECKOUT_OPEN_RATE_LIMIT: String(CHECKOUT_REQUESTS * 10),
+    MERCHANT_PUBLIC_KEY: BENCH_MERCHANT_KEY,
   });
   try {
     const query = new URLSearchParams({
       amount: '5000',
       email: `${'b'.repeat(64)}@${'e'.repeat(184)}.test`,
       customer_logo: `http://logo.test/${'l'.repeat(483)}`,
-      key: DEFAULT_MERCHANT_PUBLIC_KEY,
+      key: BENCH_MERCHANT_KEY,
       customer_service_channel: 'c'.repeat(500),
       currency: 'NGN',
     });

@@ -1,16 +1,16 @@
+// The request fields auth.ts reads, which the stand-in declares for Fastify.
+import '../server/src/fastifyTypes';
+
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createSession } from '../server/src/auth/sessions';
-// The request fields auth.ts reads, which the stand-in declares for Fastify.
-import '../server/src/fastifyTypes';
-
 import { openDb } from '../server/src/db/db';
-import { seed } from '../server/src/seed/seed';
-import { loadSettings } from '../server/src/settings';
 import { databaseFile, ensureDataDirs } from '../server/src/files/storage';
 import { insertUser } from '../server/src/profile/users';
+import { seed } from '../server/src/seed/seed';
+import { loadSettings } from '../server/src/settings';
 
 export const BENCH_POSTS = 2000;
 export const BENCH_TRANSACTIONS = 5000;

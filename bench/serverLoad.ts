@@ -6,7 +6,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { DEMO, type Stack } from '../e2e/harness';
-import { type Recorded, recordAnswer, withBareServer } from './bareReference';
+import { recordAnswer, type Recorded, withBareServer } from './bareReference';
 import { type Budget, record } from './report';
 import { BENCH_POSTS } from './seedLarge';
 

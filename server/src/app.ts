@@ -1,3 +1,5 @@
+import './fastifyTypes';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -7,21 +9,25 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
-import type { Db } from './db/db';
-import { routeBodyLimit, type SizedSchema } from './bodyLimits';
+
+import { routeBodyLimit } from './bodyLimits';
 import { limitConnections } from './connectionLimits';
+import type { Db } from './db/db';
 import { registerErrorHandling, sendText } from './errors';
-import './fastifyTypes';
+import { ensureDataDirs } from './files/storage';
+import type { SizedSchema } from './largestJson';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { originCheck } from './socketOrigins';
-import { ensureDataDirs } from './files/storage';
 
 interface BuildAppOptions {
   db: Db;
   settings: Settings;
-  /** Defaults to pino at settings.logLevel with secrets redacted; tests pass false. */
-  logger?: FastifyServerOptions['logger'];
+  /**
+   * Where the log goes (pino at settings.logLevel, secrets redacted): standard output unless
+   * told, nowhere for false.
+   */
+  logTo?: FastifyLoggerOptions['stream'] | false;
 }
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
@@ -56,10 +62,10 @@ export function defaultLogger(
 }
 
 /** The stand-in server, not yet listening. The caller owns db and closes it after app.close(). */
-export function buildApp({ db, settings, logger }: BuildAppOptions): FastifyInstance {
+export function buildApp({ db, settings, logTo }: BuildAppOptions): FastifyInstance {
   ensureDataDirs(settings);
   const app = Fastify({
-    logger: logger ?? defaultLogger(settings.logLevel),
+    logger: logTo === false ? false : defaultLogger(settings.logLevel, logTo),
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,

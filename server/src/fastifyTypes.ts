@@ -1,4 +1,5 @@
 import type { Server as SocketServer } from 'socket.io';
+
 import type { AuthUser } from './auth/sessions';
 import type { Db } from './db/db';
 import type { Settings } from './settings';

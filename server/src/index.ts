@@ -1,9 +1,9 @@
 import { buildApp } from './app';
 import { claimDataFolder, StartRefused } from './dataFolder';
 import { openDb } from './db/db';
+import { databaseFile } from './files/storage';
 import { seed } from './seed/seed';
 import { loadSettings } from './settings';
-import { databaseFile } from './files/storage';
 
 async function main(): Promise<void> {
   const settings = loadSettings();

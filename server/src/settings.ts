@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+
 import { descriptorLimit, RESERVED_DESCRIPTORS } from './connectionLimits';
 
 /**

@@ -1,23 +1,23 @@
 import fs from 'node:fs';
+
 import type { LightMyRequestResponse } from 'fastify';
+
 import { createSession } from '../auth/sessions';
+import { statement } from '../db/db';
 import { insertEnrollment } from '../enrolment/queries';
-import { seedQuestionId } from '../seed/exams';
-import { forumPostId } from '../seed/forum';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
-import { seedId } from '../seed/seed';
 import { uploadsDir } from '../files/storage';
 import { insertUser } from '../profile/users';
+import { seedId } from '../seed/seedId';
 import {
   DEMO,
-  PNG,
-  TEXT_TYPE,
   login,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
 } from '../testing/helpers';
-import { statement } from '../db/db';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
 
 /**
  * A sweep over every route that takes input: whatever arrives, the answer is a 4xx with one short
@@ -35,7 +35,7 @@ const COUNSELLING = seedId('program', 'counselling');
 const EMB101 = seedId('course', 'embryology', 'emb101');
 const RETRIEVAL = seedId('class', 'embryology', 'oocyte-retrieval');
 const NURSING_ENROLMENT = seedId('enrollment', 'demo', 'fertility-nursing');
-const POST_ID = forumPostId('stimulation-class');
+const POST_ID = seedId('forum-post', 'stimulation-class');
 const UNKNOWN_ID = 'ffffffffffffffffffffffff';
 const OUTBOX_KEY = 'the-outbox-key-of-these-tests';
 
@@ -208,7 +208,9 @@ const BODY_ROUTES: BodyRoute[] = [
       program: EMBRYOLOGY,
       course: EMB101,
       classes: RETRIEVAL,
-      answers: [{ question_id: seedQuestionId('embryology', 'oocyte-retrieval', 0), answer: 'a' }],
+      answers: [
+        { question_id: seedId('question', 'embryology', 'oocyte-retrieval', '0'), answer: 'a' },
+      ],
     }),
     required: ['program', 'course', 'classes', 'answers'],
     texts: ['program', 'course', 'classes', 'answers.0.question_id', 'answers.0.answer'],

@@ -1,5 +1,6 @@
-import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+
 import { descriptorLimit, RESERVED_DESCRIPTORS } from '../connectionLimits';
 import { loadSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing/helpers';

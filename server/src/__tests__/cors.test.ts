@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+
 import { loadSettings } from '../settings';
 import { DEMO, socketConnects, startTestServer, type TestServer } from '../testing/helpers';
 

@@ -1,18 +1,21 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
-import { PROGRAMS } from '../seed/catalogueData';
+
+import { hashPassword } from '../auth/passwords';
 import { openDb, statement } from '../db/db';
 import { insertEnrollment } from '../enrolment/queries';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
-import { hashPassword } from '../auth/passwords';
-import { seed, seedId } from '../seed/seed';
-import { DEFAULT_GATEWAY_SECRET, loadSettings } from '../settings';
 import { databaseFile } from '../files/storage';
 import { insertUser } from '../profile/users';
+import { PROGRAMS } from '../seed/catalogueData';
+import { seed } from '../seed/seed';
+import { seedId } from '../seed/seedId';
+import { DEFAULT_GATEWAY_SECRET, loadSettings } from '../settings';
 import { DEMO, tempDir } from '../testing/helpers';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
 
 /**
  * The real server in a child process, killed with SIGKILL while students top up, pay tuition and

@@ -1,12 +1,12 @@
 import { Writable } from 'node:stream';
-import { defaultLogger } from '../app';
+
 import {
-  PNG,
-  TEXT_TYPE,
   login,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
 } from '../testing/helpers';
 
 describe('error answers', () => {
@@ -88,7 +88,7 @@ describe('request logs', () => {
         done();
       },
     });
-    const server = await startTestServer({}, defaultLogger('trace', stream));
+    const server = await startTestServer({ logLevel: 'trace' }, stream);
     server.app.get('/test/echo', async () => ({ ok: true }));
     const secretPassword = 'Student#2026';
     const { token } = (await login(server.app, 'demo', secretPassword)).json();

@@ -1,4 +1,5 @@
 import { gunzipSync } from 'node:zlib';
+
 import { KeptAnswers } from '../keptAnswers';
 
 const body = (bytes: number) => () => Buffer.alloc(bytes, 'a');

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { hashPassword } from '../auth/passwords';
 import { openDb, statement } from '../db/db';
 import { migrations } from '../db/migrations';
-import { seed, seedId } from '../seed/seed';
+import { seed } from '../seed/seed';
+import { seedId } from '../seed/seedId';
 import { loadSettings, type Settings } from '../settings';
 import { DEMO, login, startTestServer, tempDir, type TestServer } from '../testing/helpers';
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_GATEWAY_SECRET, loadSettings } from '../settings';
 
 describe('settings', () => {

@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
+
 import { io as connect } from 'socket.io-client';
+
 import { startTestServer } from '../testing/helpers';
 
 test('socket.io shares the HTTP server, delivers events and does not hold up closing', async () => {

@@ -1,7 +1,8 @@
 import net from 'node:net';
+
+import { startTestGateway, type TestGateway } from '../gateway/__tests__/helpers';
 import { loadGatewaySettings } from '../gateway/settings';
 import { loadSettings } from '../settings';
-import { startTestGateway, type TestGateway } from '../gateway/__tests__/helpers';
 import { startTestServer, type TestServer } from '../testing/helpers';
 
 let server: TestServer;

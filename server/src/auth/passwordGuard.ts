@@ -15,11 +15,11 @@ import type { Settings } from '../settings';
 type PasswordGuardSettings = Pick<Settings, 'accountLoginFailures' | 'loginBackoffMaxMs'>;
 
 /** The first wait once an account's failures reach the limit; it doubles with each failure. */
-export const FIRST_WAIT_MS = 60_000;
+const FIRST_WAIT_MS = 60_000;
 /** A count whose last failure is older than this is forgotten. */
 const FORGET_AFTER_MS = 24 * 60 * 60_000;
 /** Checks of one account at the same time: as many as the thread pool hashes at once. */
-export const CHECKS_AT_ONCE = 4;
+const CHECKS_AT_ONCE = 4;
 /** Checks of one account waiting their turn; more are answered 429 at once. */
 const CHECKS_WAITING = 100;
 
@@ -127,7 +127,7 @@ export function clearPasswordFailures(db: Db, userId: string): void {
   statement(db, 'DELETE FROM password_failures WHERE user_id = ?').run(userId);
 }
 
-export function tooManyPasswordsMessage(waitMinutes: number): string {
+function tooManyPasswordsMessage(waitMinutes: number): string {
   const minutes = `${waitMinutes} minute${waitMinutes === 1 ? '' : 's'}`;
   return `Too many wrong passwords for this account. Please wait ${minutes} and try again, or use "Forgot Password?" to set a new one.`;
 }

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 // Cost parameters are stored in each hash, so they can be raised later without breaking old ones.
 const COST = { N: 16384, r: 8, p: 1 };

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { createSession, deleteExpiredSessions } from './sessions';
+
 import { HttpError } from '../errors';
-import { checkAccountPassword, passwordRefusal } from './passwordGuard';
-import { verifyAgainstDummy, verifyPassword } from './passwords';
 import { normalUserName } from '../profile/userNames';
 import { findUsersByLogin, toPublicUser } from '../profile/users';
+import { checkAccountPassword, passwordRefusal } from './passwordGuard';
+import { verifyAgainstDummy, verifyPassword } from './passwords';
+import { createSession, deleteExpiredSessions } from './sessions';
 
 interface LoginBody {
   email?: string;
@@ -32,7 +33,7 @@ const loginSchema = {
 const WRONG_CREDENTIALS = 'Username or password is incorrect';
 // The verification screen may be gone, and its code used up: a reset mails a code that also
 // verifies the address.
-export const UNVERIFIED =
+const UNVERIFIED =
   'Your e-mail address is not verified yet. Use "Forgot Password?" to get a code by e-mail: setting your password with it verifies the address too.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { type Db, statement } from '../db/db';
 import { HttpError } from '../errors';
 
@@ -22,7 +24,7 @@ interface SessionLifetime {
 }
 
 // The last use is written at most this often, so the idle limit is kept to within an hour.
-export const LAST_USE_STEP_MS = 60 * 60_000;
+const LAST_USE_STEP_MS = 60 * 60_000;
 
 // Session times are kept as ISO 8601 UTC texts, which compare in time order.
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -53,7 +55,7 @@ const LOOKUP = `SELECT users.id, users.username, users.email, users.role,
                 WHERE sessions.token_hash = ? AND sessions.created_at > ? AND sessions.last_used_at > ?`;
 
 /** The user of a live session; an expired one is no session. Records the use, coarsely. */
-export function userForToken(
+function userForToken(
   db: Db,
   token: string,
   lifetime: SessionLifetime,

@@ -3,8 +3,8 @@
  * only changes the status line, so a page that still shows "Waiting for the lecturer…" proves
  * that the web view ran no script.
  */
-export const CLASS_PAGE_WAITING = 'Waiting for the lecturer to start the class.';
-export const CLASS_PAGE_SCRIPTED = 'Connecting you to the live class…';
+const CLASS_PAGE_WAITING = 'Waiting for the lecturer to start the class.';
+const CLASS_PAGE_SCRIPTED = 'Connecting you to the live class…';
 
 export const CLASS_PAGE_HTML = `<!doctype html>
 <html lang="en">

@@ -1,6 +1,6 @@
 import { type Db, statement } from '../db/db';
-import type { Settings } from '../settings';
 import { fileUrl } from '../files/storage';
+import type { Settings } from '../settings';
 
 /**
  * Reads of the institute's catalogue, shaped as the app reads them: ids as "_id", the other keys

@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+
 import { currentUser, requireStudent } from '../auth/sessions';
+import { enrollmentsOfStudent } from '../enrolment/queries';
+import { HttpError } from '../errors';
+import { signedFileName } from '../files/fileLinks';
+import { CLASS_PAGE_HTML } from './classPage';
 import {
   classesOfProgram,
   courseBelongsToProgram,
@@ -12,10 +17,6 @@ import {
   objectivesOfCourse,
   studiesProgram,
 } from './queries';
-import { CLASS_PAGE_HTML } from './classPage';
-import { enrollmentsOfStudent } from '../enrolment/queries';
-import { HttpError } from '../errors';
-import { signedFileName } from '../files/fileLinks';
 
 const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 

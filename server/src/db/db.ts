@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+
 import Database from 'better-sqlite3';
-import { migrations as appMigrations, type Migration } from './migrations';
+
+import { type Migration, migrations as appMigrations } from './migrations';
 
 export type Db = Database.Database;
 
@@ -20,7 +22,7 @@ export function openDb(file: string, migrations: readonly Migration[] = appMigra
   }
 }
 
-export function schemaVersion(db: Db): number {
+function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;
 }
 

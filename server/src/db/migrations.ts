@@ -1,6 +1,6 @@
-import { type Db, statement } from './db';
 import { hasInvisibleCharacter, normalUserName, userNameKey } from '../profile/userNames';
 import { seedId } from '../seed/seedId';
+import { type Db, statement } from './db';
 
 /**
  * Schema changes, oldest first. The database records how many have run in PRAGMA user_version,

@@ -1,5 +1,5 @@
-import type { Db } from './db';
 import { AUTHOR_COLUMNS } from '../forum/postAuthor';
+import type { Db } from './db';
 
 /**
  * What a write changed, as the kept answers need to know it:

@@ -1,5 +1,5 @@
 import { findProgram, type ProgramJson } from '../catalogue/queries';
-import { newId, type Db, statement } from '../db/db';
+import { type Db, newId, statement } from '../db/db';
 
 /** Where an application stands; only "admitted" opens a program (once paid). */
 export type EnrollmentStatus = 'pending' | 'admitted' | 'rejected';

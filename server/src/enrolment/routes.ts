@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+
 import { currentUser, requireStudent } from '../auth/sessions';
 import { findProgram } from '../catalogue/queries';
-import { transaction, statement } from '../db/db';
-import { enrollmentJson, findEnrollment, insertEnrollment, type EnrollmentStatus } from './queries';
+import { statement, transaction } from '../db/db';
 import { HttpError } from '../errors';
-import type { Settings } from '../settings';
 import { claimPicture } from '../files/uploads';
+import type { Settings } from '../settings';
+import { enrollmentJson, type EnrollmentStatus, findEnrollment, insertEnrollment } from './queries';
 
 /** A filled-in text: the form sends what was typed, so only emptiness is refused. */
 const filled = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
@@ -79,7 +80,7 @@ interface EnrollBody {
   student_application: Application;
 }
 
-export const Messages = {
+const Messages = {
   noSuchProgram: 'Invalid request: there is no such program',
   badPassport: 'Invalid request: the passport photo must be a picture you uploaded to this server',
   duplicate: 'You have already applied to this program',

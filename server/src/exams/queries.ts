@@ -1,4 +1,4 @@
-import { type Db, newId, transaction, statement } from '../db/db';
+import { type Db, newId, statement, transaction } from '../db/db';
 import type { Letter } from '../seed/examData';
 
 /**

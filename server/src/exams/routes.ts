@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { currentUser, requireStudent } from '../auth/sessions';
 import { studiesProgram } from '../catalogue/queries';
 import { HttpError } from '../errors';

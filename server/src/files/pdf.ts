@@ -1,3 +1,5 @@
+import { wrapText } from './wrapText';
+
 /**
  * Writes a small one-page PDF (A4, the standard Helvetica fonts) with a title, a subtitle and
  * paragraphs, so the seeded e-books are real documents that any reader opens.
@@ -21,21 +23,6 @@ function pdfText(text: string): string {
     .replace(/[\\()]/g, (ch) => `\\${ch}`);
 }
 
-export function wrapText(text: string, width = WRAP_AT): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    if (line && line.length + 1 + word.length > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
 interface PdfContent {
   title: string;
   subtitle?: string;
@@ -55,7 +42,7 @@ function pageContent({ title, subtitle, paragraphs }: PdfContent): string {
     y -= 28;
   }
   for (const paragraph of paragraphs) {
-    for (const text of wrapText(paragraph)) {
+    for (const text of wrapText(paragraph, WRAP_AT)) {
       if (y < MARGIN) break;
       line('F2', BODY_SIZE, text);
       y -= LINE_GAP;

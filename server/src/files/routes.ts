@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { ebookProgramOf, studiesProgram } from '../catalogue/queries';
 import { HttpError } from '../errors';
 import { checkFileLink, type LinkQuery } from './fileLinks';
@@ -12,7 +14,7 @@ import { recordUpload, sweepUnusedUploads } from './uploads';
 
 const NOT_FOUND = 'File not found';
 
-export const LinkMessages = {
+const LinkMessages = {
   missing: 'This e-book opens from the app: open it from your course or your saved books.',
   expired: 'This link to the e-book has expired. Open the e-book again from the app.',
   refused: 'This link to the e-book is not valid for you. Open the e-book from the app.',

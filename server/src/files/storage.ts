@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Settings } from '../settings';
 
 /** Uploaded pictures and seeded files (e-books and the like) share one folder under /file/. */

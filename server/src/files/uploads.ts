@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
-import { type Db, transaction, statement } from '../db/db';
+
+import { type Db, statement, transaction } from '../db/db';
 import type { Settings } from '../settings';
 import { fileUrl, isSafeFileName, storedFilePath } from './storage';
 

@@ -1,13 +1,14 @@
 import { promisify } from 'node:util';
 import { constants, crc32, deflateRaw, gzip } from 'node:zlib';
-import { crc32Combine, crc32Shift } from './crc32';
+
 import type { RowChange } from '../db/rowChanges';
+import { crc32Combine, crc32Shift } from './crc32';
 
 const deflateRawAsync = promisify(deflateRaw);
 const gzipAsync = promisify(gzip);
 
 /** Where the feed's posts come from, each already as its JSON text. */
-export interface FeedSource {
+interface FeedSource {
   /** Every post of the feed, in the feed's order. */
   all(): { id: string; json: string }[];
   /** One post's JSON text; undefined when the id is not a post of the feed. */
@@ -21,20 +22,20 @@ export interface FeedSource {
  * compression instead of 8 ms. Pieces are compressed at the fastest level, which on the feed's
  * repetitive JSON is within 1 % of the usual level's size at a third of its time.
  */
-export const POSTS_PER_PIECE = 32;
+const POSTS_PER_PIECE = 32;
 
 /**
  * More changed posts than this waiting to be read again and the whole feed is read instead;
  * this bounds the set of waiting ids.
  */
-export const MAX_WAITING_CHANGES = 256;
+const MAX_WAITING_CHANGES = 256;
 
 /**
  * Reads of one unchanged feed after which it is gzipped whole, at the best level: that answer
  * is about a fifth smaller than the one laid out of pieces, and a feed that stands still long
  * enough is worth it. Under a steady stream of likes it never happens.
  */
-export const READS_BEFORE_WHOLE_GZIP = 16;
+const READS_BEFORE_WHOLE_GZIP = 16;
 
 // A gzip member around one raw deflate stream (RFC 1952): no name, no time, made on Unix.
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);

@@ -1,7 +1,7 @@
 import { type Db, newId, statement, transaction } from '../db/db';
+import { fileUrl } from '../files/storage';
 import type { Settings } from '../settings';
 import { AUTHOR_JSON } from './postAuthor';
-import { fileUrl } from '../files/storage';
 
 /** The author object inside a post, keys named as the app reads them. */
 interface PostAuthor {
@@ -97,7 +97,7 @@ function toComment(row: Row): CommentAnswer {
 }
 
 /** The posts of the feed (not the comments), newest first. */
-export function listPosts(db: Db, settings: Pick<Settings, 'publicBaseUrl'>): PostAnswer[] {
+function listPosts(db: Db, settings: Pick<Settings, 'publicBaseUrl'>): PostAnswer[] {
   const rows = statement(
     db,
     `${SELECT_POSTS} WHERE p.parent_id IS NULL ORDER BY p.created_at DESC, p.id`,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+
 import { currentUser, requireStudent } from '../auth/sessions';
+import { watchRows } from '../db/rowChanges';
 import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
 import { Pace } from '../pace';
@@ -12,7 +14,6 @@ import {
   type PostCounts,
   setLiked,
 } from './queries';
-import { watchRows } from '../db/rowChanges';
 
 const byId = {
   params: {

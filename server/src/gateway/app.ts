@@ -1,24 +1,25 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
   type FastifyLoggerOptions,
   type FastifyReply,
   type FastifyRequest,
-  type FastifyServerOptions,
 } from 'fastify';
 import { Server as SocketServer, type Socket } from 'socket.io';
+
 import { defaultLogger } from '../app';
 import { HttpError, registerErrorHandling } from '../errors';
 import { originCheck } from '../socketOrigins';
 import {
+  type CheckoutQuery,
   checkoutQuerySchema,
   httpUrl,
   isReference,
   parseAmount,
   parseCharge,
   problemOf,
-  type CheckoutQuery,
 } from './checkoutQuery';
 import { KeptStore } from './keptStore';
 import {
@@ -32,9 +33,9 @@ import {
 import type { GatewaySettings } from './settings';
 import {
   confirmCredit,
-  standInClient,
   type CreditRequest,
   type CreditVerdict,
+  standInClient,
 } from './standInClient';
 
 /**
@@ -53,7 +54,7 @@ type Code = typeof SUCCESS_CODE | typeof FAILURE_CODE;
  * What the connections that follow a payment hear: only what the app reads. A reference is easy
  * to guess, so the amount and the reason stay on the payer's page.
  */
-export interface TransactionStatus {
+interface TransactionStatus {
   code: Code;
   transactionref: string;
 }
@@ -151,7 +152,7 @@ interface Unsettled {
  * The stand-in's logger, except that each request is logged by its path alone: the checkout
  * page's query carries the payer's e-mail address, which stays out of the log.
  */
-export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
+function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stream']) {
   return {
     ...defaultLogger(level, stream),
     serializers: {
@@ -166,19 +167,20 @@ export function gatewayLogger(level: string, stream?: FastifyLoggerOptions['stre
 
 interface BuildGatewayOptions {
   settings: GatewaySettings;
-  logger?: FastifyServerOptions['logger'];
+  /** Where the log goes: standard output unless told, nowhere for false. */
+  logTo?: FastifyLoggerOptions['stream'] | false;
   /** The clock of the expiries; tests move it on. */
   now?: () => number;
 }
 
 export function buildGateway({
   settings,
-  logger,
+  logTo,
   now = Date.now,
 }: BuildGatewayOptions): FastifyInstance {
   const standIn = standInClient(settings);
   const app = Fastify({
-    logger: logger ?? gatewayLogger(settings.logLevel),
+    logger: logTo === false ? false : gatewayLogger(settings.logLevel, logTo),
     ajv: { customOptions: { coerceTypes: false } },
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutMs,

@@ -73,7 +73,7 @@ export interface GatewaySettings {
   logLevel: string;
 }
 
-export const DEFAULT_MERCHANT_PUBLIC_KEY = '6f1d0c52-8b7e-4c3a-9f25-3d2e7a41b9c8';
+const DEFAULT_MERCHANT_PUBLIC_KEY = '6f1d0c52-8b7e-4c3a-9f25-3d2e7a41b9c8';
 
 type Env = Record<string, string | undefined>;
 

@@ -24,7 +24,7 @@ interface StandInClient {
   creditState(reference: string): Promise<boolean | undefined>;
 }
 
-export const NOT_REACHED = 'The merchant could not be reached, so nothing was credited.';
+const NOT_REACHED = 'The merchant could not be reached, so nothing was credited.';
 
 export function standInClient(settings: GatewaySettings): StandInClient {
   const headers = { [GATEWAY_SECRET_HEADER]: settings.secret };

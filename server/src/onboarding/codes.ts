@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { type Db, statement } from '../db/db';
 
 /**
@@ -15,10 +16,10 @@ import { type Db, statement } from '../db/db';
  */
 type CodePurpose = 'verify' | 'reset';
 
-export const CODE_TTL_MS = 10 * 60_000;
+const CODE_TTL_MS = 10 * 60_000;
 /** A code asked for again keeps living, but not past this long after it was first issued. */
-export const CODE_MAX_LIFE_MS = 60 * 60_000;
-export const CODE_DIGITS: Record<CodePurpose, number> = { verify: 6, reset: 10 };
+const CODE_MAX_LIFE_MS = 60 * 60_000;
+const CODE_DIGITS: Record<CodePurpose, number> = { verify: 6, reset: 10 };
 /** How many wrong tries at one verification code are allowed, per client and in all. */
 interface CodeAttemptLimits {
   codeAttemptsPerClient: number;

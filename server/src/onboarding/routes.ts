@@ -1,4 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+
+import { clearPasswordFailures } from '../auth/passwordGuard';
+import { hashPassword } from '../auth/passwords';
+import { statement, transaction } from '../db/db';
+import { HttpError } from '../errors';
+import { normalUserName, userNameFault, userNameKey } from '../profile/userNames';
+import { insertUser } from '../profile/users';
 import {
   allowCodeRequest,
   findReset,
@@ -7,13 +14,7 @@ import {
   redeemVerificationCode,
   takeReset,
 } from './codes';
-import { transaction, statement } from '../db/db';
-import { HttpError } from '../errors';
-import { isDirectLocalRequest, Outbox, outboxKeyMatches, OUTBOX_PATH } from './outbox';
-import { clearPasswordFailures } from '../auth/passwordGuard';
-import { hashPassword } from '../auth/passwords';
-import { normalUserName, userNameFault, userNameKey } from '../profile/userNames';
-import { insertUser } from '../profile/users';
+import { isDirectLocalRequest, Outbox, OUTBOX_PATH, outboxKeyMatches } from './outbox';
 
 interface SignupBody {
   email: string;
@@ -86,7 +87,7 @@ function expiry({ expiresAt }: IssuedCode, now: number): string {
   return `It expires in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-export const Messages = {
+const Messages = {
   invalidEmail: 'Please enter a valid e-mail address',
   emptyUsername: 'Please choose a user name',
   atInUsername: 'A user name cannot contain "@"',

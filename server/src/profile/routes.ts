@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, currentUser, hashToken, requireUser } from '../auth/sessions';
-import { transaction, statement } from '../db/db';
-import { HttpError } from '../errors';
+
 import { checkAccountPassword, passwordRefusal } from '../auth/passwordGuard';
-import { verifyPassword, hashPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { bearerToken, currentUser, hashToken, requireUser } from '../auth/sessions';
+import { statement, transaction } from '../db/db';
+import { HttpError } from '../errors';
 import { fileUrl } from '../files/storage';
 import { claimPicture } from '../files/uploads';
-import { findUserById, toPublicUser } from './users';
 import { checkedPassword } from '../onboarding/routes';
+import { findUserById, toPublicUser } from './users';
 
-export const ProfileMessages = {
+const ProfileMessages = {
   notFound: 'Your account was not found',
   notOurPicture: 'The profile picture must be a picture you uploaded to this server',
   notYours: 'You can only change your own password',

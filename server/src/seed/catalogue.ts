@@ -1,21 +1,23 @@
 import fs from 'node:fs';
+
 import { appAssetPath } from '../appAssets';
+import { type Db, statement, transaction } from '../db/db';
+import { insertEnrollment } from '../enrolment/queries';
+import { makePdf } from '../files/pdf';
+import { seedStoredFile, storedFilePath } from '../files/storage';
+import type { Settings } from '../settings';
 import {
   ANNOUNCEMENTS,
   DEMO_ENROLLMENTS,
   LECTURERS,
   PICTURES,
   PROGRAMS,
-  SUBJECTS,
   type SeedEbook,
   type SeedProgram,
+  SUBJECTS,
 } from './catalogueData';
-import { type Db, transaction, statement } from '../db/db';
-import { insertEnrollment } from '../enrolment/queries';
-import { makePdf } from '../files/pdf';
-import { type SeedContext, seedId } from './seed';
-import type { Settings } from '../settings';
-import { seedStoredFile, storedFilePath } from '../files/storage';
+import type { SeedContext } from './seed';
+import { seedId } from './seedId';
 
 /** A readable name that still cannot be guessed from the title alone. */
 function ebookFileName(program: SeedProgram, ebook: SeedEbook): string {
@@ -173,8 +175,6 @@ function seedDemoEnrollments(db: Db, settings: Settings): void {
 
 /**
  * The catalogue and the demo student's enrolments; rows and files already there are kept.
- * A function declaration, so seed.ts (which this module imports for seedId) can list it however
- * the two modules happen to load.
  */
 export function seedCatalogue({ db, settings }: SeedContext): void {
   seedFiles(settings);

@@ -1,17 +1,17 @@
+import { statement, transaction } from '../db/db';
 import { PROGRAMS } from './catalogueData';
-import { transaction, statement } from '../db/db';
 import { TEST_QUESTIONS } from './examData';
-import { type SeedContext, seedId } from './seed';
+import type { SeedContext } from './seed';
+import { seedId } from './seedId';
 
 /** The id of a seeded question: its program, class and place in the test. */
-export function seedQuestionId(program: string, classKey: string, position: number): string {
+function seedQuestionId(program: string, classKey: string, position: number): string {
   return seedId('question', program, classKey, String(position));
 }
 
 /**
  * The tests of the seeded classes; questions already there are kept. Runs after the catalogue,
- * whose classes the questions belong to. A function declaration, so seed.ts (which this module
- * imports for seedId) can list it however the two modules happen to load.
+ * whose classes the questions belong to.
  */
 export function seedExams({ db }: SeedContext): void {
   const insert = statement(

@@ -1,9 +1,9 @@
 import { appAssetPath } from '../appAssets';
-import { transaction, statement } from '../db/db';
-import type { SeedContext, SeedStep } from './seed';
-import { seedId } from './seed';
+import { statement, transaction } from '../db/db';
 import { fileUrl, seedStoredFile } from '../files/storage';
 import { insertUser } from '../profile/users';
+import type { SeedContext, SeedStep } from './seed';
+import { seedId } from './seedId';
 
 /**
  * The seeded forum of the institute: posts by its staff with pictures, comments by students and
@@ -61,7 +61,7 @@ interface SeedPost {
   comments: SeedComment[];
 }
 
-export const FORUM_POSTS: SeedPost[] = [
+const FORUM_POSTS: SeedPost[] = [
   {
     key: 'stimulation-class',
     by: 'nwosu',
@@ -147,11 +147,11 @@ export const FORUM_POSTS: SeedPost[] = [
   },
 ];
 
-export function forumPostId(key: string): string {
+function forumPostId(key: string): string {
   return seedId('forum-post', key);
 }
 
-export function forumCommentId(postKey: string, commentKey: string): string {
+function forumCommentId(postKey: string, commentKey: string): string {
   return seedId('forum-comment', postKey, commentKey);
 }
 

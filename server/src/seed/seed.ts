@@ -1,11 +1,11 @@
-import { seedCatalogue } from './catalogue';
-import { type Db, statement } from '../db/db';
-import { seedExams } from './exams';
-import { seedForum } from './forum';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { DEFAULT_DEMO_PASSWORD, type Settings } from '../settings';
+import { type Db, statement } from '../db/db';
 import { ensureDataDirs } from '../files/storage';
 import { insertUser } from '../profile/users';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from '../settings';
+import { seedCatalogue } from './catalogue';
+import { seedExams } from './exams';
+import { seedForum } from './forum';
 import { seedId } from './seedId';
 import { seedWallet } from './wallet';
 
@@ -16,8 +16,6 @@ export interface SeedContext {
 
 /** One idempotent step: it must leave existing rows alone and may run on every start. */
 export type SeedStep = (context: SeedContext) => void | Promise<void>;
-
-export { seedId } from './seedId';
 
 /**
  * A data folder that a development start used holds the demo student, whose password this

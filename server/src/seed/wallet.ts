@@ -1,6 +1,6 @@
-import { transaction, statement } from '../db/db';
+import { statement, transaction } from '../db/db';
 import type { SeedContext } from './seed';
-import { seedId } from './seed';
+import { seedId } from './seedId';
 
 interface SeedMovement {
   key: string;

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
+import type { FastifyInstance, FastifyLoggerOptions } from 'fastify';
 import { io as connectSocket } from 'socket.io-client';
+
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db/db';
+import { type Db, openDb } from '../db/db';
+import { databaseFile } from '../files/storage';
 import { seed } from '../seed/seed';
 import { loadSettings, type Settings } from '../settings';
-import { databaseFile } from '../files/storage';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -26,7 +28,7 @@ export function tempDir(): string {
  */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
-  logger: FastifyServerOptions['logger'] = false,
+  logTo: FastifyLoggerOptions['stream'] | false = false,
 ): Promise<TestServer> {
   const dir = tempDir();
   const settings: Settings = {
@@ -41,7 +43,7 @@ export async function startTestServer(
   };
   const db = openDb(databaseFile(settings));
   await seed({ db, settings });
-  const app = buildApp({ db, settings, logger });
+  const app = buildApp({ db, settings, logTo });
   return {
     app,
     db,

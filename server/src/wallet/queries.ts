@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { newId, statement, transaction, type Db } from '../db/db';
+
+import { type Db, newId, statement, transaction } from '../db/db';
 import { HttpError } from '../errors';
 
 /**

@@ -1,20 +1,22 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { appAssetPath } from '../appAssets';
 import { currentUser, requireStudent } from '../auth/sessions';
+import { statement } from '../db/db';
+import { watchRows } from '../db/rowChanges';
 import { sendJson } from '../encoding';
 import { HttpError } from '../errors';
+import { KeptAnswers } from '../keptAnswers';
 import {
   CREDIT_PATH,
+  type CreditState,
   GATEWAY_SECRET_HEADER,
   MAX_TOP_UP,
-  type CreditState,
 } from './gatewayContract';
-import { KeptAnswers } from '../keptAnswers';
-import { watchRows } from '../db/rowChanges';
 import { creditTopUp, payTuition, transactionsOfUser } from './queries';
-import { statement } from '../db/db';
 
 const paySchema = {
   body: {

@@ -1,18 +1,11 @@
 import Database from 'better-sqlite3';
-import {
-  createSession,
-  currentUser,
-  hashToken,
-  LAST_USE_STEP_MS,
-  requireStudent,
-  requireUser,
-  userForToken,
-} from '../sessions';
+
 import { type Db, statement } from '../../db/db';
-import { hashPassword } from '../passwords';
 import { databaseFile } from '../../files/storage';
 import { insertUser } from '../../profile/users';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { hashPassword } from '../passwords';
+import { createSession, currentUser, hashToken, requireStudent, requireUser } from '../sessions';
 
 describe('bearer check', () => {
   let server: TestServer;
@@ -136,13 +129,18 @@ describe('session lifetime', () => {
     expect((await me(token)).statusCode).toBe(200);
     const recorded = lastUsed();
     expect(Date.now() - recorded).toBeLessThan(60_000);
-    statement(server.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
-      ago(LAST_USE_STEP_MS - 60_000),
-      hashToken(token),
-    );
+    const usedAgo = (ms: number) =>
+      statement(server.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+        ago(ms),
+        hashToken(token),
+      );
+    usedAgo(59 * 60_000);
     const unwritten = lastUsed();
     expect((await me(token)).statusCode).toBe(200);
     expect(lastUsed()).toBe(unwritten);
+    usedAgo(61 * 60_000);
+    expect((await me(token)).statusCode).toBe(200);
+    expect(Date.now() - lastUsed()).toBeLessThan(60_000);
   });
 
   test('sign-in drops the sessions that expired', async () => {
@@ -218,31 +216,28 @@ describe('sessions in use', () => {
       (db: Db) => db,
       "UPDATE users SET username = 'renamed-' || username WHERE id = @userId",
     ],
+    [
+      'left unused for longer than the idle limit',
+      401,
+      (db: Db) => db,
+      'UPDATE sessions SET last_used_at = @pastIdle WHERE token_hash = @hash',
+    ],
+    [
+      'older than the longest life',
+      401,
+      (db: Db) => db,
+      'UPDATE sessions SET created_at = @pastMaxAge WHERE token_hash = @hash',
+    ],
   ])('a session in use %s answers %d at once', async (_case, status, by, sql) => {
     const name = `used${Math.random().toString(36).slice(2, 8)}`;
     const { token, userId, hash } = await sessionInUse(name);
-    statement(by(server.db), sql).run({ hash, userId });
+    const { sessionIdleMs, sessionMaxAgeMs } = server.settings;
+    const before = (ms: number) => new Date(Date.now() - ms - 1000).toISOString();
+    const pastIdle = before(sessionIdleMs);
+    const pastMaxAge = before(sessionMaxAgeMs);
+    statement(by(server.db), sql).run({ hash, userId, pastIdle, pastMaxAge });
     const res = await me(token);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json()).toEqual({ username: `renamed-${name}` });
-  });
-
-  test('a session in use still expires when unused or too old', () => {
-    const settings = { sessionIdleMs: 60_000, sessionMaxAgeMs: 10 * 60_000 };
-    const userId = insertUser(server.db, {
-      username: 'expiring',
-      email: 'expiring@student.test',
-      passwordHash: 'not used',
-    });
-    const start = Date.now();
-    const token = createSession(server.db, userId, start);
-    const at = (ms: number) => userForToken(server.db, token, settings, start + ms)?.id;
-    expect(at(1000)).toBe(userId);
-    expect(at(61_000)).toBeUndefined();
-    // Used within the idle limit each time, but past the longest life.
-    const fresh = createSession(server.db, userId, start);
-    const used = (ms: number) => userForToken(server.db, fresh, settings, start + ms)?.id;
-    expect(used(1000)).toBe(userId);
-    expect(used(10 * 60_000 + 1)).toBeUndefined();
   });
 });

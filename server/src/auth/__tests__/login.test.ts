@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword, verifyPassword } from '../passwords';
-import { insertUser } from '../../profile/users';
-import { DEMO, TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
+import { DEMO, login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { hashPassword, verifyPassword } from '../passwords';
 
 describe('POST /api/login', () => {
   let server: TestServer;

@@ -1,9 +1,10 @@
-import { CHECKS_AT_ONCE, FIRST_WAIT_MS, tooManyPasswordsMessage } from '../passwordGuard';
 import { statement } from '../../db/db';
-import { DEMO, TEXT_TYPE, startTestServer, type TestServer } from '../../testing/helpers';
+import { DEMO, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
 
 const WRONG = 'Student#2025';
 const LIMIT = 10;
+const WAIT_ONE_MINUTE =
+  'Too many wrong passwords for this account. Please wait 1 minute and try again, or use "Forgot Password?" to set a new one.';
 
 describe('wrong passwords counted per account', () => {
   let server: TestServer;
@@ -33,26 +34,33 @@ describe('wrong passwords counted per account', () => {
       const refused = await signIn(password, '10.0.0.2');
       expect(refused.statusCode).toBe(429);
       expect(refused.headers['content-type']).toBe(TEXT_TYPE);
-      expect(refused.body).toBe(tooManyPasswordsMessage(1));
-      expect(refused.body).toContain('"Forgot Password?"');
+      expect(refused.body).toBe(WAIT_ONE_MINUTE);
     }
-    // After the wait the owner signs in, which clears the count.
-    age(FIRST_WAIT_MS);
+    // After the minute the owner signs in, which clears the count.
+    age(60_000);
     expect((await signIn(DEMO.password, '10.0.0.2')).statusCode).toBe(200);
     for (let i = 0; i < LIMIT; i += 1) expect((await signIn(WRONG)).statusCode).toBe(401);
   });
 
   test('the wait doubles with each further failure, up to the cap', async () => {
     for (let i = 0; i < LIMIT; i += 1) await signIn(WRONG);
-    const waits: number[] = [];
+    const waits: string[] = [];
     for (let round = 0; round < 6; round += 1) {
       const refused = await signIn(WRONG);
       expect(refused.statusCode).toBe(429);
-      waits.push(Number(/wait (\d+) minute/.exec(refused.body)?.[1]));
-      age(waits[round]! * 60_000);
+      const wait = /Please wait (\d+ minutes?) and try again/.exec(refused.body)?.[1] ?? '';
+      waits.push(wait);
+      age(parseInt(wait, 10) * 60_000);
       expect((await signIn(WRONG)).statusCode).toBe(401);
     }
-    expect(waits).toEqual([1, 2, 4, 8, 15, 15]);
+    expect(waits).toEqual([
+      '1 minute',
+      '2 minutes',
+      '4 minutes',
+      '8 minutes',
+      '15 minutes',
+      '15 minutes',
+    ]);
   });
 
   test('an unknown name is not counted, and other accounts are not slowed', async () => {
@@ -65,9 +73,10 @@ describe('wrong passwords counted per account', () => {
     const answers = await Promise.all(Array.from({ length: 30 }, () => signIn(WRONG)));
     const statuses = answers.map((answer) => answer.statusCode);
     const wrong = statuses.filter((status) => status === 401).length;
-    // Only the checks already under way when the count reached the limit go past it.
+    // Only the checks already under way when the count reached the limit go past it: four of
+    // one account run at once, as many as the thread pool hashes.
     expect(wrong).toBeGreaterThanOrEqual(LIMIT);
-    expect(wrong).toBeLessThan(LIMIT + CHECKS_AT_ONCE);
+    expect(wrong).toBeLessThan(LIMIT + 4);
     expect(statuses.filter((status) => status === 429)).toHaveLength(30 - wrong);
   });
 
@@ -77,6 +86,8 @@ describe('wrong passwords counted per account', () => {
   });
 
   test('a password set anew through the mailbox clears the count', async () => {
+    // The development outbox prints each mail on the console as its delivery.
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     for (let i = 0; i < LIMIT; i += 1) await signIn(WRONG);
     const asked = await server.app.inject({
       method: 'POST',
@@ -95,6 +106,8 @@ describe('wrong passwords counted per account', () => {
     });
     expect(reset.statusCode).toBe(200);
     expect((await signIn('Renewed#2027')).statusCode).toBe(200);
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining(code));
+    printed.mockRestore();
   });
 
   test('the password change counts with the sign-ins and is held the same way', async () => {
@@ -113,6 +126,6 @@ describe('wrong passwords counted per account', () => {
       },
     });
     expect(change.statusCode).toBe(429);
-    expect(change.body).toBe(tooManyPasswordsMessage(1));
+    expect(change.body).toBe(WAIT_ONE_MINUTE);
   });
 });

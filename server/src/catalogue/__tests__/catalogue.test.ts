@@ -1,9 +1,9 @@
 import { createSession } from '../../auth/sessions';
-import { CLASS_PAGE_SCRIPTED, CLASS_PAGE_WAITING } from '../classPage';
-import { seed, seedId } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
 import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
+import { seed } from '../../seed/seed';
+import { seedId } from '../../seed/seedId';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const NURSING = seedId('program', 'fertility-nursing');
@@ -143,9 +143,11 @@ describe('catalogue', () => {
       const res = await get('/class-page');
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-      expect(res.body).toContain(CLASS_PAGE_WAITING);
-      expect(res.body).toMatch(/<script>[^<]*Connecting you to the live class/);
-      expect(res.body.split(CLASS_PAGE_SCRIPTED)).toHaveLength(2);
+      expect(res.body).toContain(
+        '<p class="status" id="class-status">Waiting for the lecturer to start the class.</p>',
+      );
+      expect(res.body).toMatch(/<script>[^<]*"Connecting you to the live class…"/);
+      expect(res.body.split('Connecting you to the live class…')).toHaveLength(2);
     });
   });
 

@@ -1,21 +1,22 @@
 import zlib, { gunzipSync } from 'node:zlib';
+
 import { createSession } from '../../auth/sessions';
-import { newId, transaction, statement } from '../db';
-import { POSTS_PER_PIECE, READS_BEFORE_WHOLE_GZIP } from '../../forum/feedAnswer';
-import { listPosts } from '../../forum/queries';
-import { type RowChange, watchRows } from '../rowChanges';
-import { seedId } from '../../seed/seed';
-import type { Settings } from '../../settings';
+import { feedPostTexts } from '../../forum/queries';
 import { insertUser } from '../../profile/users';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../../wallet/gatewayContract';
+import { seedId } from '../../seed/seedId';
+import type { Settings } from '../../settings';
 import { login, startTestServer, type TestServer } from '../../testing/helpers';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../../wallet/gatewayContract';
+import { newId, statement, transaction } from '../db';
+import { type RowChange, watchRows } from '../rowChanges';
 
 // The answers the server keeps between changes (the feed, a student's transactions) must show
 // every write made before they are asked for, through any route or straight into the database,
 // and read the same plain or gzipped.
 
 const DEMO_ID = seedId('user', 'demo');
-const EXTRA_POSTS = 3 * POSTS_PER_PIECE;
+// Three of the pieces of 32 posts that the kept feed is compressed in.
+const EXTRA_POSTS = 3 * 32;
 const U = 'a1'.repeat(12);
 
 let server: TestServer;
@@ -125,9 +126,10 @@ describe('the feed', () => {
     const columnsOf = (table: string) =>
       statement(server.db, `SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
 
-    const builtAfresh = () => listPosts(server.db, server.settings);
+    const builtAfresh = () =>
+      feedPostTexts(server.db, server.settings).map((post) => JSON.parse(post.json) as unknown);
     async function expectFresh(write: string) {
-      expect([write, await feed()]).toEqual([write, JSON.parse(JSON.stringify(builtAfresh()))]);
+      expect([write, await feed()]).toEqual([write, builtAfresh()]);
     }
 
     /** Changes one column of the rows `where` picks; false when every change was refused. */
@@ -216,7 +218,8 @@ describe('the feed', () => {
   });
 
   test('a feed read many times over still shows the next like', async () => {
-    for (let i = 0; i < READS_BEFORE_WHOLE_GZIP + 2; i++) await feed();
+    // Past the 16 reads after which an unchanged feed is gzipped whole.
+    for (let i = 0; i < 18; i++) await feed();
     await new Promise((resolve) => setTimeout(resolve, 100));
     await feed();
     await send(`/api/posts/${middle}/like`);

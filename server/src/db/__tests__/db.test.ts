@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDb, schemaVersion, statement } from '../db';
-import { migrations } from '../migrations';
+
 import { userNameKey } from '../../profile/userNames';
 import { seed } from '../../seed/seed';
 import { loadSettings } from '../../settings';
 import { tempDir } from '../../testing/helpers';
+import { openDb, statement } from '../db';
+import { migrations } from '../migrations';
 
 describe('database', () => {
   let dir: string;
@@ -25,7 +26,7 @@ describe('database', () => {
     first.close();
 
     const second = openDb(file);
-    expect(schemaVersion(second)).toBe(migrations.length);
+    expect(second.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(statement(second, 'SELECT count(*) FROM users').pluck().get()).toBe(1);
     expect(second.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(second.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -39,7 +40,7 @@ describe('database', () => {
     ];
     expect(() => openDb(file, steps)).toThrow(/missing/);
     const db = openDb(file, steps.slice(0, 1));
-    expect(schemaVersion(db)).toBe(1);
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
     expect(
       statement(db, "SELECT name FROM sqlite_master WHERE name = 'two'").get(),
     ).toBeUndefined();

@@ -1,17 +1,16 @@
 import { createSession } from '../../auth/sessions';
-import { seedId } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
-import { Messages } from '../routes';
-import {
-  PNG,
-  TEXT_TYPE,
-  application,
-  multipart,
-  startTestServer,
-  type Json,
-  type TestServer,
-} from '../../testing/helpers';
 import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
+import {
+  application,
+  type Json,
+  multipart,
+  PNG,
+  startTestServer,
+  type TestServer,
+  TEXT_TYPE,
+} from '../../testing/helpers';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const REPRODUCTIVE = seedId('program', 'reproductive-medicine');
@@ -187,7 +186,9 @@ describe('applying to a program (POST /api/enroll)', () => {
         '10.0.2.2:4000',
       );
       expect(res.statusCode).toBe(400);
-      expect(res.body).toBe(Messages.badPassport);
+      expect(res.body).toBe(
+        'Invalid request: the passport photo must be a picture you uploaded to this server',
+      );
     });
 
     test.each<[string, (name: string, base: string) => string]>([
@@ -208,7 +209,9 @@ describe('applying to a program (POST /api/enroll)', () => {
         }),
       });
       expect(res.statusCode).toBe(400);
-      expect(res.body).toBe(Messages.badPassport);
+      expect(res.body).toBe(
+        'Invalid request: the passport photo must be a picture you uploaded to this server',
+      );
     });
 
     test('is refused when the stored file is a seeded document, not a picture', async () => {
@@ -233,7 +236,7 @@ describe('applying to a program (POST /api/enroll)', () => {
       expect((await enroll(student.token, body)).statusCode).toBe(201);
       const again = await enroll(student.token, body);
       expect(again.statusCode).toBe(409);
-      expect(again.body).toBe(Messages.duplicate);
+      expect(again.body).toBe('You have already applied to this program');
       // Another program is a separate application.
       expect((await enroll(student.token, { ...body, program: COUNSELLING })).statusCode).toBe(201);
       expect(await enrolmentsOf(student.token)).toHaveLength(2);

@@ -1,11 +1,10 @@
+import { statement } from '../../db/db';
 import { PROGRAMS } from '../../seed/catalogueData';
 import { TEST_QUESTIONS } from '../../seed/examData';
-import { seedQuestionId } from '../../seed/exams';
-import { gradeFor } from '../queries';
-import { seedId } from '../../seed/seed';
+import { seedId } from '../../seed/seedId';
 import { loadSettings } from '../../settings';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
-import { statement } from '../../db/db';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { gradeFor } from '../queries';
 
 type Json = Record<string, unknown>;
 
@@ -16,7 +15,9 @@ const RETRIEVAL = seedId('class', 'embryology', 'oocyte-retrieval');
 const SPERM = seedId('class', 'embryology', 'sperm-preparation');
 const ICSI = seedId('class', 'embryology', 'icsi-practical');
 const retrieval = TEST_QUESTIONS.embryology!['oocyte-retrieval']!;
-const retrievalIds = retrieval.map((_q, i) => seedQuestionId('embryology', 'oocyte-retrieval', i));
+const retrievalIds = retrieval.map((_q, i) =>
+  seedId('question', 'embryology', 'oocyte-retrieval', String(i)),
+);
 
 /** The answers to the retrieval test: right where `right[i]` is true, "wrong" letters elsewhere. */
 function retrievalAnswers(right: boolean[]) {
@@ -159,9 +160,9 @@ describe('tests', () => {
         'an answer to a question of another test',
         [
           ...answers,
-          { question_id: seedQuestionId('embryology', 'icsi-practical', 0), answer: 'a' },
+          { question_id: seedId('question', 'embryology', 'icsi-practical', '0'), answer: 'a' },
         ],
-        `Question ${seedQuestionId('embryology', 'icsi-practical', 0)} is not part of this test`,
+        `Question ${seedId('question', 'embryology', 'icsi-practical', '0')} is not part of this test`,
       ],
       [
         'a letter outside a to d',
@@ -223,7 +224,7 @@ describe('tests', () => {
       };
       const nursingAnswers = TEST_QUESTIONS['fertility-nursing']!['injection-teaching']!.map(
         (q, i) => ({
-          question_id: seedQuestionId('fertility-nursing', 'injection-teaching', i),
+          question_id: seedId('question', 'fertility-nursing', 'injection-teaching', String(i)),
           answer: q.correct,
         }),
       );
@@ -238,7 +239,9 @@ describe('tests', () => {
   describe('POST /api/check-result', () => {
     const spermTest = { program: EMBRYOLOGY, course: EMB101, classes: SPERM };
     const sperm = TEST_QUESTIONS.embryology!['sperm-preparation']!;
-    const spermIds = sperm.map((_q, i) => seedQuestionId('embryology', 'sperm-preparation', i));
+    const spermIds = sperm.map((_q, i) =>
+      seedId('question', 'embryology', 'sperm-preparation', String(i)),
+    );
 
     test('is refused before the student has sat the test', async () => {
       const res = await post('/api/check-result', {

@@ -1,8 +1,10 @@
-import { signedFileName } from '../fileLinks';
 import { statement } from '../../db/db';
-import { LinkMessages } from '../routes';
-import { seedId } from '../../seed/seed';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
+import { seedId } from '../../seed/seedId';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { signedFileName } from '../fileLinks';
+
+// The sentences the student reads.
+const REFUSED = 'This link to the e-book is not valid for you. Open the e-book from the app.';
 
 const EMBRYOLOGY = seedId('program', 'embryology');
 const EMB101 = seedId('course', 'embryology', 'emb101');
@@ -56,18 +58,12 @@ describe('e-book files', () => {
     const name = fileNameOf(url!);
     const other = seedId('user', 'someone-else');
     const cases: [string, string][] = [
-      [name, LinkMessages.missing],
-      [url!.replace(`student=${studentId}`, `student=${other}`), LinkMessages.refused],
-      [
-        url!.replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 86_400}`),
-        LinkMessages.refused,
-      ],
-      [
-        url!.replace(/sig=([\w-])/, (_m, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`),
-        LinkMessages.refused,
-      ],
-      [url!.replace(/&sig=.*/, ''), LinkMessages.refused],
-      [`${url}&sig=again`, LinkMessages.refused],
+      [name, 'This e-book opens from the app: open it from your course or your saved books.'],
+      [url!.replace(`student=${studentId}`, `student=${other}`), REFUSED],
+      [url!.replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 86_400}`), REFUSED],
+      [url!.replace(/sig=([\w-])/, (_m, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`), REFUSED],
+      [url!.replace(/&sig=.*/, ''), REFUSED],
+      [`${url}&sig=again`, REFUSED],
     ];
     for (const [link, message] of cases) {
       const file = await open(link);
@@ -92,7 +88,10 @@ describe('e-book files', () => {
       Date.now() - server.settings.fileLinkMs - 1000,
     );
     const expired = await open(old);
-    expect([expired.statusCode, expired.body]).toEqual([403, LinkMessages.expired]);
+    expect([expired.statusCode, expired.body]).toEqual([
+      403,
+      'This link to the e-book has expired. Open the e-book again from the app.',
+    ]);
     // Saved books are read from the server each time the screen opens.
     const again = await ebookUrls();
     expect((await open(again[0]!)).statusCode).toBe(200);
@@ -102,6 +101,6 @@ describe('e-book files', () => {
     const [url] = await ebookUrls();
     statement(server.db, 'UPDATE enrollments SET paid = 0 WHERE student_id = ?').run(studentId);
     const file = await open(url!);
-    expect([file.statusCode, file.body]).toEqual([403, LinkMessages.refused]);
+    expect([file.statusCode, file.body]).toEqual([403, REFUSED]);
   });
 });

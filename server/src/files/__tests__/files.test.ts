@@ -1,17 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { databaseFile, uploadsDir } from '../storage';
+
 import {
   GIF,
   JPEG,
+  multipart,
+  type Part,
   PNG,
+  startTestServer,
+  type TestServer,
   TEXT_TYPE,
   WEBP,
-  multipart,
-  startTestServer,
-  type Part,
-  type TestServer,
 } from '../../testing/helpers';
+import { databaseFile, uploadsDir } from '../storage';
 
 const upload = (server: TestServer, parts: Part[]) =>
   server.app.inject({ method: 'POST', url: '/upload', ...multipart(parts) });

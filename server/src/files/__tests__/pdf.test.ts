@@ -1,4 +1,4 @@
-import { makePdf, wrapText } from '../pdf';
+import { makePdf } from '../pdf';
 
 describe('makePdf', () => {
   const pdf = makePdf({
@@ -34,13 +34,4 @@ describe('makePdf', () => {
     expect(text).toContain('(Clinical Embryology - EMB 102) Tj');
     expect([...text].every((ch) => ch === '\n' || (ch >= ' ' && ch <= '~'))).toBe(true);
   });
-});
-
-test.each([
-  ['short text', 'one two', 10, ['one two']],
-  ['wraps at word boundaries', 'one two three four', 9, ['one two', 'three', 'four']],
-  ['a word longer than the width stays whole', 'tiny enormousword', 5, ['tiny', 'enormousword']],
-  ['blank text', '   ', 10, []],
-])('wrapText: %s', (_label, input, width, lines) => {
-  expect(wrapText(input, width)).toEqual(lines);
 });

@@ -1,16 +1,17 @@
 import type { LightMyRequestResponse as Response } from 'fastify';
+
 import { createSession } from '../../auth/sessions';
-import { seedId } from '../../seed/seed';
-import { fileUrl } from '../storage';
 import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
 import {
-  PNG,
   application,
-  multipart,
-  startTestServer,
   type Json,
+  multipart,
+  PNG,
+  startTestServer,
   type TestServer,
 } from '../../testing/helpers';
+import { fileUrl } from '../storage';
 
 // The address the emulator reaches the stand-in by, as the README's emulator command sets it.
 const PUBLIC_BASE_URL = 'http://10.0.2.2:4000';

@@ -1,18 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+
 import { appAssetPath } from '../../appAssets';
-import { uploadsDir } from '../storage';
 import {
   GIF,
   JPEG,
-  PNG,
-  TEXT_TYPE,
-  WEBP,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
+  WEBP,
 } from '../../testing/helpers';
+import { uploadsDir } from '../storage';
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);

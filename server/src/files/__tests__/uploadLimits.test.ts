@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import fsPromises from 'node:fs/promises';
 import path from 'node:path';
+
+import { multipart, PNG, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
 import { uploadsDir } from '../storage';
-import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from '../../testing/helpers';
 
 const upload = (server: TestServer, filename = 'passport.png', remoteAddress = '10.1.1.1') =>
   server.app.inject({

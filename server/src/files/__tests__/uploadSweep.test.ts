@@ -1,18 +1,19 @@
 import fs from 'node:fs';
+
 import { createSession } from '../../auth/sessions';
 import { newId, statement } from '../../db/db';
-import { seedId } from '../../seed/seed';
-import { fileUrl, storedFilePath } from '../storage';
-import { sweepUnusedUploads } from '../uploads';
 import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
 import {
-  PNG,
   application,
-  multipart,
-  startTestServer,
   type Json,
+  multipart,
+  PNG,
+  startTestServer,
   type TestServer,
 } from '../../testing/helpers';
+import { fileUrl, storedFilePath } from '../storage';
+import { sweepUnusedUploads } from '../uploads';
 
 const DAY = 24 * 3_600_000;
 
@@ -156,8 +157,8 @@ describe('the sweep’s timer', () => {
   test('sweeps on its own, keeps nothing alive and stops on close', async () => {
     const errors: string[] = [];
     const server = await startTestServer(
-      { unusedUploadAgeMs: 1, uploadSweepEveryMs: 50 },
-      { level: 'error', stream: { write: (line: string) => errors.push(line) } },
+      { unusedUploadAgeMs: 1, uploadSweepEveryMs: 50, logLevel: 'error' },
+      { write: (line: string) => errors.push(line) },
     );
     let open = true;
     try {

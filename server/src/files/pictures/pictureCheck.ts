@@ -1,8 +1,9 @@
 import { imageSize } from 'image-size';
+
+import type { Settings } from '../../settings';
 import { declaredSizes } from './declaredSizes';
 import { imageEnd } from './imageEnd';
 import { detectImageType, type ImageType } from './imageType';
-import type { Settings } from '../../settings';
 
 type PictureLimits = Pick<Settings, 'pictureMaxSide' | 'pictureMaxPixels'>;
 

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { crc32, gunzipSync } from 'node:zlib';
+
 import { crc32Combine, crc32Shift } from '../crc32';
-import {
-  FeedAnswer,
-  type FeedSource,
-  MAX_WAITING_CHANGES,
-  POSTS_PER_PIECE,
-  READS_BEFORE_WHOLE_GZIP,
-} from '../feedAnswer';
+import { FeedAnswer } from '../feedAnswer';
+
+// The answer is cut in pieces of 32 posts, which the cases straddle; past 256 changed posts
+// waiting the whole feed is read again, and after 16 reads of one feed it is gzipped whole.
+const POSTS_PER_PIECE = 32;
+const MAX_WAITING_CHANGES = 256;
+const READS_BEFORE_WHOLE_GZIP = 16;
 
 describe('crc32Combine', () => {
   test.each([
@@ -28,7 +29,7 @@ describe('crc32Combine', () => {
 /** A feed held in memory, whose reads are counted. */
 function memoryFeed(count: number) {
   const posts = Array.from({ length: count }, (_, i) => ({ _id: `p${i}`, likes: [] as string[] }));
-  const source: FeedSource = {
+  const source = {
     all: jest.fn(() => posts.map((post) => ({ id: post._id, json: JSON.stringify(post) }))),
     one: jest.fn((id: string) => {
       const post = posts.find((p) => p._id === id);
@@ -66,7 +67,7 @@ describe('the feed answer', () => {
     feed.changed({ kind: 'post', id: 'a comment' });
     expect(await read(feed)).toEqual(posts);
     expect(source.all).toHaveBeenCalledTimes(1);
-    expect((source.one as jest.Mock).mock.calls).toEqual([[post._id], ['a comment']]);
+    expect(source.one.mock.calls).toEqual([[post._id], ['a comment']]);
   });
 
   test('reads the whole feed again when posts come or go', async () => {

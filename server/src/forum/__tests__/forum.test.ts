@@ -1,12 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
+
 import { io as connect, type Socket } from 'socket.io-client';
-import { DEMO, login, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { createSession } from '../../auth/sessions';
-import { FORUM_POSTS, forumCommentId, forumPostId } from '../../seed/forum';
-import { seed } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
 import { statement } from '../../db/db';
+import { insertUser } from '../../profile/users';
+import { seed } from '../../seed/seed';
+import { seedId } from '../../seed/seedId';
+import { DEMO, login, startTestServer, type TestServer } from '../../testing/helpers';
 
 let server: TestServer;
 let token = '';
@@ -55,8 +57,18 @@ function nonStudentToken(): string {
   return createSession(server.db, id);
 }
 
-const [first, second] = FORUM_POSTS;
-const firstId = forumPostId(first!.key);
+// The seeded forum, newest post first. The first post has three likes and two comments, c1
+// (liked once) and c2; the second has two likes and one comment.
+const SEEDED_POSTS = [
+  'stimulation-class',
+  'time-lapse',
+  'two-week-wait',
+  'graduates',
+  'semen-analysis-reading',
+];
+const postId = (key: string) => seedId('forum-post', key);
+const firstId = postId('stimulation-class');
+const firstCommentId = (key: 'c1' | 'c2') => seedId('forum-comment', 'stimulation-class', key);
 
 describe('GET /api/posts', () => {
   // The server keeps the feed's answer, plain and gzipped, between changes; a client of either
@@ -88,7 +100,7 @@ describe('GET /api/posts', () => {
     const answer = await get('/api/posts');
     expect(answer.statusCode).toBe(200);
     const posts = answer.json() as Record<string, unknown>[];
-    expect(posts.map((p) => p._id)).toEqual(FORUM_POSTS.map((p) => forumPostId(p.key)));
+    expect(posts.map((p) => p._id)).toEqual(SEEDED_POSTS.map(postId));
     const times = posts.map((p) => Date.parse(p.createdAt as string));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(posts[0]).toEqual({
@@ -98,14 +110,14 @@ describe('GET /api/posts', () => {
         username: 'Dr. Adaeze Nwosu',
         profileimage: `${server.settings.publicBaseUrl}/file/forum-avatar.png`,
       },
-      post: first!.text,
+      post: 'Reminder for the Saturday cohort: our live class on ovarian stimulation protocols starts at 10:00. Please review the AMH and antral follicle count notes beforehand. We will work through three anonymised cases together, including one poor responder.',
       media: [`${server.settings.publicBaseUrl}/file/forum-laboratory.png`],
       likes: expect.arrayContaining([expect.stringMatching(/^[0-9a-f]{24}$/)]),
-      comments: first!.comments.length,
+      comments: 2,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       updatedAt: expect.any(String),
     });
-    expect((posts[0]!.likes as string[]).length).toBe(first!.likedBy.length);
+    expect((posts[0]!.likes as string[]).length).toBe(3);
     expect(posts.at(-1)!.media).toEqual([]);
   });
 
@@ -155,12 +167,10 @@ describe('GET /api/comments/:id', () => {
     const answer = await get(`/api/comments/${firstId}`, {});
     expect(answer.statusCode).toBe(200);
     const comments = answer.json() as Record<string, unknown>[];
-    expect(comments.map((c) => c._id)).toEqual(
-      [...first!.comments].reverse().map((c) => forumCommentId(first!.key, c.key)),
-    );
+    expect(comments.map((c) => c._id)).toEqual([firstCommentId('c2'), firstCommentId('c1')]);
     for (const c of comments) expect(c).not.toHaveProperty('postId');
     expect(comments[1]).toMatchObject({
-      post: first!.comments[0]!.text,
+      post: 'Will the antagonist protocol case be covered too? I have questions about trigger timing.',
       userId: { username: 'chioma_eze', updatedAt: comments[1]!.createdAt },
       likes: [expect.any(String)],
       comments: 0,
@@ -169,7 +179,7 @@ describe('GET /api/comments/:id', () => {
 
   test.each([
     ['an unknown id', 'ffffffffffffffffffffffff'],
-    ['a comment’s id', forumCommentId(first!.key, first!.comments[0]!.key)],
+    ['a comment’s id', firstCommentId('c1')],
   ])('answers 404 for %s', async (_case, id) => {
     const answer = await get(`/api/comments/${id}`, {});
     expect(answer.statusCode).toBe(404);
@@ -190,7 +200,7 @@ describe('POST /api/posts (a comment)', () => {
     const comments = (await get(`/api/comments/${firstId}`, {})).json() as { _id: string }[];
     expect(comments[0]!._id).toBe(answer.json()._id);
     const posts = (await get('/api/posts')).json() as { _id: string; comments: number }[];
-    expect(posts.find((p) => p._id === firstId)!.comments).toBe(first!.comments.length + 1);
+    expect(posts.find((p) => p._id === firstId)!.comments).toBe(3);
   });
 
   test.each([
@@ -200,13 +210,13 @@ describe('POST /api/posts (a comment)', () => {
     ['a text of spaces', { post: '   ', postid: firstId }, 400],
     ['a text over 2000 characters', { post: 'x'.repeat(2001), postid: firstId }, 400],
     ['an unknown post', { post: 'Hi', postid: 'ffffffffffffffffffffffff' }, 404],
-    ['a comment as the post', { post: 'Hi', postid: forumCommentId(first!.key, 'c1') }, 404],
+    ['a comment as the post', { post: 'Hi', postid: firstCommentId('c1') }, 404],
   ])('refuses %s with %i and adds nothing', async (_case, body, status) => {
     const answer = await comment(body);
     expect(answer.statusCode).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^text\/plain/);
     const comments = (await get(`/api/comments/${firstId}`, {})).json() as unknown[];
-    expect(comments).toHaveLength(first!.comments.length);
+    expect(comments).toHaveLength(2);
   });
 
   test.each([
@@ -222,10 +232,10 @@ describe('POST /api/posts (a comment)', () => {
 });
 
 describe('POST /api/posts/:id/like and /unlike', () => {
-  const secondId = forumPostId(second!.key);
+  const secondId = postId('time-lapse');
 
   test('liking twice counts once; unliking takes it back, and again changes nothing', async () => {
-    const before = second!.likedBy.length;
+    const before = 2;
     const steps: ['like' | 'unlike', number, boolean][] = [
       ['like', before + 1, true],
       ['like', before + 1, true],
@@ -240,13 +250,13 @@ describe('POST /api/posts/:id/like and /unlike', () => {
         secondId,
         count,
         includesDemo,
-        second!.comments.length,
+        1,
       ]);
     }
   });
 
   test('accepts a like with no content type, and a comment’s like', async () => {
-    const commentId = forumCommentId(first!.key, 'c2');
+    const commentId = firstCommentId('c2');
     const answer = await like(commentId, 'like', auth());
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ _id: commentId, likes: [demoId], comments: 0 });
@@ -291,12 +301,12 @@ describe('"updatedpost" events', () => {
     const events: unknown[] = [];
     client.on('updatedpost', (payload) => events.push(payload));
 
-    const base = first!.likedBy.length;
-    const commentCount = first!.comments.length;
+    const base = 3;
+    const commentCount = 2;
     await comment({ post: 'First!', postid: firstId });
     await like(firstId, 'like');
     await like(firstId, 'unlike');
-    const commentId = forumCommentId(first!.key, 'c1');
+    const commentId = firstCommentId('c1');
     await like(commentId, 'like');
 
     await new Promise<void>((resolve) => {
@@ -310,7 +320,7 @@ describe('"updatedpost" events', () => {
       [firstId, base, commentCount + 1],
       [firstId, base + 1, commentCount + 1],
       [firstId, base, commentCount + 1],
-      [commentId, first!.comments[0]!.likedBy.length + 1, 0],
+      [commentId, 2, 0],
     ]);
     expect(Object.keys(events[0] as object).sort()).toEqual(['_id', 'comments', 'likes']);
   });
@@ -335,7 +345,7 @@ describe('the seeded forum', () => {
     await seed({ db: server.db, settings: server.settings });
     const post = (await get('/api/posts')).json()[0];
     expect(post.likes).not.toContain(seededLiker);
-    expect(post.comments).toBe(first!.comments.length + 1);
+    expect(post.comments).toBe(3);
   });
 
   test('seeded staff and students cannot sign in', async () => {

@@ -1,17 +1,18 @@
 import { gunzipSync } from 'node:zlib';
+
 import type { LightMyRequestResponse as Response } from 'fastify';
-// Before the seed's own modules: they import one another, and the seed must load first.
-import { PNG, TEXT_TYPE, multipart, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { createSession } from '../../auth/sessions';
-import { FORUM_POSTS, forumCommentId, forumPostId } from '../../seed/forum';
-import type { Settings } from '../../settings';
 import { fileUrl } from '../../files/storage';
 import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
+import type { Settings } from '../../settings';
+import { multipart, PNG, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
 
-const [first, second] = FORUM_POSTS;
-const firstId = forumPostId(first!.key);
-const secondId = forumPostId(second!.key);
-const firstComment = forumCommentId(first!.key, first!.comments[0]!.key);
+// The first two seeded posts; the first has two comments.
+const firstId = seedId('forum-post', 'stimulation-class');
+const secondId = seedId('forum-post', 'time-lapse');
+const firstComment = seedId('forum-comment', 'stimulation-class', 'c1');
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -97,7 +98,7 @@ describe('each student’s writes are limited per minute', () => {
   });
 
   test('a post takes comments up to COMMENTS_PER_POST_MAX, then refuses them with a sentence', async () => {
-    server = await startTestServer({ commentsPerPostMax: first!.comments.length + 2 });
+    server = await startTestServer({ commentsPerPostMax: 4 });
     const student = newStudent();
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) statuses.push((await comment(student)).statusCode);
@@ -106,11 +107,11 @@ describe('each student’s writes are limited per minute', () => {
     expect(refused.statusCode).toBe(409);
     expect(refused.headers['content-type']).toBe(TEXT_TYPE);
     expect(refused.body).toBe(
-      `This post has reached its limit of ${first!.comments.length + 2} comments, so no more can be added.`,
+      'This post has reached its limit of 4 comments, so no more can be added.',
     );
     // The full post's page still reads, and another post still takes comments.
     const page = await server.app.inject({ method: 'GET', url: `/api/comments/${firstId}` });
-    expect(page.json()).toHaveLength(first!.comments.length + 2);
+    expect(page.json()).toHaveLength(4);
     expect((await comment(student, secondId)).statusCode).toBe(201);
   });
 });

@@ -1,11 +1,11 @@
 import { statement } from '../../db/db';
-import { commentsOf } from '../queries';
+import { seedId } from '../../seed/seedId';
 import { startTestServer, type TestServer } from '../../testing/helpers';
-import { forumPostId } from '../../seed/forum';
+import { commentsOf } from '../queries';
 
 // Anyone may read a post's page; a large one is sent at a rate shared by all who ask for one.
 
-const POST_ID = forumPostId('stimulation-class');
+const POST_ID = seedId('forum-post', 'stimulation-class');
 
 describe("a large post's page", () => {
   let server: TestServer;

@@ -1,5 +1,5 @@
-import { seedId } from '../../seed/seed';
 import { statement } from '../../db/db';
+import { seedId } from '../../seed/seedId';
 import { login, startTestServer, type TestServer } from '../../testing/helpers';
 
 // A field added to the author's list is shown by the feed and watched by its kept answer alike:

@@ -1,14 +1,16 @@
 import fs from 'node:fs';
-import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildGateway, gatewayLogger, type TransactionStatus } from '../app';
-import { loadGatewaySettings } from '../settings';
-import { checkoutUrl, DEMO_ID, tokenOf } from './helpers';
-import { login, socketConnects, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { statement } from '../../db/db';
+import { login, socketConnects, startTestServer, type TestServer } from '../../testing/helpers';
+import { buildGateway } from '../app';
+import { loadGatewaySettings } from '../settings';
+import { checkoutUrl, DEMO_ID, type HeardStatus, tokenOf } from './helpers';
 
 // The web app's development origin, which the event server allows unless told otherwise.
 const APP_ORIGIN = 'http://localhost:8081';
@@ -40,8 +42,8 @@ describe('gateway simulator', () => {
   async function listener(reference?: string) {
     const socket = connect(gatewayUrl, { transports: ['websocket'], forceNew: true });
     sockets.push(socket);
-    const statuses: TransactionStatus[] = [];
-    socket.on('TRANSACTION_STATUS', (status: TransactionStatus) => statuses.push(status));
+    const statuses: HeardStatus[] = [];
+    socket.on('TRANSACTION_STATUS', (status: HeardStatus) => statuses.push(status));
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve);
       socket.once('connect_error', reject);
@@ -63,7 +65,7 @@ describe('gateway simulator', () => {
       GATEWAY_API_URL: `http://127.0.0.1:${port}`,
       GATEWAY_SECRET: standIn.settings.gatewaySecret,
     });
-    gateway = buildGateway({ settings, logger: false });
+    gateway = buildGateway({ settings, logTo: false });
     await gateway.listen({ port: 0, host: '127.0.0.1' });
     gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as AddressInfo).port}`;
   });
@@ -251,7 +253,7 @@ describe("the gateway simulator's log", () => {
       GATEWAY_API_URL: `http://127.0.0.1:${port}`,
       GATEWAY_SECRET: standIn.settings.gatewaySecret,
     });
-    const gateway = buildGateway({ settings, logger: gatewayLogger(settings.logLevel, stream) });
+    const gateway = buildGateway({ settings, logTo: stream });
     try {
       const email = 'payer.private@student.test';
       const page = await gateway.inject({ method: 'GET', url: checkoutUrl({ email }) });

@@ -1,11 +1,12 @@
 import net from 'node:net';
+
 import {
   checkoutUrl,
   DEMO_ID,
   settle,
   startTestGateway,
-  tokenOf,
   type TestGateway,
+  tokenOf,
 } from './helpers';
 
 const MINUTE = 60_000;

@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
 import { serverEnvironments } from '../../../../scripts/serverEnv.js';
-import { loadGatewaySettings } from '../settings';
 import { DEFAULT_GATEWAY_SECRET, loadSettings } from '../../settings';
+import { loadGatewaySettings } from '../settings';
 
 const REFUSAL = /^Setting NODE_ENV=production: the gateway simulator does not run in production/;
 

@@ -1,13 +1,21 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { buildGateway, type TransactionStatus } from '../app';
-import { DEFAULT_MERCHANT_PUBLIC_KEY, loadGatewaySettings } from '../settings';
-import { seedId } from '../../seed/seed';
+
+import { seedId } from '../../seed/seedId';
+import { buildGateway } from '../app';
+import { loadGatewaySettings } from '../settings';
 
 export const DEMO_ID = seedId('user', 'demo');
-const KEY = DEFAULT_MERCHANT_PUBLIC_KEY;
+const KEY = loadGatewaySettings({}).merchantPublicKey;
+
+/** What a connection that follows a payment hears. */
+export interface HeardStatus {
+  code: string;
+  transactionref: string;
+}
 
 /** The query the app's payment page builds, in its order. */
 export function checkoutUrl(overrides: Record<string, string> = {}): string {
@@ -40,7 +48,7 @@ export interface TestGateway {
   open: (url?: string, from?: string) => Promise<LightMyRequestResponse>;
   complete: (token: string, outcome: string, from?: string) => Promise<LightMyRequestResponse>;
   /** A connection that announces these references the way the app does (a JSON text each). */
-  listener: (...references: string[]) => Promise<TransactionStatus[]>;
+  listener: (...references: string[]) => Promise<HeardStatus[]>;
   close: () => Promise<void>;
 }
 
@@ -49,7 +57,7 @@ export async function startTestGateway(
   env: Record<string, string>,
   now?: () => number,
 ): Promise<TestGateway> {
-  const app = buildGateway({ settings: loadGatewaySettings(env), logger: false, now });
+  const app = buildGateway({ settings: loadGatewaySettings(env), logTo: false, now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const sockets: Socket[] = [];
@@ -69,8 +77,8 @@ export async function startTestGateway(
     async listener(...references) {
       const socket = connect(url, { transports: ['websocket'], forceNew: true });
       sockets.push(socket);
-      const statuses: TransactionStatus[] = [];
-      socket.on('TRANSACTION_STATUS', (status: TransactionStatus) => statuses.push(status));
+      const statuses: HeardStatus[] = [];
+      socket.on('TRANSACTION_STATUS', (status: HeardStatus) => statuses.push(status));
       await new Promise<void>((resolve, reject) => {
         socket.once('connect', resolve);
         socket.once('connect_error', reject);

@@ -1,10 +1,13 @@
-import { CODE_MAX_LIFE_MS, CODE_TTL_MS, findReset, issueCode } from '../codes';
-import { transaction, statement } from '../../db/db';
-import { seedId } from '../../seed/seed';
+import { statement, transaction } from '../../db/db';
+import { seedId } from '../../seed/seedId';
 import { DEMO, startTestServer, type TestServer } from '../../testing/helpers';
+import { findReset, issueCode } from '../codes';
 
 const KEY = 'code-key-of-this-test';
 const MINUTE = 60_000;
+// A code lives ten minutes, and an hour at most after it was first issued.
+const TEN_MINUTES = 10 * MINUTE;
+const HOUR = 60 * MINUTE;
 const T0 = Date.parse('2026-03-01T09:00:00.000Z');
 const demoId = seedId('user', DEMO.username);
 
@@ -23,22 +26,22 @@ describe('a code asked for again', () => {
     ['near the end of its first ten minutes', 9.5 * MINUTE, 19.5 * MINUTE],
   ])('%s is the same code with ten minutes more', (_case, later, expires) => {
     const first = issue(T0);
-    expect(first.expiresAt).toBe(T0 + CODE_TTL_MS);
+    expect(first.expiresAt).toBe(T0 + TEN_MINUTES);
     expect(issue(T0 + later)).toEqual({ code: first.code, expiresAt: T0 + expires });
     expect(findReset(server.db, KEY, first.code, T0 + expires - 1)).toBeDefined();
   });
 
   test('lives at most an hour after it was first issued, then a new one comes', () => {
     const first = issue(T0);
-    for (let at = T0 + 8 * MINUTE; at < T0 + CODE_MAX_LIFE_MS; at += 8 * MINUTE) issue(at);
+    for (let at = T0 + 8 * MINUTE; at < T0 + HOUR; at += 8 * MINUTE) issue(at);
     expect(issue(T0 + 58 * MINUTE)).toEqual({
       code: first.code,
-      expiresAt: T0 + CODE_MAX_LIFE_MS,
+      expiresAt: T0 + HOUR,
     });
-    expect(findReset(server.db, KEY, first.code, T0 + CODE_MAX_LIFE_MS)).toBeUndefined();
-    const next = issue(T0 + CODE_MAX_LIFE_MS);
+    expect(findReset(server.db, KEY, first.code, T0 + HOUR)).toBeUndefined();
+    const next = issue(T0 + HOUR);
     expect(next.code).not.toBe(first.code);
-    expect(next.expiresAt).toBe(T0 + CODE_MAX_LIFE_MS + CODE_TTL_MS);
+    expect(next.expiresAt).toBe(T0 + HOUR + TEN_MINUTES);
   });
 
   test('under another code key (a restart without CODE_KEY) is a fresh code that works', () => {

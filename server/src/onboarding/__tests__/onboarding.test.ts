@@ -1,10 +1,18 @@
 import crypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
-import { CODE_DIGITS } from '../codes';
-import { UNVERIFIED } from '../../auth/routes';
-import { Messages } from '../routes';
-import { DEMO, TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
+
 import { statement } from '../../db/db';
+import { DEMO, login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+
+// The sentences the student reads.
+const INVALID_EMAIL = 'Please enter a valid e-mail address';
+const INVISIBLE_IN_USERNAME = 'A user name cannot contain invisible characters';
+const SHORT_PASSWORD = 'The password must be at least 8 characters long';
+const USERNAME_LOOKALIKE =
+  'This user name looks like one that is already taken. Please choose another one.';
+const USERNAME_TAKEN = 'This user name is already taken. Please choose another one.';
+const WRONG_CODE = 'The code is wrong or has expired';
 
 const student = {
   email: 'amina@student.test',
@@ -97,14 +105,17 @@ describe('sign-up and e-mail verification', () => {
     const [mail] = await mailTo(server.app, student.email);
     expect(mail).toMatchObject({ to: 'Amina@Student.test', subject: 'Verify your e-mail address' });
     const code = await lastCode(server.app, student.email);
-    expect(code).toMatch(new RegExp(`^\\d{${CODE_DIGITS.verify}}$`));
+    expect(code).toMatch(/^\d{6}$/);
     // The console line is the development delivery, printed once the answer is out.
     await new Promise(setImmediate);
     expect(printed).toHaveBeenCalledWith(expect.stringContaining(code));
 
     // The verification screen may be gone: the answer points to the reset, which verifies too.
-    expectRefusal(await login(server.app, 'amina', student.password), 403, UNVERIFIED);
-    expect(UNVERIFIED).toContain('"Forgot Password?"');
+    expectRefusal(
+      await login(server.app, 'amina', student.password),
+      403,
+      'Your e-mail address is not verified yet. Use "Forgot Password?" to get a code by e-mail: setting your password with it verifies the address too.',
+    );
     expect((await verifyEmail(server.app, ` ${code} `)).statusCode).toBe(200);
     expect((await login(server.app, 'amina', student.password)).statusCode).toBe(200);
   });
@@ -129,7 +140,7 @@ describe('sign-up and e-mail verification', () => {
     expectRefusal(
       await signUp(server.app, { email: 'other@student.test', username: '\u00c1mina' }),
       409,
-      Messages.usernameTaken,
+      USERNAME_TAKEN,
     );
     await verifyEmail(server.app, await lastCode(server.app, student.email));
     expect((await login(server.app, 'A\u0301mina', student.password)).statusCode).toBe(200);
@@ -147,39 +158,39 @@ describe('sign-up and e-mail verification', () => {
     [
       'the e-mail of an account, in another case',
       { email: DEMO.email.toUpperCase(), username: 'new' },
-      Messages.emailTaken,
+      'This e-mail address is already registered. Sign in, or use "Forgot Password?" to set a new password.',
     ],
     [
       'the user name of an account, in another case',
       { email: 'new@student.test', username: 'DEMO' },
-      Messages.usernameTaken,
+      USERNAME_TAKEN,
     ],
     // Look-alikes that compatibility normalisation folds into a name already taken.
     [
       'the user name of an account in fullwidth letters',
       { email: 'new@student.test', username: '\uff24\uff25\uff2d\uff2f' },
-      Messages.usernameTaken,
+      USERNAME_TAKEN,
     ],
     [
       'the user name of an account with a subscript letter',
       { email: 'new@student.test', username: 'de\u2098o' },
-      Messages.usernameTaken,
+      USERNAME_TAKEN,
     ],
     // Look-alikes that only Unicode's confusables data folds into a name already taken.
     [
       'the user name of an account with a Cyrillic letter in it',
       { email: 'new@student.test', username: 'd\u0435mo' },
-      Messages.usernameLookalike,
+      USERNAME_LOOKALIKE,
     ],
     [
       "a staff member's name with a Cyrillic capital",
       { email: 'new@student.test', username: 'Dr. \u0410daeze Nwosu' },
-      Messages.usernameLookalike,
+      USERNAME_LOOKALIKE,
     ],
     [
       "a staff member's name with a capital I for the small l",
       { email: 'new@student.test', username: 'lbiere Ekpo MSc' },
-      Messages.usernameLookalike,
+      USERNAME_LOOKALIKE,
     ],
   ])('refuses %s with 409', async (_case, changes, message) => {
     expectRefusal(await signUp(server.app, changes), 409, message);
@@ -187,38 +198,46 @@ describe('sign-up and e-mail verification', () => {
   });
 
   test.each([
-    ['a malformed e-mail', { email: 'amina.student.test' }, Messages.invalidEmail],
-    ['an e-mail with a space inside', { email: 'amina bello@student.test' }, Messages.invalidEmail],
-    ['a short password', { password: 'Ab#1234' }, Messages.shortPassword],
-    ['a password of spaces', { password: '          ' }, Messages.shortPassword],
-    ['an empty user name', { username: '  ' }, Messages.emptyUsername],
-    ['a user name with "@"', { username: 'amina@home' }, Messages.atInUsername],
-    [
-      'a user name with a zero-width space',
-      { username: 'demo\u200b' },
-      Messages.invisibleInUsername,
-    ],
-    ['a user name with a soft hyphen', { username: 'am\u00adina' }, Messages.invisibleInUsername],
-    [
-      'a user name with a right-to-left mark',
-      { username: '\u200famina' },
-      Messages.invisibleInUsername,
-    ],
+    ['a malformed e-mail', { email: 'amina.student.test' }, INVALID_EMAIL],
+    ['an e-mail with a space inside', { email: 'amina bello@student.test' }, INVALID_EMAIL],
+    ['a short password', { password: 'Ab#1234' }, SHORT_PASSWORD],
+    ['a password of spaces', { password: '          ' }, SHORT_PASSWORD],
+    ['an empty user name', { username: '  ' }, 'Please choose a user name'],
+    ['a user name with "@"', { username: 'amina@home' }, 'A user name cannot contain "@"'],
+    ['a user name with a zero-width space', { username: 'demo\u200b' }, INVISIBLE_IN_USERNAME],
+    ['a user name with a soft hyphen', { username: 'am\u00adina' }, INVISIBLE_IN_USERNAME],
+    ['a user name with a right-to-left mark', { username: '\u200famina' }, INVISIBLE_IN_USERNAME],
     [
       'a user name with a combining grapheme joiner',
       { username: 'demo\u034f' },
-      Messages.invisibleInUsername,
+      INVISIBLE_IN_USERNAME,
     ],
-    ['a user name with a fullwidth "@"', { username: 'amina\uff20home' }, Messages.atInUsername],
-    ['a user name with a braille blank', { username: 'amina\u2800' }, Messages.invisibleInUsername],
-    ['a user name of a Hangul filler', { username: '\u3164' }, Messages.invisibleInUsername],
-    ['a user name with a tab', { username: 'amina\tbello' }, Messages.controlInUsername],
-    ['a user name with a line break', { username: 'amina\nbello' }, Messages.controlInUsername],
-    ['a user name with a run of spaces', { username: 'amina  bello' }, Messages.spacesInUsername],
+    [
+      'a user name with a fullwidth "@"',
+      { username: 'amina\uff20home' },
+      'A user name cannot contain "@"',
+    ],
+    ['a user name with a braille blank', { username: 'amina\u2800' }, INVISIBLE_IN_USERNAME],
+    ['a user name of a Hangul filler', { username: '\u3164' }, INVISIBLE_IN_USERNAME],
+    [
+      'a user name with a tab',
+      { username: 'amina\tbello' },
+      'A user name cannot contain tabs, line breaks or other control characters',
+    ],
+    [
+      'a user name with a line break',
+      { username: 'amina\nbello' },
+      'A user name cannot contain tabs, line breaks or other control characters',
+    ],
+    [
+      'a user name with a run of spaces',
+      { username: 'amina  bello' },
+      'A user name cannot contain several spaces in a row',
+    ],
     [
       'a user name with a run of ideographic spaces',
       { username: 'amina\u3000\u3000bello' },
-      Messages.spacesInUsername,
+      'A user name cannot contain several spaces in a row',
     ],
     ['a number for the phone', { phone: 8012345678 }, 'Invalid request: phone must be a string'],
     ['a missing zip code', { zip: undefined }, 'Invalid request: zip is required'],
@@ -243,18 +262,9 @@ describe('sign-up and e-mail verification', () => {
   });
 
   test.each([
-    ['an empty code', () => '', Messages.emptyCode],
-    [
-      'a wrong code',
-      (code: string) => (code === '000000' ? '111111' : '000000'),
-      Messages.wrongCode,
-    ],
-    [
-      'the code of another address',
-      (code: string) => code,
-      Messages.wrongCode,
-      'other@student.test',
-    ],
+    ['an empty code', () => '', 'Please enter the verification code'],
+    ['a wrong code', (code: string) => (code === '000000' ? '111111' : '000000'), WRONG_CODE],
+    ['the code of another address', (code: string) => code, WRONG_CODE, 'other@student.test'],
   ])('refuses %s', async (_case, typed, message, email = student.email) => {
     await signUp(server.app);
     const code = await lastCode(server.app, student.email);
@@ -265,14 +275,14 @@ describe('sign-up and e-mail verification', () => {
     await signUp(server.app);
     const code = await lastCode(server.app, student.email);
     statement(server.db, 'UPDATE email_codes SET expires_at = ?').run(Date.now() - 1);
-    expectRefusal(await verifyEmail(server.app, code), 400, Messages.wrongCode);
+    expectRefusal(await verifyEmail(server.app, code), 400, WRONG_CODE);
   });
 
   test('a code works once', async () => {
     await signUp(server.app);
     const code = await lastCode(server.app, student.email);
     expect((await verifyEmail(server.app, code)).statusCode).toBe(200);
-    expectRefusal(await verifyEmail(server.app, code), 400, Messages.wrongCode);
+    expectRefusal(await verifyEmail(server.app, code), 400, WRONG_CODE);
   });
 
   const verifyFrom = (remoteAddress: string, code: string, email = student.email) =>
@@ -289,10 +299,10 @@ describe('sign-up and e-mail verification', () => {
     const code = await lastCode(server.app, student.email);
     const { codeAttemptsPerClient } = server.settings;
     for (let i = 0; i < codeAttemptsPerClient; i += 1) {
-      expectRefusal(await verifyFrom('10.9.9.9', wrongFor(code)), 400, Messages.wrongCode);
+      expectRefusal(await verifyFrom('10.9.9.9', wrongFor(code)), 400, WRONG_CODE);
     }
     // That client has had its tries: even the right code is refused from there.
-    expectRefusal(await verifyFrom('10.9.9.9', code), 400, Messages.wrongCode);
+    expectRefusal(await verifyFrom('10.9.9.9', code), 400, WRONG_CODE);
     for (let i = 1; i < codeAttemptsPerClient; i += 1) {
       await verifyFrom('10.0.0.7', wrongFor(code));
     }
@@ -307,7 +317,7 @@ describe('sign-up and e-mail verification', () => {
     for (let i = 0; i < codeAttemptsTotal; i += 1) {
       await verifyFrom(`10.1.${Math.floor(i / 250)}.${i % 250}`, wrongFor(code));
     }
-    expectRefusal(await verifyFrom('10.0.0.7', code), 400, Messages.wrongCode);
+    expectRefusal(await verifyFrom('10.0.0.7', code), 400, WRONG_CODE);
     expect(statement(server.db, 'SELECT count(*) FROM code_attempts').pluck().get()).toBe(0);
   });
 });
@@ -327,7 +337,7 @@ describe('password reset', () => {
   test('sets the new password with the mailed code, which works once', async () => {
     const oldSession = (await login(server.app)).json().token as string;
     const code = await resetCode();
-    expect(code).toMatch(new RegExp(`^\\d{${CODE_DIGITS.reset}}$`));
+    expect(code).toMatch(/^\d{10}$/);
     expect((await verifyForgotPassword(server.app, code, 'N3w#Password')).statusCode).toBe(200);
     expect((await login(server.app, DEMO.username, DEMO.password)).statusCode).toBe(401);
     expect((await login(server.app, DEMO.username, 'N3w#Password')).statusCode).toBe(200);
@@ -337,11 +347,7 @@ describe('password reset', () => {
       headers: { authorization: `Bearer ${oldSession}` },
     });
     expect(me.statusCode).toBe(401);
-    expectRefusal(
-      await verifyForgotPassword(server.app, code, 'An0ther#Pass'),
-      400,
-      Messages.wrongCode,
-    );
+    expectRefusal(await verifyForgotPassword(server.app, code, 'An0ther#Pass'), 400, WRONG_CODE);
   });
 
   test('answers a registered and an unknown address alike, and mails only the registered one', async () => {
@@ -400,7 +406,7 @@ describe('password reset', () => {
       expectRefusal(
         await forgotPassword(server.app, email.toUpperCase()),
         429,
-        Messages.tooManyCodes,
+        'Too many codes were requested for this address. Please try again later.',
       );
     },
   );
@@ -426,14 +432,14 @@ describe('password reset', () => {
   });
 
   test.each([
-    ['an empty code', () => '', 'N3w#Password', Messages.emptyCode],
+    ['an empty code', () => '', 'N3w#Password', 'Please enter the verification code'],
     [
       'a wrong code',
       (code: string) => String((Number(code) + 1) % 10 ** 10).padStart(10, '0'),
       'N3w#Password',
-      Messages.wrongCode,
+      WRONG_CODE,
     ],
-    ['a short new password', (code: string) => code, 'short', Messages.shortPassword],
+    ['a short new password', (code: string) => code, 'short', SHORT_PASSWORD],
   ])('refuses %s and leaves the password alone', async (_case, typed, newpass, message) => {
     const code = await resetCode();
     expectRefusal(await verifyForgotPassword(server.app, typed(code), newpass), 400, message);
@@ -449,11 +455,7 @@ describe('password reset', () => {
   test('refuses an expired code', async () => {
     const code = await resetCode();
     statement(server.db, 'UPDATE email_codes SET expires_at = ?').run(Date.now() - 1);
-    expectRefusal(
-      await verifyForgotPassword(server.app, code, 'N3w#Password'),
-      400,
-      Messages.wrongCode,
-    );
+    expectRefusal(await verifyForgotPassword(server.app, code, 'N3w#Password'), 400, WRONG_CODE);
   });
 
   test('a reset also verifies the address of an account that never was', async () => {
@@ -464,7 +466,7 @@ describe('password reset', () => {
   });
 
   test('refuses a malformed address', async () => {
-    expectRefusal(await forgotPassword(server.app, 'not-an-address'), 400, Messages.invalidEmail);
+    expectRefusal(await forgotPassword(server.app, 'not-an-address'), 400, INVALID_EMAIL);
   });
 });
 
@@ -483,7 +485,11 @@ describe('per-client rate limits', () => {
   ])('%s allows the limit, then answers 429 in plain text', async (url, payload) => {
     for (let i = 0; i < 2; i += 1)
       expect((await post(server.app, url, payload)).statusCode).not.toBe(429);
-    expectRefusal(await post(server.app, url, payload), 429, Messages.tooManyRequests);
+    expectRefusal(
+      await post(server.app, url, payload),
+      429,
+      'Too many requests. Please wait a few minutes and try again.',
+    );
   });
 });
 

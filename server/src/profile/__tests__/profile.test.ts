@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ProfileMessages } from '../routes';
+
 import { uploadsDir } from '../../files/storage';
 import {
   DEMO,
-  PNG,
-  TEXT_TYPE,
   login,
   multipart,
+  PNG,
   startTestServer,
   type TestServer,
+  TEXT_TYPE,
 } from '../../testing/helpers';
 
 let server: TestServer;
@@ -77,7 +77,7 @@ describe('PUT /api/profile', () => {
     const answer = await put(token, { profileimage: makeUrl(await uploadPicture()) });
     expect(answer.statusCode).toBe(400);
     expect(answer.headers['content-type']).toBe(TEXT_TYPE);
-    expect(answer.body).toBe(ProfileMessages.notOurPicture);
+    expect(answer.body).toBe('The profile picture must be a picture you uploaded to this server');
     expect((await profile(token)).json().user.profileimage).toBe(before);
   });
 
@@ -118,7 +118,7 @@ describe('picture changes', () => {
       expect(statuses).toEqual([200, 200, 429]);
       const refused = await change(token);
       expect(refused.headers['content-type']).toBe(TEXT_TYPE);
-      expect(refused.body).toBe(ProfileMessages.tooManyChanges);
+      expect(refused.body).toBe('Too many picture changes. Please wait a minute and try again.');
     } finally {
       await limited.close();
     }
@@ -145,18 +145,23 @@ describe('POST /api/change-password', () => {
   });
 
   test.each([
-    ['a wrong current password', { password: 'Student#2025' }, 403, ProfileMessages.wrongPassword],
+    [
+      'a wrong current password',
+      { password: 'Student#2025' },
+      403,
+      'The current password is incorrect',
+    ],
     [
       'all three fields empty',
       { password: '', newpassword: '', confirm_newpassword: '' },
       403,
-      ProfileMessages.wrongPassword,
+      'The current password is incorrect',
     ],
     [
       'a confirmation that differs',
       { confirm_newpassword: `${NEW_PASSWORD}!` },
       400,
-      ProfileMessages.mismatch,
+      'The new password and its confirmation do not match',
     ],
     [
       'a new password shorter than sign-up allows',
@@ -170,7 +175,12 @@ describe('POST /api/change-password', () => {
       400,
       'The password must be at least 8 characters long',
     ],
-    ['another student’s id', { userid: '0123456789abcdef01234567' }, 403, ProfileMessages.notYours],
+    [
+      'another student’s id',
+      { userid: '0123456789abcdef01234567' },
+      403,
+      'You can only change your own password',
+    ],
   ])('refuses %s and leaves password and sessions as they were', async (_c, over, status, text) => {
     const first = await session();
     const other = await session();

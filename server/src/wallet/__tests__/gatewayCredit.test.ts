@@ -1,19 +1,19 @@
 import type { AddressInfo } from 'node:net';
-import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../gatewayContract';
-import { NOT_REACHED } from '../../gateway/standInClient';
+
+import { statement } from '../../db/db';
 import {
   checkoutUrl,
   DEMO_ID,
+  type Fault,
+  type FaultyProxy,
   settle,
   startFaultyProxy,
   startTestGateway,
-  tokenOf,
-  type Fault,
-  type FaultyProxy,
   type TestGateway,
+  tokenOf,
 } from '../../gateway/__tests__/helpers';
 import { startTestServer, type TestServer } from '../../testing/helpers';
-import { statement } from '../../db/db';
+import { CREDIT_PATH, creditStatePath, GATEWAY_SECRET_HEADER } from '../gatewayContract';
 
 const CREDIT_TIMEOUT_MS = 200;
 const CREDIT = `POST ${CREDIT_PATH}`;
@@ -128,7 +128,7 @@ describe('the gateway’s credit of a paid top-up', () => {
 
     const res = await gateway.complete(token, 'pay');
     expect(res.body).toContain('Payment not completed');
-    expect(res.body).toContain(NOT_REACHED);
+    expect(res.body).toContain('The merchant could not be reached, so nothing was credited.');
     await settle();
     expect(heard).toEqual([{ code: '09', transactionref: reference }]);
     expect(balance()).toBe(start);

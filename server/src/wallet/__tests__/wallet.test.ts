@@ -1,11 +1,11 @@
 import { createSession } from '../../auth/sessions';
-import { insertEnrollment } from '../../enrolment/queries';
-import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../gatewayContract';
-import { seedId } from '../../seed/seed';
-import { insertUser } from '../../profile/users';
-import { payTuition } from '../queries';
-import { TEXT_TYPE, login, startTestServer, type TestServer } from '../../testing/helpers';
 import { statement } from '../../db/db';
+import { insertEnrollment } from '../../enrolment/queries';
+import { insertUser } from '../../profile/users';
+import { seedId } from '../../seed/seedId';
+import { login, startTestServer, type TestServer, TEXT_TYPE } from '../../testing/helpers';
+import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../gatewayContract';
+import { payTuition } from '../queries';
 
 const COUNSELLING = seedId('program', 'counselling');
 const DEMO_ID = seedId('user', 'demo');

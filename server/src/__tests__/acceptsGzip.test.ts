@@ -1,4 +1,4 @@
-import { acceptsGzip } from '../encoding';
+import { acceptsGzip } from '../acceptsGzip';
 
 describe('acceptsGzip', () => {
   test.each<[string | string[] | undefined, boolean]>([
