@@ -14,7 +14,7 @@ import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
 
 /** How a page comes in: the app's fade, or the platform's standard transition. */
-export type Transition = 'fade' | 'standard';
+type Transition = 'fade' | 'standard';
 
 export interface RouteEntry<P> {
   // Screens read their parameters with useRoute, so the component takes no props of its own.

@@ -18,7 +18,7 @@ const MENU_MARGIN = 8;
 const MIN_WIDTH = 112;
 
 /** Where the control that opened the menu sits, in window coordinates. */
-export interface AnchorRect {
+interface AnchorRect {
   x: number;
   y: number;
   width: number;
