@@ -16,7 +16,7 @@ type OwnText = string | { text: string; durationMs: number };
  */
 export const TOLD_BY_SCREEN = Symbol('told by the screen');
 
-export interface ActionHandlers<T, A extends unknown[]> {
+interface ActionHandlers<T, A extends unknown[]> {
   /** What success does: navigate, show a message, reload. */
   onSuccess: (value: T, ...args: A) => void | Promise<void>;
   /**
