@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { barPath } from '@/app/widgets/CurvedNavigationBar';
+import { barPath } from '@/app/widgets/barShape';
 import { MyApp } from '@/main';
 
 // Each tab is replaced by a page that records when it was mockCreated and holds typed state.
