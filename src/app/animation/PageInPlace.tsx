@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Marks a page that does not take presses yet. */
-export const HELD_PAGE_TEST_ID = 'page-held';
+const HELD_PAGE_TEST_ID = 'page-held';
 
 /**
  * A page of the stack that takes presses only once its transition has brought it in place.
