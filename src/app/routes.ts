@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import {
+  FadePageRoute,
   PAGE_TRANSITION_MS,
   STANDARD_TRANSITION_MS,
   StandardPageRoute,
@@ -66,6 +67,9 @@ function guardFor<P>(transition: RouteEntry<P>['transition']): RouteEntry<P>['gu
         : Math.max(PAGE_TRANSITION_MS, STANDARD_TRANSITION_MS);
   return (screen) => inPlaceOnly(screen, longest);
 }
+
+/** What every screen of the stack has unless its route says otherwise: no header, the fade. */
+export const rootScreenOptions: StackNavigationOptions = { headerShown: false, ...FadePageRoute };
 
 /** A route's own options over the stack's default, the fade. */
 const TRANSITION_OPTIONS: Record<Transition, StackNavigationOptions> = {

@@ -8,10 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAGE_TRANSITION_MS } from '@/app/animation/animationRouting';
 import { inPlaceOnly } from '@/app/animation/PageInPlace';
-import { type RouteEntry, routes, transitionOptions } from '@/app/routes';
+import { rootScreenOptions, type RouteEntry, routes, transitionOptions } from '@/app/routes';
 import { buildTheme } from '@/app/theme/theme';
 import { SnackbarHost } from '@/app/widgets/SnackbarHost';
-import { rootScreenOptions } from '@/main';
 
 const Stack = createStackNavigator<ParamListBase>();
 
