@@ -71,9 +71,11 @@ class PageLoadBoundary extends Component<
 export type LazyComponent<P> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
- * A screen whose code is fetched the first time it opens (or when `preload` asks for it). The
- * web build puts each one in a chunk of its own, so the first page loads only what the splash
- * and the shell need; on a phone the code is in the app already and the screen resolves at once. When the fetch fails (the
+ * A screen whose code is fetched the first time it opens (or when `preload` asks for it): the
+ * default export of the module `load` imports, as `React.lazy` takes it, so that the route table
+ * names each module once and knip sees which export is used. The web build puts each one in a
+ * chunk of its own, so the first page loads only what the splash and the shell need; on a phone
+ * the code is in the app already and the screen resolves at once. When the fetch fails (the
  * connection dropped), the page shows a frame with "Try again", which fetches the code anew.
  *
  * The page waits for its code in state, not in Suspense: React holds back a Suspense boundary's
@@ -82,11 +84,11 @@ export type LazyComponent<P> = ComponentType<P> & { preload: () => Promise<void>
  * page rendered once a frame until the fade ended. A state update commits with the next frame.
  */
 export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   // One fetch at a time for every open copy of the page; a failed one is dropped, not kept.
-  const fetchCode = cachedUnlessFailed(() => load().then((Screen) => (loaded = Screen)));
+  const fetchCode = cachedUnlessFailed(() => load().then((code) => (loaded = code.default)));
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => loaded);

@@ -37,7 +37,7 @@ function screen<P extends object | undefined = undefined>(
 
 /** A pushed page: the web build fetches its code the first time it opens. */
 function page<P extends object | undefined = undefined>(
-  load: () => Promise<ComponentType<object>>,
+  load: () => Promise<{ default: ComponentType<object> }>,
   transition: RouteEntry<P>['transition'] = 'fade',
 ): RouteEntry<P> {
   return loadedApart(lazyScreen(load), transition);
@@ -101,147 +101,64 @@ export const routes: { [Name in RouteName]: RouteEntry<RootStackParamList[Name]>
    * time the app's code has arrived, and a page fetched after it would keep the student waiting.
    */
   SignInScreen: screen(SignInScreen),
-  SignUpScreen1: page(() =>
-    import('./views/onboarding/authentication/SignUpScreen1').then(
-      (module) => module.SignUpScreen1,
-    ),
+  SignUpScreen1: page(() => import('./views/onboarding/authentication/SignUpScreen1')),
+  ForgotPasswordScreen: page(
+    () => import('./views/onboarding/authentication/ForgotPasswordScreen'),
   ),
-  ForgotPasswordScreen: page(() =>
-    import('./views/onboarding/authentication/ForgotPasswordScreen').then(
-      (module) => module.ForgotPasswordScreen,
-    ),
+  SignUpScreen2: page(() => import('./views/onboarding/authentication/SignUpScreen2')),
+  VerifyEmailScreen: page(() => import('./views/onboarding/authentication/VerifyEmailScreen')),
+  AccountCreatedScreen: page(
+    () => import('./views/onboarding/authentication/AccountCreatedScreen'),
   ),
-  SignUpScreen2: page(() =>
-    import('./views/onboarding/authentication/SignUpScreen2').then(
-      (module) => module.SignUpScreen2,
-    ),
-  ),
-  VerifyEmailScreen: page(() =>
-    import('./views/onboarding/authentication/VerifyEmailScreen').then(
-      (module) => module.VerifyEmailScreen,
-    ),
-  ),
-  AccountCreatedScreen: page(() =>
-    import('./views/onboarding/authentication/AccountCreatedScreen').then(
-      (module) => module.AccountCreatedScreen,
-    ),
-  ),
-  VerifyForgotPasswordEmail: page(() =>
-    import('./views/onboarding/authentication/VerifyForgotPasswordEmail').then(
-      (module) => module.VerifyForgotPasswordEmail,
-    ),
+  VerifyForgotPasswordEmail: page(
+    () => import('./views/onboarding/authentication/VerifyForgotPasswordEmail'),
   ),
 
   // Learn, course details, classes and tests
-  LearnDetailsScreen: page(
-    () =>
-      import('./views/home/learn/LearnDetailsScreen').then((module) => module.LearnDetailsScreen),
-    'standard',
-  ),
-  ClassScreen: page(
-    () => import('./views/classModule/ClassScreen').then((module) => module.ClassScreen),
-    'standard',
-  ),
-  WebViewContainer: page(
-    () => import('./views/classModule/WebViewContainer').then((module) => module.WebViewContainer),
-    'standard',
-  ),
-  ExamScreen: page(
-    () => import('./views/examModule/ExamScreen').then((module) => module.ExamScreen),
-    'standard',
-  ),
-  ResultScreen: page(() =>
-    import('./views/examModule/ResultScreen').then((module) => module.ResultScreen),
-  ),
-  ReviewTestScreen: page(() =>
-    import('./views/examModule/ReviewTestScreen').then((module) => module.ReviewTestScreen),
-  ),
-  ReviewQuestionScreen: page(() =>
-    import('./views/examModule/ReviewQuestionScreen').then((module) => module.ReviewQuestionScreen),
-  ),
-  SubjectDetailsScreen: page(
-    () =>
-      import('./views/home/learn/SubjectDetailsScreen').then(
-        (module) => module.SubjectDetailsScreen,
-      ),
-    'standard',
-  ),
-  SavedBooksScreen: page(() =>
-    import('./views/home/learn/SavedBooksScreen').then((module) => module.SavedBooksScreen),
-  ),
+  LearnDetailsScreen: page(() => import('./views/home/learn/LearnDetailsScreen'), 'standard'),
+  ClassScreen: page(() => import('./views/classModule/ClassScreen'), 'standard'),
+  WebViewContainer: page(() => import('./views/classModule/WebViewContainer'), 'standard'),
+  ExamScreen: page(() => import('./views/examModule/ExamScreen'), 'standard'),
+  ResultScreen: page(() => import('./views/examModule/ResultScreen')),
+  ReviewTestScreen: page(() => import('./views/examModule/ReviewTestScreen')),
+  ReviewQuestionScreen: page(() => import('./views/examModule/ReviewQuestionScreen')),
+  SubjectDetailsScreen: page(() => import('./views/home/learn/SubjectDetailsScreen'), 'standard'),
+  SavedBooksScreen: page(() => import('./views/home/learn/SavedBooksScreen')),
 
   // Forum
-  PostForumPage: page(() =>
-    import('./views/home/forum/PostForumPage').then((module) => module.PostForumPage),
-  ),
+  PostForumPage: page(() => import('./views/home/forum/PostForumPage')),
 
   // Wallet and payments
-  TopUpScreen: page(() =>
-    import('./views/home/wallet/TopUpScreen').then((module) => module.TopUpScreen),
-  ),
-  PaymentPage: page(
-    () => import('./views/home/wallet/PaymentPage').then((module) => module.PaymentPage),
-    'standard',
-  ),
-  PaymentWebView: page(
-    () => import('./views/home/wallet/PaymentWebView').then((module) => module.PaymentWebView),
-    'standard',
-  ),
+  TopUpScreen: page(() => import('./views/home/wallet/TopUpScreen')),
+  PaymentPage: page(() => import('./views/home/wallet/PaymentPage'), 'standard'),
+  PaymentWebView: page(() => import('./views/home/wallet/PaymentWebView'), 'standard'),
   /** `fade`: the web view replaced itself with the result, which then fades in. */
   PaymentSuccessfulPage: page(
-    () =>
-      import('./views/home/wallet/PaymentSuccessfulPage').then(
-        (module) => module.PaymentSuccessfulPage,
-      ),
+    () => import('./views/home/wallet/PaymentSuccessfulPage'),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   PaymentFailedPage: page(
-    () =>
-      import('./views/home/wallet/PaymentFailedPage').then((module) => module.PaymentFailedPage),
+    () => import('./views/home/wallet/PaymentFailedPage'),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   /** `fade`: false from the learn tab's "Pay Now", which uses the standard transition. */
   PayForScreen: page(
-    () => import('./views/home/wallet/PayForScreen').then((module) => module.PayForScreen),
+    () => import('./views/home/wallet/PayForScreen'),
     (params) => (params?.fade === false ? 'standard' : 'fade'),
   ),
-  PayTutionFeesScreen: page(() =>
-    import('./views/home/wallet/PayTutionFeesScreen').then((module) => module.PayTutionFeesScreen),
-  ),
+  PayTutionFeesScreen: page(() => import('./views/home/wallet/PayTutionFeesScreen')),
   /** `paidAt`: when the server accepted the payment, an ISO 8601 text. */
-  ReviewScreen: page(() =>
-    import('./views/home/wallet/ReviewScreen').then((module) => module.ReviewScreen),
-  ),
-  PaymentForCourseSuccess: page(() =>
-    import('./views/home/wallet/PaymentForCourseSuccess').then(
-      (module) => module.PaymentForCourseSuccess,
-    ),
-  ),
-  PaymentFailedScreen: page(() =>
-    import('./views/home/wallet/PaymentFailedScreen').then((module) => module.PaymentFailedScreen),
-  ),
+  ReviewScreen: page(() => import('./views/home/wallet/ReviewScreen')),
+  PaymentForCourseSuccess: page(() => import('./views/home/wallet/PaymentForCourseSuccess')),
+  PaymentFailedScreen: page(() => import('./views/home/wallet/PaymentFailedScreen')),
 
   // Enrolment
-  ChoosProgramScreen: page(() =>
-    import('./views/home/enrolment/ChoosProgramScreen').then((module) => module.ChoosProgramScreen),
-  ),
-  ApplyToLesson: page(() =>
-    import('./views/home/enrolment/ApplyToLesson').then((module) => module.ApplyToLesson),
-  ),
-  ApplicationForm: page(() =>
-    import('./views/home/enrolment/ApplicationForm').then((module) => module.ApplicationForm),
-  ),
-  ApplicationSuccessful: page(() =>
-    import('./views/home/enrolment/ApplicationSuccessful').then(
-      (module) => module.ApplicationSuccessful,
-    ),
-  ),
+  ChoosProgramScreen: page(() => import('./views/home/enrolment/ChoosProgramScreen')),
+  ApplyToLesson: page(() => import('./views/home/enrolment/ApplyToLesson')),
+  ApplicationForm: page(() => import('./views/home/enrolment/ApplicationForm')),
+  ApplicationSuccessful: page(() => import('./views/home/enrolment/ApplicationSuccessful')),
 
   // Profile
-  EditProfileScreen: page(() =>
-    import('./views/home/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
-  ),
-  AboutScreen: page(() =>
-    import('./views/home/profile/AboutScreen').then((module) => module.AboutScreen),
-  ),
+  EditProfileScreen: page(() => import('./views/home/profile/EditProfileScreen')),
+  AboutScreen: page(() => import('./views/home/profile/AboutScreen')),
 };

@@ -5,6 +5,4 @@ import { lazyScreen } from './lazyScreen';
  * sign-in screen draw none of it. Its code is asked for as the stored session is read, and
  * with the sign-in request.
  */
-export const Shell = lazyScreen(() =>
-  import('./views/home/homepage').then((m) => m.NavigateControl),
-);
+export const Shell = lazyScreen(() => import('./views/home/homepage'));

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import EditProfileScreen from '@/app/views/home/profile/EditProfileScreen';
 import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
-import { SignUpScreen1 } from '@/app/views/onboarding/authentication/SignUpScreen1';
-import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
-import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
-import { VerifyForgotPasswordEmail } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
+import SignUpScreen1 from '@/app/views/onboarding/authentication/SignUpScreen1';
+import SignUpScreen2 from '@/app/views/onboarding/authentication/SignUpScreen2';
+import VerifyEmailScreen from '@/app/views/onboarding/authentication/VerifyEmailScreen';
+import VerifyForgotPasswordEmail from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
 import { typeAndEnterThrough } from '@/testing/enterKey';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';

@@ -3,10 +3,10 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
-import { ForumScreen } from '@/app/views/home/forum/ForumScreen';
+import ForumScreen from '@/app/views/home/forum/ForumScreen';
 import { MyCustomListTile } from '@/app/views/home/wallet/MyCustomListTile';
-import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
-import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import PayTutionFeesScreen from '@/app/views/home/wallet/PayTutionFeesScreen';
+import WalletScreen from '@/app/views/home/wallet/WalletScreen';
 import { serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';

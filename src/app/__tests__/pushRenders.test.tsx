@@ -73,8 +73,10 @@ describe('a pushed page without data changes', () => {
     ['while its code is fetched', 0],
     ['with its code loaded by an earlier visit', 1],
   ])('renders at most 5 times as it fades in, %s', async (_, earlierVisits) => {
-    const Pushed = lazyScreen(() =>
-      new Promise<void>((resolve) => setTimeout(resolve, FETCH_MS)).then(() => CountedPage),
+    const Pushed = lazyScreen<object>(() =>
+      new Promise<void>((resolve) => setTimeout(resolve, FETCH_MS)).then(() => ({
+        default: CountedPage,
+      })),
     );
     await renderStack(Pushed);
     for (let visit = 0; visit < earlierVisits; visit += 1) {

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
-import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
-import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import ApplicationForm from '@/app/views/home/enrolment/ApplicationForm';
+import PostForumPage from '@/app/views/home/forum/PostForumPage';
+import EditProfileScreen from '@/app/views/home/profile/EditProfileScreen';
 import { serveLoopback } from '@/testing/loopback';
 import { postPageParams } from '@/testing/postPage';
 import { currentStub, renderScreen } from '@/testing/renderScreen';

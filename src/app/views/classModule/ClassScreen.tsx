@@ -7,7 +7,7 @@ import { Colors } from '@/app/theme/colors';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 
 /** The way into a live class; the same for every class. */
-export function ClassScreen() {
+export default function ClassScreen() {
   const navigation = useAppNavigation();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

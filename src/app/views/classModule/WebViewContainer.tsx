@@ -13,7 +13,7 @@ import { classPageOrigin, staysOnClassPageHost } from './classPageRules';
  * new web view and loads the page again; the system back action closes it. The view reads no
  * files, has no bridge to the app (no message handler) and goes nowhere but the class page's host.
  */
-export function WebViewContainer() {
+export default function WebViewContainer() {
   const [source] = useState(() => ({ uri: classPageUrl(), method: 'GET' }));
   return (
     <SafeAreaView style={styles.page} edges={['top']}>

@@ -33,7 +33,7 @@ type ExamDialog = keyof typeof DIALOGS;
  * The timed test of one class: its questions one at a time, five minutes from the moment the
  * screen is first shown, and the hand-in, which the server grades.
  */
-export function ExamScreen() {
+export default function ExamScreen() {
   const navigation = useAppNavigation();
   const { title, program, course, classes } = useRouteParams<'ExamScreen'>();
   const test: TestRef = { program, course, classes };

@@ -13,7 +13,7 @@ import { useAppNavigation, useRouteParams } from '@/app/navigation';
 import { Colors, withAlpha } from '@/app/theme/colors';
 
 /** The graded test: the score counted from the server's verdicts, and the server's grade. */
-export function ResultScreen() {
+export default function ResultScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { title, program, course, classes, resultData } = useRouteParams<'ResultScreen'>();

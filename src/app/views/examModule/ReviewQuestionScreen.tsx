@@ -8,7 +8,7 @@ import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 const GREEN = Colors.success;
 
 /** One reviewed question: the student's answer and the correct one, both in green. */
-export function ReviewQuestionScreen() {
+export default function ReviewQuestionScreen() {
   const navigation = useAppNavigation();
   const { question, selectedAnswer, correctAnswer } = useRouteParams<'ReviewQuestionScreen'>();
 

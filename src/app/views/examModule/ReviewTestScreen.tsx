@@ -27,7 +27,7 @@ const GAP = 8;
 const SIDE = 20;
 
 /** The graded questions as a grid of right and wrong tiles, each opening its review. */
-export function ReviewTestScreen() {
+export default function ReviewTestScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { results, classes, program, course } = useRouteParams<'ReviewTestScreen'>();

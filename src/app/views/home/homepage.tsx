@@ -15,12 +15,10 @@ const Tab = createBottomTabNavigator();
 
 // The tabs behind Home are not in the first load of the web build: each one's code is fetched
 // when its turn to be built comes, right after Home's first frame (on a phone it is in the app).
-const LearnScreen = lazyScreen(() => import('./learn/LearnScreen').then((m) => m.LearnScreen));
-const ForumScreen = lazyScreen(() => import('./forum/ForumScreen').then((m) => m.ForumScreen));
-const WalletScreen = lazyScreen(() => import('./wallet/WalletScreen').then((m) => m.WalletScreen));
-const ProfileScreen = lazyScreen(() =>
-  import('./profile/ProfileScreen').then((m) => m.ProfileScreen),
-);
+const LearnScreen = lazyScreen(() => import('./learn/LearnScreen'));
+const ForumScreen = lazyScreen(() => import('./forum/ForumScreen'));
+const WalletScreen = lazyScreen(() => import('./wallet/WalletScreen'));
+const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'));
 
 // Home is built with the shell; the others follow in turn, the long lists (forum, wallet) first.
 const tabs = [
@@ -59,7 +57,7 @@ function TabPage({ children }: { children: ReactNode }) {
   return <InertWhenHidden hidden={!useIsFocused()}>{children}</InertWhenHidden>;
 }
 
-export function NavigateControl() {
+export default function NavigateControl() {
   const [buildQueue] = useState(() => new TabMountQueue());
   return (
     <TabMountQueueContext.Provider value={buildQueue}>

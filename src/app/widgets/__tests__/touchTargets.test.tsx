@@ -4,9 +4,9 @@ import { type Insets, StyleSheet, type TextStyle } from 'react-native';
 
 import { QuestionChip } from '@/app/views/examModule/QuestionChip';
 import { CommentSectionWidget } from '@/app/views/home/forum/CommentSectionWidget';
-import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
-import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
-import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import PostForumPage from '@/app/views/home/forum/PostForumPage';
+import ProfileScreen from '@/app/views/home/profile/ProfileScreen';
+import WalletScreen from '@/app/views/home/wallet/WalletScreen';
 import { SignInScreen } from '@/app/views/onboarding/authentication/SignInScreen';
 import { BackArrowButton } from '@/app/widgets/BackArrowButton';
 import { CircleBackButton } from '@/app/widgets/CircleBackButton';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ClassScreen } from '@/app/views/classModule/ClassScreen';
-import { WebViewContainer } from '@/app/views/classModule/WebViewContainer';
+import ClassScreen from '@/app/views/classModule/ClassScreen';
+import WebViewContainer from '@/app/views/classModule/WebViewContainer';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 describe('ClassScreen', () => {

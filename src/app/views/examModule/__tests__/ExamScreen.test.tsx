@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Colors } from '@/app/theme/colors';
-import { ExamScreen } from '@/app/views/examModule/ExamScreen';
+import ExamScreen from '@/app/views/examModule/ExamScreen';
 import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ResultScreen } from '@/app/views/examModule/ResultScreen';
+import ResultScreen from '@/app/views/examModule/ResultScreen';
 import { gradingOf } from '@/services/api/grading';
 import { currentStub, pagesInPlace, renderScreen } from '@/testing/renderScreen';
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ReviewQuestionScreen } from '@/app/views/examModule/ReviewQuestionScreen';
-import { ReviewTestScreen } from '@/app/views/examModule/ReviewTestScreen';
+import ReviewQuestionScreen from '@/app/views/examModule/ReviewQuestionScreen';
+import ReviewTestScreen from '@/app/views/examModule/ReviewTestScreen';
 import { gradingOf } from '@/services/api/grading';
 import { type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';

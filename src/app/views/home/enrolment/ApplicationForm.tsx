@@ -59,7 +59,7 @@ const SCREEN_ORDER = [
 const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 
 /** The application to one program, submitted as a new enrolment. */
-export function ApplicationForm() {
+export default function ApplicationForm() {
   const navigation = useAppNavigation();
   const { lesson, title, programId } = useRouteParams<'ApplicationForm'>();
   const showSnackBar = useSnackBar();

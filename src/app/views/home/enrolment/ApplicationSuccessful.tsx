@@ -8,7 +8,7 @@ import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { TickCircleIcon } from './TickCircleIcon';
 
 /** The end of an application: what was applied to, and the way back to a fresh shell. */
-export function ApplicationSuccessful() {
+export default function ApplicationSuccessful() {
   const navigation = useAppNavigation();
   const { title, lesson } = useRouteParams<'ApplicationSuccessful'>();
   return (

@@ -15,7 +15,7 @@ import { CourseListWidget, joinDays } from './CourseListWidget';
 const CAPTION = 'Course to be taken during the day';
 
 /** The chosen program with its courses, on the way to the application form. */
-export function ApplyToLesson() {
+export default function ApplyToLesson() {
   const navigation = useAppNavigation();
   const { lesson, title, description, programId } = useRouteParams<'ApplyToLesson'>();
   // Loaded once, when the screen is first shown (a pushed screen keeps its parameters). The

@@ -21,7 +21,7 @@ const INTRO =
   'make payment for your application and submit.';
 
 /** The program list, where the student picks the one program to apply to. */
-export function ChoosProgramScreen() {
+export default function ChoosProgramScreen() {
   const navigation = useAppNavigation();
   // Read as it came: an entry that is not an object is left out, a key that is missing or not
   // a text reads as "".

@@ -75,7 +75,7 @@ async function fetchProfileImage(signal: AbortSignal) {
  * The "Forum" tab: the posts newest first, with each post's like and comment counts kept current
  * by "updatedpost" events on a socket.io connection that lives as long as the screen.
  */
-export function ForumScreen() {
+export default function ForumScreen() {
   // The first show starts, in this order: the stored picture's read, the posts request, the
   // socket's opening and the profile request (effects run in the order they are declared).
   const storedPicture = useLoad(async () => success(await UserData.getProfileImage()));

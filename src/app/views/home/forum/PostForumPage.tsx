@@ -56,7 +56,7 @@ const COMMENT_MAX_LENGTH = 2000;
 const FEW_LEFT = 100;
 
 /** One forum post in full: media, a like toggle, its comments and a field to add one. */
-export function PostForumPage() {
+export default function PostForumPage() {
   const { profileImage, username, timeAgo, postId, text, likes, comments, onChanged, media } =
     useRouteParams<'PostForumPage'>();
   const navigation = useAppNavigation();

@@ -28,7 +28,7 @@ type Row =
 const PANEL_MIN_HEIGHT = 600;
 const FADED = withAlpha(Colors.brand, 0.6);
 
-export function LearnDetailsScreen() {
+export default function LearnDetailsScreen() {
   const navigation = useAppNavigation();
   const { programId, courseIds, lesson } = useRouteParams<'LearnDetailsScreen'>();
   const [dateText] = useState(() => dayText(new Date()));

@@ -90,7 +90,7 @@ function ErrorText({ problem }: { problem: Problem }) {
   );
 }
 
-export function LearnScreen() {
+export default function LearnScreen() {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const screenSignal = useScreenSignal();

@@ -29,7 +29,7 @@ async function fetchData(signal: AbortSignal): Promise<Result<Ebook[]>> {
 }
 
 /** The student's e-books as tiles; a tap opens the e-book's file outside the app. */
-export function SavedBooksScreen() {
+export default function SavedBooksScreen() {
   const navigation = useAppNavigation();
   const { width, fontScale } = useWindowDimensions();
   const ebooks = useLoad(fetchData);

@@ -19,7 +19,7 @@ import { debugLog } from '@/services/logger';
 const TEXT_B2 = withAlpha(Colors.brand, 0xb2 / 255);
 
 /** One subject of the home screen: cover, category, title, author and details. */
-export function SubjectDetailsScreen() {
+export default function SubjectDetailsScreen() {
   const navigation = useAppNavigation();
   const { title, category, details, author, coverImage } = useRouteParams<'SubjectDetailsScreen'>();
   const { width, height } = useWindowDimensions();

@@ -25,7 +25,7 @@ const ABOUT_TEXT = [
 ].join('\n\n');
 
 /** The certificate and the institute's text. It has no control of its own: back pops it. */
-export function AboutScreen() {
+export default function AboutScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.column}>

@@ -25,7 +25,7 @@ const REFUSED_SNACKBAR_MS = 2000;
 const PASSWORD_ICON = 'assets/icons/Frame 2080 (1).png';
 
 /** The account details as stored, and the password change, which only the server decides. */
-export function EditProfileScreen() {
+export default function EditProfileScreen() {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const stored = useLoad(_loadUserData).value;

@@ -61,7 +61,7 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 }
 
 /** The profile tab: picture, name and student ID, the account and activity cards, logout. */
-export function ProfileScreen() {
+export default function ProfileScreen() {
   const navigation = useAppNavigation();
   const storedValues = useLoad(_loadUserData);
   useEffect(preloadImagePicker, []);

@@ -65,7 +65,7 @@ async function fetchData(signal: AbortSignal): Promise<Result<Enrolment[]>> {
 }
 
 /** The student's payable enrolments; one is chosen and paid on the next screens. */
-export function PayForScreen() {
+export default function PayForScreen() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
   const services = useLoad(fetchData);

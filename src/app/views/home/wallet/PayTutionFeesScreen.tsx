@@ -19,7 +19,7 @@ import { storeReportedBalance } from '@/services/userDataService';
 import { ServicePicture } from './ServicePicture';
 
 /** The chosen service and its price; "Next" pays it from the wallet. */
-export function PayTutionFeesScreen() {
+export default function PayTutionFeesScreen() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
   const { image, title, description, price, enrollmentId } =

@@ -1,6 +1,6 @@
 import { PaymentResultText } from './PaymentResultText';
 
 /** A top-up's failure: only the word, centred; the system back action leaves it. */
-export function PaymentFailedPage() {
+export default function PaymentFailedPage() {
   return <PaymentResultText text="Failed" />;
 }

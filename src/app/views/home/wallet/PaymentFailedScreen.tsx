@@ -8,7 +8,7 @@ import { font } from '@/app/theme/fonts';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 
 /** A refused tuition payment, with the server's reason. */
-export function PaymentFailedScreen() {
+export default function PaymentFailedScreen() {
   const navigation = useAppNavigation();
   const { reason } = useRouteParams<'PaymentFailedScreen'>();
   return (

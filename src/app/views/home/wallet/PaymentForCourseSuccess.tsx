@@ -22,7 +22,7 @@ function LabelRow({ left, right, faded }: { left: string; right: string; faded?:
 }
 
 /** The receipt of a tuition payment, with the student's name and the day it was paid. */
-export function PaymentForCourseSuccess() {
+export default function PaymentForCourseSuccess() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
   const { title, paidAt } = useRouteParams<'PaymentForCourseSuccess'>();

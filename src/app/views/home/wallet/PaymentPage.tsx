@@ -42,7 +42,7 @@ function transactionReference(userId: string): string {
 const readUserId = async () => success(await UserData.getUserId());
 
 /** Amount and e-mail of a top-up; "Proceed to Payment" opens the gateway's page. */
-export function PaymentPage() {
+export default function PaymentPage() {
   const navigation = useAppNavigation();
   const [socketStream] = useState(() => new SocketStream());
   const [amount, setAmount] = useState('');

@@ -1,6 +1,6 @@
 import { PaymentResultText } from './PaymentResultText';
 
 /** A top-up's success: only the word, centred; the system back action leaves it. */
-export function PaymentSuccessfulPage() {
+export default function PaymentSuccessfulPage() {
   return <PaymentResultText text="Success" />;
 }

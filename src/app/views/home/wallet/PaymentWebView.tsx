@@ -44,7 +44,7 @@ async function _launchURL(url: string): Promise<void> {
 }
 
 /** The page that opens the gateway; it listens for the payment's status on its own connection. */
-export function PaymentWebView() {
+export default function PaymentWebView() {
   const navigation = useAppNavigation();
   const fields = useRouteParams<'PaymentWebView'>();
   const { transactionRef } = fields;

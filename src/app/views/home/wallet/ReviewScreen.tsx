@@ -15,7 +15,7 @@ import { ngnBalanceText } from '@/services/walletValues';
 import { ServicePicture } from './ServicePicture';
 
 /** The summary of a tuition payment that the server has accepted. */
-export function ReviewScreen() {
+export default function ReviewScreen() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
   const { image, title, description, price, paidAt } = useRouteParams<'ReviewScreen'>();

@@ -11,7 +11,7 @@ import { CardIcon } from '@/app/widgets/PaymentIcons';
 const OPTIONS = ['Debit / Credit card', 'Internet Banking'] as const;
 
 /** The choice of top-up method. */
-export function TopUpScreen() {
+export default function TopUpScreen() {
   const navigation = useAppNavigation();
   return (
     <SafeAreaView style={styles.page}>

@@ -44,7 +44,7 @@ async function loadTransactions(signal: AbortSignal) {
   return result;
 }
 
-export function WalletScreen() {
+export default function WalletScreen() {
   const navigation = useAppNavigation();
   const size = useDesignSize();
   // Both loads start when the tab is created.

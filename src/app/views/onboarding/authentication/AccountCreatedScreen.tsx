@@ -10,7 +10,7 @@ import { OnboardingPage } from './OnboardingPage';
 const CONGRATULATIONS = ['Congratulations. Your', 'account has been', 'created.'];
 
 /** Shown after a verified sign-up and after a password reset; leads to a fresh sign-in. */
-export function AccountCreatedScreen() {
+export default function AccountCreatedScreen() {
   const navigation = useAppNavigation();
   return (
     <OnboardingPage centred>

@@ -18,7 +18,7 @@ import { isResetAddress } from './resetAddress';
 const INVALID_EMAIL = 'Please enter a valid email address';
 
 /** Asks the server to send a password-reset code to a registered address. */
-export function ForgotPasswordScreen() {
+export default function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const [email, setEmail] = useState('');

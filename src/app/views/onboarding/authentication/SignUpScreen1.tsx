@@ -26,7 +26,7 @@ function joinDialCode(dialCode: string, phoneNumber: string): string {
 }
 
 /** The first sign-up page: e-mail, password (twice), user name and phone number. */
-export function SignUpScreen1() {
+export default function SignUpScreen1() {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const [passwordHidden, setPasswordHidden] = useState(true);

@@ -21,7 +21,7 @@ import { StateDropDown } from './StateDropDown';
 import { TitleTexts } from './TitleTexts';
 
 /** The second sign-up page: where the student lives. It sends the whole registration. */
-export function SignUpScreen2() {
+export default function SignUpScreen2() {
   const { registration, email } = useRouteParams<'SignUpScreen2'>();
   const navigation = useAppNavigation();
   const [selectedCountry, setSelectedCountry] = useState<string | undefined>(undefined);

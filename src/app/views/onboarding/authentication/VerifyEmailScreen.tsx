@@ -15,7 +15,7 @@ import { OnboardingPage } from './OnboardingPage';
 import { VerificationCodeField } from './VerificationCodeField';
 
 /** Confirms the address of a new registration with the code sent to it. */
-export function VerifyEmailScreen() {
+export default function VerifyEmailScreen() {
   const { email } = useRouteParams<'VerifyEmailScreen'>();
   const navigation = useAppNavigation();
   const [code, setCode] = useState('');

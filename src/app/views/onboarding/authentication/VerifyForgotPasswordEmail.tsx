@@ -19,7 +19,7 @@ import { VerificationCodeField } from './VerificationCodeField';
 const CODE_REQUIRED = 'Please enter the verification code';
 
 /** Sets a new password with the reset code; the code alone tells the server whose it is. */
-export function VerifyForgotPasswordEmail() {
+export default function VerifyForgotPasswordEmail() {
   const { email } = useRouteParams<'VerifyForgotPasswordEmail'>();
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();

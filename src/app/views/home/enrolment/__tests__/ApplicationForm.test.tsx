@@ -7,7 +7,7 @@ import {
   type TableName,
   TABLES,
 } from '@/app/views/home/enrolment/applicationFields';
-import { ApplicationForm } from '@/app/views/home/enrolment/ApplicationForm';
+import ApplicationForm from '@/app/views/home/enrolment/ApplicationForm';
 import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';

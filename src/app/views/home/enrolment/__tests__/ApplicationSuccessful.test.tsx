@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApplicationSuccessful } from '@/app/views/home/enrolment/ApplicationSuccessful';
+import ApplicationSuccessful from '@/app/views/home/enrolment/ApplicationSuccessful';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 describe('ApplicationSuccessful', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApplyToLesson } from '@/app/views/home/enrolment/ApplyToLesson';
+import ApplyToLesson from '@/app/views/home/enrolment/ApplyToLesson';
 import { answerGate, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ChoosProgramScreen } from '@/app/views/home/enrolment/ChoosProgramScreen';
+import ChoosProgramScreen from '@/app/views/home/enrolment/ChoosProgramScreen';
 import { answerGate, NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { embryology, nursing } from '@/testing/programs';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerCallback } from '@/app/routeCallbacks';
-import { PostForumPage } from '@/app/views/home/forum/PostForumPage';
+import PostForumPage from '@/app/views/home/forum/PostForumPage';
 import { preferences } from '@/services/storage';
 import { NO_SERVER, type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { postPageParams } from '@/testing/postPage';

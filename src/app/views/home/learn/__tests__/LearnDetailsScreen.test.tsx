@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LearnDetailsScreen } from '@/app/views/home/learn/LearnDetailsScreen';
+import LearnDetailsScreen from '@/app/views/home/learn/LearnDetailsScreen';
 import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';
 import { currentStub, renderScreen } from '@/testing/renderScreen';

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme } from '@/app/theme/theme';
-import { LearnScreen } from '@/app/views/home/learn/LearnScreen';
+import LearnScreen from '@/app/views/home/learn/LearnScreen';
 import { SnackbarHost } from '@/app/widgets/SnackbarHost';
 import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';

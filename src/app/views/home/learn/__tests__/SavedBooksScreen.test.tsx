@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { SavedBooksScreen } from '@/app/views/home/learn/SavedBooksScreen';
+import SavedBooksScreen from '@/app/views/home/learn/SavedBooksScreen';
 import { type Scripted, serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { asset } from '@/app/assets';
-import { SubjectDetailsScreen } from '@/app/views/home/learn/SubjectDetailsScreen';
+import SubjectDetailsScreen from '@/app/views/home/learn/SubjectDetailsScreen';
 import { renderScreen } from '@/testing/renderScreen';
 
 const subject = {

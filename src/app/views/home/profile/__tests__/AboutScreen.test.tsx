@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { AboutScreen } from '@/app/views/home/profile/AboutScreen';
+import AboutScreen from '@/app/views/home/profile/AboutScreen';
 import { renderScreen } from '@/testing/renderScreen';
 
 describe('AboutScreen', () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EditProfileScreen } from '@/app/views/home/profile/EditProfileScreen';
+import EditProfileScreen from '@/app/views/home/profile/EditProfileScreen';
 import { UserData } from '@/services/userDataService';
 import { NO_SERVER, type Scripted, serveLoopback } from '@/testing/loopback';
 import { renderScreen } from '@/testing/renderScreen';

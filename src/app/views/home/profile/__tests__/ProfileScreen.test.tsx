@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { ProfileScreen } from '@/app/views/home/profile/ProfileScreen';
+import ProfileScreen from '@/app/views/home/profile/ProfileScreen';
 import { UserData } from '@/services/userDataService';
 import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';

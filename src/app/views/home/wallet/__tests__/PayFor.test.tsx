@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PayForScreen } from '@/app/views/home/wallet/PayForScreen';
-import { PaymentFailedScreen } from '@/app/views/home/wallet/PaymentFailedScreen';
-import { PaymentForCourseSuccess } from '@/app/views/home/wallet/PaymentForCourseSuccess';
-import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
+import PayForScreen from '@/app/views/home/wallet/PayForScreen';
+import PaymentFailedScreen from '@/app/views/home/wallet/PaymentFailedScreen';
+import PaymentForCourseSuccess from '@/app/views/home/wallet/PaymentForCourseSuccess';
+import PayTutionFeesScreen from '@/app/views/home/wallet/PayTutionFeesScreen';
 import { receiptDate } from '@/app/views/home/wallet/receiptDate';
-import { ReviewScreen } from '@/app/views/home/wallet/ReviewScreen';
+import ReviewScreen from '@/app/views/home/wallet/ReviewScreen';
 import { UserData } from '@/services/userDataService';
 import { type Scripted, serveLoopback } from '@/testing/loopback';
 import { nameWith } from '@/testing/names';

@@ -15,9 +15,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
 import { buildTheme } from '@/app/theme/theme';
-import { PaymentPage } from '@/app/views/home/wallet/PaymentPage';
-import { PaymentWebView } from '@/app/views/home/wallet/PaymentWebView';
-import { TopUpScreen } from '@/app/views/home/wallet/TopUpScreen';
+import PaymentPage from '@/app/views/home/wallet/PaymentPage';
+import PaymentWebView from '@/app/views/home/wallet/PaymentWebView';
+import TopUpScreen from '@/app/views/home/wallet/TopUpScreen';
 import { typeAndEnterThrough } from '@/testing/enterKey';
 import { seedSession } from '@/testing/session';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
+import WalletScreen from '@/app/views/home/wallet/WalletScreen';
 import { UserData } from '@/services/userDataService';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AccountCreatedScreen } from '@/app/views/onboarding/authentication/AccountCreatedScreen';
+import AccountCreatedScreen from '@/app/views/onboarding/authentication/AccountCreatedScreen';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 describe('AccountCreatedScreen', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ForgotPasswordScreen } from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
+import ForgotPasswordScreen from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
 import { isResetAddress } from '@/app/views/onboarding/authentication/resetAddress';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';

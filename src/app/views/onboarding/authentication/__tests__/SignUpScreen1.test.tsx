@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SignUpScreen1 } from '@/app/views/onboarding/authentication/SignUpScreen1';
+import SignUpScreen1 from '@/app/views/onboarding/authentication/SignUpScreen1';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const routes = ['SignUpScreen2'];

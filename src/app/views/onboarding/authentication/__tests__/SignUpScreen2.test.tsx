@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SignUpScreen2 } from '@/app/views/onboarding/authentication/SignUpScreen2';
+import SignUpScreen2 from '@/app/views/onboarding/authentication/SignUpScreen2';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 

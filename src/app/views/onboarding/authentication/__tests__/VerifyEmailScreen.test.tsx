@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { VerifyEmailScreen } from '@/app/views/onboarding/authentication/VerifyEmailScreen';
+import VerifyEmailScreen from '@/app/views/onboarding/authentication/VerifyEmailScreen';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
