@@ -22,10 +22,10 @@ function mockTab(name: string) {
   };
 }
 jest.mock('@/app/views/home/HomeScreen', () => ({ HomeScreen: mockTab('Home') }));
-jest.mock('@/app/views/home/learn/LearnScreen', () => ({ LearnScreen: mockTab('Learn') }));
-jest.mock('@/app/views/home/forum/ForumScreen', () => ({ ForumScreen: mockTab('Forum') }));
-jest.mock('@/app/views/home/wallet/WalletScreen', () => ({ WalletScreen: mockTab('Wallet') }));
-jest.mock('@/app/views/home/profile/ProfileScreen', () => ({ ProfileScreen: mockTab('Profile') }));
+jest.mock('@/app/views/home/learn/LearnScreen', () => ({ default: mockTab('Learn') }));
+jest.mock('@/app/views/home/forum/ForumScreen', () => ({ default: mockTab('Forum') }));
+jest.mock('@/app/views/home/wallet/WalletScreen', () => ({ default: mockTab('Wallet') }));
+jest.mock('@/app/views/home/profile/ProfileScreen', () => ({ default: mockTab('Profile') }));
 
 beforeEach(() => {
   mockCreated.length = 0;
