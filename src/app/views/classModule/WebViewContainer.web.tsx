@@ -8,7 +8,7 @@ import { classPageUrl } from '@/settings';
  * The class page in a sandboxed frame that runs no script (no "allow-scripts", nor anything
  * else), filling the page; the browser's back action closes it.
  */
-export function WebViewContainer() {
+export default function WebViewContainer() {
   const [src] = useState(() => classPageUrl());
   return (
     <View style={styles.page}>
