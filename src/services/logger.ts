@@ -38,8 +38,27 @@ function redactText(text: string): string {
   return out;
 }
 
+/**
+ * A text that is a whole JSON object or array (a body as it goes on the wire) is read, so that
+ * its secret members are blanked like an object's; any other text is only searched for secrets.
+ */
+function redactString(text: string, codeShown: boolean): string {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return redactText(text);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(trimmed);
+  } catch {
+    return redactText(text);
+  }
+  const json = JSON.stringify(decoded);
+  const clean = JSON.stringify(redactValue(decoded, new WeakSet(), codeShown));
+  // Printed as it came unless a member had to be blanked.
+  return redactText(clean === json ? text : clean);
+}
+
 function redactValue(value: unknown, seen: WeakSet<object>, codeShown = false): unknown {
-  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'string') return redactString(value, codeShown);
   if (value instanceof Error) return redactText(String(value));
   if (value === null || typeof value !== 'object') return value;
   if (isShownCode(value)) return redactValue(value[SHOWN_CODE], seen, true);
@@ -55,7 +74,7 @@ function redactValue(value: unknown, seen: WeakSet<object>, codeShown = false): 
 }
 
 /** The printable, redacted form of a value. */
-export function redact(value: unknown): string {
+function redact(value: unknown): string {
   const clean = redactValue(value, new WeakSet());
   if (typeof clean === 'string') return clean;
   if (clean === undefined) return '';

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
 import { countdownText, EXAM_SECONDS, secondsLeft } from '@/app/views/examModule/examClock';
+import { ageLabelOrEmpty, formatCreatedAt } from '@/services/ageLabel';
 import { gradingOf } from '@/services/api/exams';
 import { dayText } from '@/services/dateText';
-import { ageLabelOrEmpty, formatCreatedAt } from '@/services/postClass';
 import {
   amountText,
   ngnBalanceText,

@@ -1,29 +1,22 @@
 import * as fc from 'fast-check';
 
+import { ageLabelOrEmpty, formatCreatedAt } from '@/services/ageLabel';
 import { Announcement } from '@/services/announcementService';
 import {
-  correctAnswerOf,
+  calculateResult,
+  getCorrectAnswers,
+  getQuestions,
   gradingOf,
-  questionFromJson,
-  resultArray,
   reviewOf,
   verdictOf,
 } from '@/services/api/exams';
 import { Class } from '@/services/classes';
 import { Ebook } from '@/services/ebookClass';
+import type { QuestionRecord } from '@/services/exam';
 import { field } from '@/services/jsonFields';
-import {
-  ageLabelOrEmpty,
-  countsFromUpdate,
-  formatCreatedAt,
-  Post,
-  postsFromJson,
-} from '@/services/postClass';
+import { countsFromUpdate, Post, postsFromJson } from '@/services/postClass';
 import { amountText } from '@/services/walletValues';
-
-/** The review texts of a verdict and a check-result "result" array, both as the server sent them. */
-const reviewTexts = (verdict: unknown, correctAnswers: readonly unknown[]) =>
-  reviewOf(verdictOf(verdict), correctAnswers.map(correctAnswerOf));
+import { serveLoopback } from '@/testing/loopback';
 
 // Answers as the screens see them: whatever JSON.parse makes of a server's body.
 const anyJson = fc.json().map((text) => JSON.parse(text) as unknown);
@@ -376,8 +369,43 @@ describe('catalogue records', () => {
   );
 });
 
-describe('test records', () => {
-  test('a well-formed question keeps its id, its text and the options a to d in order', () => {
+describe('test records, as the test screens load them', () => {
+  const server = serveLoopback();
+  const TEST = { program: 'p1', course: 'c1', classes: 'k1' };
+
+  /** What the questions load makes of an answer holding this JSON (201 is its success). */
+  const questionsRead = (answer: unknown) => {
+    server.answer({ status: 201, body: JSON.stringify(answer) });
+    return getQuestions(TEST);
+  };
+
+  /** The one question read from an answer holding only this item; the load must succeed. */
+  async function questionRead(item: unknown): Promise<QuestionRecord> {
+    const result = await questionsRead([item]);
+    if (!result.ok) throw new Error(`The questions failed: ${JSON.stringify(result.problem)}`);
+    expect(result.value).toHaveLength(1);
+    return result.value[0]!;
+  }
+
+  /**
+   * The review texts of one graded answer and a check-result "result" array, both as the server
+   * sent them and read by the grading and the review loads; neither may fail.
+   */
+  async function reviewTexts(verdict: unknown, correctAnswers: readonly unknown[]) {
+    server.answer((request) =>
+      request.url === '/api/calculate-result'
+        ? { status: 200, body: JSON.stringify({ result: [verdict], grade: '' }) }
+        : { status: 200, body: JSON.stringify({ result: correctAnswers }) },
+    );
+    const graded = await calculateResult(TEST, []);
+    const review = await getCorrectAnswers(TEST);
+    if (!graded.ok || !graded.value || !review.ok) {
+      throw new Error(`A load failed: ${JSON.stringify([graded, review])}`);
+    }
+    return reviewOf(graded.value.verdicts[0]!, review.value);
+  }
+
+  test('a well-formed question keeps its id, its text and the options a to d in order', async () => {
     const question = fc.record({
       _id: serverText.filter((id) => id !== ''),
       question: serverText,
@@ -386,9 +414,9 @@ describe('test records', () => {
       c: serverText,
       d: serverText,
     });
-    fc.assert(
-      fc.property(question, (item) => {
-        expect(questionFromJson(item)).toEqual({
+    await fc.assert(
+      fc.asyncProperty(question, async (item) => {
+        expect(await questionRead(item)).toEqual({
           questionId: item._id,
           question: item.question,
           options: [
@@ -403,11 +431,11 @@ describe('test records', () => {
     );
   });
 
-  test('any question item reads as clean texts, without an id when it has none', () => {
+  test('any question item reads as clean texts, without an id when it has none', async () => {
     const items = fc.oneof(anyJson, looseRecord(['_id', 'question', 'a', 'b', 'c', 'd']));
-    fc.assert(
-      fc.property(items, (item) => {
-        const record = questionFromJson(item);
+    await fc.assert(
+      fc.asyncProperty(items, async (item) => {
+        const record = await questionRead(item);
         expect(record.questionId === null || record.questionId !== '').toBe(true);
         expect(record.options.map((option) => option.option)).toEqual(['a', 'b', 'c', 'd']);
         const shown = [record.question, ...record.options.map((option) => option.value)];
@@ -424,6 +452,17 @@ describe('test records', () => {
     );
   });
 
+  test('a questions answer that is not a list fails as an undecodable body', async () => {
+    const answers = anyJson.filter((answer) => !Array.isArray(answer));
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        const result = await questionsRead(answer);
+        expect(!result.ok && result.problem.kind).toBe('parse');
+      }),
+      runs,
+    );
+  });
+
   const checkEntry = fc.record({
     question_id: fc.record({
       _id: serverText.filter((id) => id !== ''),
@@ -435,20 +474,22 @@ describe('test records', () => {
     }),
   });
 
-  test('a review finds the first check-result entry about its question', () => {
-    fc.assert(
-      fc.property(
+  test('a review finds the first check-result entry about its question', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(checkEntry, { minLength: 1, maxLength: 5 }),
         fc.nat(),
         fc.oneof(
           fc.constantFrom('a', 'b', 'c', 'd'),
           fc.array(fc.record({ option: fc.constantFrom('a', 'b') })),
         ),
-        (entries, pick, answer) => {
+        async (entries, pick, answer) => {
           const target = entries[pick % entries.length]!.question_id;
           const first = entries.find((entry) => entry.question_id._id === target._id)!.question_id;
-          const texts = reviewTexts({ question_id: target._id, is_correct: true, answer }, entries);
-          expect(texts).toEqual({
+          // A later entry about the same question, which the review must not take.
+          const twin = { question_id: { ...target, question: `${target.question} again` } };
+          const verdict = { question_id: target._id, is_correct: true, answer };
+          expect(await reviewTexts(verdict, [...entries, twin])).toEqual({
             question: first.question,
             selectedAnswer: typeof answer === 'string' ? answer : (answer[0]?.option ?? ''),
             correctAnswer: first.answer[0]!.option,
@@ -459,17 +500,49 @@ describe('test records', () => {
     );
   });
 
-  test('any verdict and check-result answer give three texts; no match reads "No correct answer"', () => {
+  test('any verdict and check-result answer give three texts; no match reads "No correct answer"', async () => {
     const verdicts = fc.oneof(anyJson, looseRecord(['question_id', 'is_correct', 'answer']));
     const entries = fc.array(fc.oneof(anyJson, checkEntry, looseRecord(['question_id'])), {
       maxLength: 4,
     });
-    fc.assert(
-      fc.property(verdicts, entries, anyJson, (verdict, correctAnswers, graded) => {
-        const texts = reviewTexts(verdict, correctAnswers);
+    await fc.assert(
+      fc.asyncProperty(verdicts, entries, async (verdict, correctAnswers) => {
+        const texts = await reviewTexts(verdict, correctAnswers);
         for (const text of Object.values(texts)) expect(typeof text).toBe('string');
         expect(texts.correctAnswer).not.toBe('');
-        expect(Array.isArray(resultArray(graded))).toBe(true);
+      }),
+      runs,
+    );
+  });
+
+  test('any grading answer reads as its verdicts, none without a "result" list; one that is not an object fails', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(anyJson, looseRecord(['result', 'grade'])), async (answer) => {
+        server.answer({ status: 200, body: JSON.stringify(answer) });
+        const result = await calculateResult(TEST, []);
+        if (answer === null) expect(result).toEqual({ ok: true, value: null });
+        else if (typeof answer !== 'object' || Array.isArray(answer)) {
+          expect(!result.ok && result.problem.kind).toBe('parse');
+        } else {
+          const verdicts = field(answer, 'result');
+          expect(result.ok && result.value?.verdicts.length).toBe(
+            Array.isArray(verdicts) ? verdicts.length : 0,
+          );
+        }
+      }),
+      runs,
+    );
+  });
+
+  test('a check-result answer without a "result" list fails as an undecodable body', async () => {
+    const answers = fc
+      .oneof(anyJson, looseRecord(['result']))
+      .filter((answer) => !Array.isArray(field(answer, 'result')));
+    await fc.assert(
+      fc.asyncProperty(answers, async (answer) => {
+        server.answer({ status: 200, body: JSON.stringify(answer) });
+        const result = await getCorrectAnswers(TEST);
+        expect(!result.ok && result.problem.kind).toBe('parse');
       }),
       runs,
     );
@@ -478,11 +551,14 @@ describe('test records', () => {
 
 // These run while a screen draws, where nothing catches: they must take any value at all.
 describe('readers used while drawing', () => {
+  // Correct answers as the review load reads them: one without an id, one with.
+  const READ_ANSWERS = [
+    { questionId: null, question: '', correctOption: undefined },
+    { questionId: 'q1', question: 'Which?', correctOption: 'a' },
+  ];
   const anything = fc.anything({ withNullPrototype: true, withBigInt: true, withMap: true });
   test.each([
-    ['questionFromJson', (value: unknown) => questionFromJson(value)],
-    ['reviewTexts', (value: unknown) => reviewTexts(value, [value, { question_id: value }])],
-    ['resultArray', (value: unknown) => resultArray(value)],
+    ['reviewOf', (value: unknown) => reviewOf(verdictOf(value), READ_ANSWERS)],
     ['countsFromUpdate', (value: unknown) => countsFromUpdate(value)],
     ['amountText', (value: unknown) => amountText(value)],
     ['ageLabelOrEmpty', (value: unknown) => ageLabelOrEmpty(value)],

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { sessionOfSignIn } from '@/services/api/auth';
+import { signIn } from '@/services/api/auth';
 import {
   onBalanceStored,
   removeToken,
@@ -9,9 +9,17 @@ import {
   storeUserData,
   UserData,
 } from '@/services/userDataService';
+import { serveLoopback } from '@/testing/loopback';
 
-/** What the sign-in screen does with a sign-in answer. */
-const storeAnswer = (answer: object) => storeUserData(sessionOfSignIn(answer));
+const server = serveLoopback();
+
+/** What the sign-in screen does with the server's sign-in answer. */
+async function storeAnswer(answer: unknown): Promise<void> {
+  server.answer({ status: 200, body: answer });
+  const result = await signIn('amina', 'Hunter#22');
+  if (!result.ok) throw new Error(`The sign-in failed: ${JSON.stringify(result.problem)}`);
+  await storeUserData(result.value);
+}
 
 const fullAnswer = {
   token: 'tok-1',
@@ -128,6 +136,16 @@ describe('UserData', () => {
   test('an empty token is a stored token', async () => {
     await storeAnswer({ user: fullAnswer.user });
     expect(await UserData.getToken()).toBe('');
+  });
+
+  test.each([
+    ['a list', [fullAnswer]],
+    ['null', null],
+    ['the token alone', 'tok-1'],
+  ])('a 200 whose answer is %s is a parse problem, not a session', async (_case, body) => {
+    server.answer({ status: 200, body: JSON.stringify(body) });
+    const result = await signIn('amina', 'Hunter#22');
+    expect(!result.ok && result.problem.kind).toBe('parse');
   });
 
   test('a failing secure storage reads as absent instead of throwing', async () => {

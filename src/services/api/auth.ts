@@ -5,7 +5,7 @@ import { call, ignoreBody, json } from './endpoint';
 import type { Result } from './result';
 
 /** The session a sign-in answer carries: each text it lacks reads as "". */
-export function sessionOfSignIn(decoded: unknown): SessionRecord {
+function sessionOfSignIn(decoded: unknown): SessionRecord {
   const answer = asObject(decoded, 'sign-in answer');
   const user = field(answer, 'user');
   const balance = field(user, 'balance');

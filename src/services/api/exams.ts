@@ -26,7 +26,7 @@ function shownText(item: unknown, key: string): string {
 }
 
 /** One item of the questions answer as a question record. */
-export function questionFromJson(item: unknown): QuestionRecord {
+function questionFromJson(item: unknown): QuestionRecord {
   const id = field(item, '_id');
   return {
     questionId: typeof id === 'string' && id !== '' ? id : null,
@@ -113,7 +113,7 @@ export async function calculateResult(
 }
 
 /** The "result" array of a grading or review answer; anything else reads as no verdicts. */
-export function resultArray(answer: unknown): unknown[] {
+function resultArray(answer: unknown): unknown[] {
   const result = field(answer, 'result');
   return Array.isArray(result) ? result : [];
 }
@@ -156,7 +156,7 @@ export function scoreOf(verdicts: readonly Verdict[]): Score {
 // --- The review: POST "/api/check-result" ---
 
 /** One entry of the check-result "result" array: the question it is about and its answer. */
-export function correctAnswerOf(entry: unknown): CorrectAnswer {
+function correctAnswerOf(entry: unknown): CorrectAnswer {
   const question = field(entry, 'question_id');
   const id = field(question, '_id');
   return {

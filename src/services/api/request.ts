@@ -14,7 +14,7 @@ import { apiBaseUrl } from '@/settings';
 // "%XX" escape is kept, so a query value goes out as it was given apart from that.
 const URL_SAFE = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
 
-export function encodeUrl(text: string): string {
+function encodeUrl(text: string): string {
   const chars = Array.from(text);
   return chars
     .map((ch, i) => {

@@ -102,7 +102,7 @@ function bodySentence(body: string): string {
  * body. When the body says nothing: the fixed sentence of an actionable kind, else `otherwise`
  * (the screen's own short sentence).
  */
-export function refusalSentence(problem: Refusal, otherwise = REFUSED_WITHOUT_REASON): string {
+function refusalSentence(problem: Refusal, otherwise = REFUSED_WITHOUT_REASON): string {
   const sentence = bodySentence(problem.body);
   if (sentence !== '') return sentence;
   return isActionable(problem) ? FALLBACK_SENTENCES[problem.kind] : otherwise;

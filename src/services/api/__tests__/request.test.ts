@@ -1,7 +1,7 @@
 import { ebookFileUrl } from '@/services/api/catalogue';
 import { call, json } from '@/services/api/endpoint';
-import { encodeUrl, send } from '@/services/api/request';
-import { problemText, refusalSentence } from '@/services/api/result';
+import { send } from '@/services/api/request';
+import { explanation, problemText } from '@/services/api/result';
 import { uploadPicture } from '@/services/api/upload';
 import { credentials } from '@/services/storage';
 import { apiBaseUrl } from '@/settings';
@@ -42,8 +42,10 @@ describe('request URLs', () => {
     expect(ebookFileUrl(url)).toBe(`${apiBaseUrl()}/file/${url}`);
   });
 
-  test('a lone surrogate becomes the replacement character instead of throwing', () => {
-    expect(encodeUrl('/a?b=\uD800')).toBe('/a?b=%EF%BF%BD');
+  test('a lone surrogate reaches the server as the replacement character instead of throwing', async () => {
+    server.answer({ status: 200, body: [] });
+    await send('GET', '/api/courses?program=Ov\uD800rio');
+    expect(server.requests[0]?.url).toBe('/api/courses?program=Ov%EF%BF%BDrio');
   });
 });
 
@@ -182,26 +184,39 @@ describe('the refusals a student can act on have kinds of their own', () => {
   });
 });
 
-describe("the server's sentence of a refusal", () => {
-  const refused = (body: string) => ({
-    kind: 'tooFast' as const,
-    status: 429,
-    body,
-    message: 'Failed to post',
-  });
+describe("the sentence a student is told of a refusal: the server's, else a fixed one", () => {
+  const post = () =>
+    call({
+      method: 'POST',
+      path: '/api/posts',
+      expect: 201,
+      failMessage: 'Failed to post',
+      read: json((decoded) => decoded),
+    });
+  const TOO_FAST = 'Too many tries in a short time. Please wait a minute and try again.';
+  const SCREEN_TEXT = 'Your post was not sent.';
 
-  test.each([
-    ['a plain-text sentence', ' Please wait a minute. \n', 'Please wait a minute.'],
-    ['the "message" of a JSON body', '{"message":"Slow down."}', 'Slow down.'],
+  test.each<[string, number, string, string | undefined, string]>([
+    ['a plain-text sentence', 429, ' Please wait a minute. \n', undefined, 'Please wait a minute.'],
+    ['the "message" of a JSON body', 429, '{"message":"Slow down."}', undefined, 'Slow down.'],
+    ['a JSON body without a message', 429, '{"error":429}', undefined, TOO_FAST],
+    ['an empty body', 429, '', undefined, TOO_FAST],
+    ['a text that only looks like JSON', 429, '{not json', undefined, '{not json'],
+    ["a sentence, over the screen's own text", 400, 'Slow down.', SCREEN_TEXT, 'Slow down.'],
+    ['a 413 that says nothing', 413, '', SCREEN_TEXT, 'This is too large to send.'],
+    ['a 415 that says nothing', 415, '', undefined, 'This type of file cannot be sent.'],
+    ["a refusal that says nothing, with the screen's text", 400, '', SCREEN_TEXT, SCREEN_TEXT],
     [
-      'a JSON body without a message',
-      '{"error":429}',
-      'Too many tries in a short time. Please wait a minute and try again.',
+      'a JSON list under a wrong status',
+      500,
+      '[{"_id":"p1"}]',
+      undefined,
+      'Something went wrong. Please try again.',
     ],
-    ['an empty body', '', 'Too many tries in a short time. Please wait a minute and try again.'],
-    ['a text that only looks like JSON', '{not json', '{not json'],
-  ])('%s', (_case, body, sentence) => {
-    expect(refusalSentence(refused(body))).toBe(sentence);
+  ])('%s', async (_case, status, body, screenText, sentence) => {
+    server.answer({ status, body });
+    const result = await post();
+    expect(!result.ok && explanation(result.problem, screenText)).toBe(sentence);
   });
 });
 

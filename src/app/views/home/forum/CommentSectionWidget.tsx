@@ -4,8 +4,9 @@ import { asset } from '@/app/assets';
 import { Colors } from '@/app/theme/colors';
 import { font } from '@/app/theme/fonts';
 import { touchSlop } from '@/app/widgets/touchTarget';
+import { ageLabelOrEmpty } from '@/services/ageLabel';
 import { debugLog } from '@/services/logger';
-import { ageLabelOrEmpty, type Comment } from '@/services/postClass';
+import type { Comment } from '@/services/postClass';
 
 import { Avatar } from './AuthorHeader';
 import { HeartIcon, MessageIcon } from './ForumIcons';

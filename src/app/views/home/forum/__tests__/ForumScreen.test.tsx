@@ -332,7 +332,8 @@ describe('ForumScreen live updates', () => {
     await waitFor(() => expect(feedTexts()).toHaveLength(3));
     await waitFor(() => expect(logged('Socket connected')).toHaveLength(1));
 
-    await end();
+    // The list may draw its next cells meanwhile, as the connection ends.
+    await act(end);
     // socket.io's first reconnection delay is a second, give or take half of it.
     await waitFor(() => expect(logged('Socket connected')).toHaveLength(2), { timeout: 5000 });
     io.emit('updatedpost', { _id: 'a', likes: ['u1', 'u2', 'u3'], comments: 9 });

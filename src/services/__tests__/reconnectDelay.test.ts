@@ -1,4 +1,4 @@
-import { reconnectDelay } from '@/services/reconnectUntilClosed';
+import { reconnectDelay } from '@/services/reconnectDelay';
 
 // socket.io's defaults: a first delay of 1 s, at most 5 s, moved by up to half either way.
 describe('reconnectDelay', () => {
