@@ -10,6 +10,7 @@ import { useBrowserBack } from './app/browserBack';
 import { fetchCommonChunkWithLazyCode } from './app/commonChunk';
 import type { RootStackParamList, RouteName } from './app/routeParams';
 import { type RouteEntry, routes, transitionOptions } from './app/routes';
+import { safeAreaAtStart } from './app/safeAreaAtStart';
 import { Shell } from './app/shellCode';
 import { Colors } from './app/theme/colors';
 import { buildTheme } from './app/theme/theme';
@@ -66,7 +67,7 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onStateChange = useBrowserBack(navigation);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaAtStart}>
       <PaperProvider theme={theme}>
         <SnackbarHost>
           <NavigationContainer
