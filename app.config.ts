@@ -72,7 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-font',
-      'expo-asset',
       [
         'expo-splash-screen',
         {

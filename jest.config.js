@@ -26,10 +26,13 @@ module.exports = {
     // The stand-in server is a workspace of its own, with its own config.
     '<rootDir>/server/jest.config.js',
     {
-      // The Node modules that shape the Android build (release rules, manifest checks).
+      // The Node modules that shape the Android build (release rules, manifest checks), and the
+      // scripts that write the app's generated files.
       displayName: 'config',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/config/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/{config,scripts}/**/__tests__/**/*.test.ts'],
+      // The colour library the palette script reads ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!@material/material-color-utilities/)'],
       transform: {
         '^.+\\.[jt]sx?$': [
           'babel-jest',

@@ -6,7 +6,7 @@ import type { RootStackParamList, RouteName } from './routeParams';
 
 export type { RootStackParamList } from './routeParams';
 
-export type AppNavigation = StackNavigationProp<RootStackParamList>;
+type AppNavigation = StackNavigationProp<RootStackParamList>;
 
 /**
  * The pages that have opened another page and are not on top since. A page keeps taking taps

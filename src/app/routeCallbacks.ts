@@ -4,7 +4,7 @@
  * the key; the opened screen calls it by key and releases it when it closes.
  */
 
-export type CallbackKey = string;
+type CallbackKey = string;
 
 const callbacks = new Map<CallbackKey, () => void>();
 let lastKey = 0;

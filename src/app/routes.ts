@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import {
+  FadePageRoute,
   PAGE_TRANSITION_MS,
   STANDARD_TRANSITION_MS,
   StandardPageRoute,
@@ -14,7 +15,7 @@ import { SignInScreen } from './views/onboarding/authentication/SignInScreen';
 import { SplashScreen } from './views/onboarding/SplashScreen';
 
 /** How a page comes in: the app's fade, or the platform's standard transition. */
-export type Transition = 'fade' | 'standard';
+type Transition = 'fade' | 'standard';
 
 export interface RouteEntry<P> {
   // Screens read their parameters with useRoute, so the component takes no props of its own.
@@ -67,6 +68,9 @@ function guardFor<P>(transition: RouteEntry<P>['transition']): RouteEntry<P>['gu
   return (screen) => inPlaceOnly(screen, longest);
 }
 
+/** What every screen of the stack has unless its route says otherwise: no header, the fade. */
+export const rootScreenOptions: StackNavigationOptions = { headerShown: false, ...FadePageRoute };
+
 /** A route's own options over the stack's default, the fade. */
 const TRANSITION_OPTIONS: Record<Transition, StackNavigationOptions> = {
   fade: {},
@@ -80,14 +84,6 @@ export function transitionOptions<P>(
   return typeof transition === 'function'
     ? ({ route }) => TRANSITION_OPTIONS[transition(route.params as P)]
     : TRANSITION_OPTIONS[transition];
-}
-
-/** The loader of one screen of a lazily loaded module: the module's export of that name. */
-function exported<Module extends Record<Name, ComponentType<object>>, Name extends keyof Module>(
-  load: () => Promise<Module>,
-  name: Name,
-): () => Promise<ComponentType<object>> {
-  return () => load().then((module) => module[name]);
 }
 
 /**
@@ -105,128 +101,147 @@ export const routes: { [Name in RouteName]: RouteEntry<RootStackParamList[Name]>
    * time the app's code has arrived, and a page fetched after it would keep the student waiting.
    */
   SignInScreen: screen(SignInScreen),
-  SignUpScreen1: page(
-    exported(() => import('./views/onboarding/authentication/SignUpScreen1'), 'SignUpScreen1'),
-  ),
-  ForgotPasswordScreen: page(
-    exported(
-      () => import('./views/onboarding/authentication/ForgotPasswordScreen'),
-      'ForgotPasswordScreen',
+  SignUpScreen1: page(() =>
+    import('./views/onboarding/authentication/SignUpScreen1').then(
+      (module) => module.SignUpScreen1,
     ),
   ),
-  SignUpScreen2: page(
-    exported(() => import('./views/onboarding/authentication/SignUpScreen2'), 'SignUpScreen2'),
-  ),
-  VerifyEmailScreen: page(
-    exported(
-      () => import('./views/onboarding/authentication/VerifyEmailScreen'),
-      'VerifyEmailScreen',
+  ForgotPasswordScreen: page(() =>
+    import('./views/onboarding/authentication/ForgotPasswordScreen').then(
+      (module) => module.ForgotPasswordScreen,
     ),
   ),
-  AccountCreatedScreen: page(
-    exported(
-      () => import('./views/onboarding/authentication/AccountCreatedScreen'),
-      'AccountCreatedScreen',
+  SignUpScreen2: page(() =>
+    import('./views/onboarding/authentication/SignUpScreen2').then(
+      (module) => module.SignUpScreen2,
     ),
   ),
-  VerifyForgotPasswordEmail: page(
-    exported(
-      () => import('./views/onboarding/authentication/VerifyForgotPasswordEmail'),
-      'VerifyForgotPasswordEmail',
+  VerifyEmailScreen: page(() =>
+    import('./views/onboarding/authentication/VerifyEmailScreen').then(
+      (module) => module.VerifyEmailScreen,
+    ),
+  ),
+  AccountCreatedScreen: page(() =>
+    import('./views/onboarding/authentication/AccountCreatedScreen').then(
+      (module) => module.AccountCreatedScreen,
+    ),
+  ),
+  VerifyForgotPasswordEmail: page(() =>
+    import('./views/onboarding/authentication/VerifyForgotPasswordEmail').then(
+      (module) => module.VerifyForgotPasswordEmail,
     ),
   ),
 
   // Learn, course details, classes and tests
   LearnDetailsScreen: page(
-    exported(() => import('./views/home/learn/LearnDetailsScreen'), 'LearnDetailsScreen'),
+    () =>
+      import('./views/home/learn/LearnDetailsScreen').then((module) => module.LearnDetailsScreen),
     'standard',
   ),
   ClassScreen: page(
-    exported(() => import('./views/classModule/ClassScreen'), 'ClassScreen'),
+    () => import('./views/classModule/ClassScreen').then((module) => module.ClassScreen),
     'standard',
   ),
   WebViewContainer: page(
-    exported(() => import('./views/classModule/WebViewContainer'), 'WebViewContainer'),
+    () => import('./views/classModule/WebViewContainer').then((module) => module.WebViewContainer),
     'standard',
   ),
   ExamScreen: page(
-    exported(() => import('./views/examModule/ExamScreen'), 'ExamScreen'),
+    () => import('./views/examModule/ExamScreen').then((module) => module.ExamScreen),
     'standard',
   ),
-  ResultScreen: page(exported(() => import('./views/examModule/ResultScreen'), 'ResultScreen')),
-  ReviewTestScreen: page(
-    exported(() => import('./views/examModule/ReviewTestScreen'), 'ReviewTestScreen'),
+  ResultScreen: page(() =>
+    import('./views/examModule/ResultScreen').then((module) => module.ResultScreen),
   ),
-  ReviewQuestionScreen: page(
-    exported(() => import('./views/examModule/ReviewQuestionScreen'), 'ReviewQuestionScreen'),
+  ReviewTestScreen: page(() =>
+    import('./views/examModule/ReviewTestScreen').then((module) => module.ReviewTestScreen),
+  ),
+  ReviewQuestionScreen: page(() =>
+    import('./views/examModule/ReviewQuestionScreen').then((module) => module.ReviewQuestionScreen),
   ),
   SubjectDetailsScreen: page(
-    exported(() => import('./views/home/learn/SubjectDetailsScreen'), 'SubjectDetailsScreen'),
+    () =>
+      import('./views/home/learn/SubjectDetailsScreen').then(
+        (module) => module.SubjectDetailsScreen,
+      ),
     'standard',
   ),
-  SavedBooksScreen: page(
-    exported(() => import('./views/home/learn/SavedBooksScreen'), 'SavedBooksScreen'),
+  SavedBooksScreen: page(() =>
+    import('./views/home/learn/SavedBooksScreen').then((module) => module.SavedBooksScreen),
   ),
 
   // Forum
-  PostForumPage: page(exported(() => import('./views/home/forum/PostForumPage'), 'PostForumPage')),
+  PostForumPage: page(() =>
+    import('./views/home/forum/PostForumPage').then((module) => module.PostForumPage),
+  ),
 
   // Wallet and payments
-  TopUpScreen: page(exported(() => import('./views/home/wallet/TopUpScreen'), 'TopUpScreen')),
+  TopUpScreen: page(() =>
+    import('./views/home/wallet/TopUpScreen').then((module) => module.TopUpScreen),
+  ),
   PaymentPage: page(
-    exported(() => import('./views/home/wallet/PaymentPage'), 'PaymentPage'),
+    () => import('./views/home/wallet/PaymentPage').then((module) => module.PaymentPage),
     'standard',
   ),
   PaymentWebView: page(
-    exported(() => import('./views/home/wallet/PaymentWebView'), 'PaymentWebView'),
+    () => import('./views/home/wallet/PaymentWebView').then((module) => module.PaymentWebView),
     'standard',
   ),
   /** `fade`: the web view replaced itself with the result, which then fades in. */
   PaymentSuccessfulPage: page(
-    exported(() => import('./views/home/wallet/PaymentSuccessfulPage'), 'PaymentSuccessfulPage'),
+    () =>
+      import('./views/home/wallet/PaymentSuccessfulPage').then(
+        (module) => module.PaymentSuccessfulPage,
+      ),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   PaymentFailedPage: page(
-    exported(() => import('./views/home/wallet/PaymentFailedPage'), 'PaymentFailedPage'),
+    () =>
+      import('./views/home/wallet/PaymentFailedPage').then((module) => module.PaymentFailedPage),
     ({ fade }) => (fade ? 'fade' : 'standard'),
   ),
   /** `fade`: false from the learn tab's "Pay Now", which uses the standard transition. */
   PayForScreen: page(
-    exported(() => import('./views/home/wallet/PayForScreen'), 'PayForScreen'),
+    () => import('./views/home/wallet/PayForScreen').then((module) => module.PayForScreen),
     (params) => (params?.fade === false ? 'standard' : 'fade'),
   ),
-  PayTutionFeesScreen: page(
-    exported(() => import('./views/home/wallet/PayTutionFeesScreen'), 'PayTutionFeesScreen'),
+  PayTutionFeesScreen: page(() =>
+    import('./views/home/wallet/PayTutionFeesScreen').then((module) => module.PayTutionFeesScreen),
   ),
   /** `paidAt`: when the server accepted the payment, an ISO 8601 text. */
-  ReviewScreen: page(exported(() => import('./views/home/wallet/ReviewScreen'), 'ReviewScreen')),
-  PaymentForCourseSuccess: page(
-    exported(
-      () => import('./views/home/wallet/PaymentForCourseSuccess'),
-      'PaymentForCourseSuccess',
+  ReviewScreen: page(() =>
+    import('./views/home/wallet/ReviewScreen').then((module) => module.ReviewScreen),
+  ),
+  PaymentForCourseSuccess: page(() =>
+    import('./views/home/wallet/PaymentForCourseSuccess').then(
+      (module) => module.PaymentForCourseSuccess,
     ),
   ),
-  PaymentFailedScreen: page(
-    exported(() => import('./views/home/wallet/PaymentFailedScreen'), 'PaymentFailedScreen'),
+  PaymentFailedScreen: page(() =>
+    import('./views/home/wallet/PaymentFailedScreen').then((module) => module.PaymentFailedScreen),
   ),
 
   // Enrolment
-  ChoosProgramScreen: page(
-    exported(() => import('./views/home/enrolment/ChoosProgramScreen'), 'ChoosProgramScreen'),
+  ChoosProgramScreen: page(() =>
+    import('./views/home/enrolment/ChoosProgramScreen').then((module) => module.ChoosProgramScreen),
   ),
-  ApplyToLesson: page(
-    exported(() => import('./views/home/enrolment/ApplyToLesson'), 'ApplyToLesson'),
+  ApplyToLesson: page(() =>
+    import('./views/home/enrolment/ApplyToLesson').then((module) => module.ApplyToLesson),
   ),
-  ApplicationForm: page(
-    exported(() => import('./views/home/enrolment/ApplicationForm'), 'ApplicationForm'),
+  ApplicationForm: page(() =>
+    import('./views/home/enrolment/ApplicationForm').then((module) => module.ApplicationForm),
   ),
-  ApplicationSuccessful: page(
-    exported(() => import('./views/home/enrolment/ApplicationSuccessful'), 'ApplicationSuccessful'),
+  ApplicationSuccessful: page(() =>
+    import('./views/home/enrolment/ApplicationSuccessful').then(
+      (module) => module.ApplicationSuccessful,
+    ),
   ),
 
   // Profile
-  EditProfileScreen: page(
-    exported(() => import('./views/home/profile/EditProfileScreen'), 'EditProfileScreen'),
+  EditProfileScreen: page(() =>
+    import('./views/home/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
   ),
-  AboutScreen: page(exported(() => import('./views/home/profile/AboutScreen'), 'AboutScreen')),
+  AboutScreen: page(() =>
+    import('./views/home/profile/AboutScreen').then((module) => module.AboutScreen),
+  ),
 };

@@ -7,11 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAGE_TRANSITION_MS } from '@/app/animation/animationRouting';
-import { HELD_PAGE_TEST_ID, inPlaceOnly } from '@/app/animation/PageInPlace';
-import { type RouteEntry, routes, transitionOptions } from '@/app/routes';
+import { inPlaceOnly } from '@/app/animation/PageInPlace';
+import { rootScreenOptions, type RouteEntry, routes, transitionOptions } from '@/app/routes';
 import { buildTheme } from '@/app/theme/theme';
 import { SnackbarHost } from '@/app/widgets/SnackbarHost';
-import { rootScreenOptions } from '@/main';
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -97,7 +96,10 @@ export function currentStub(): string | null {
   return stub ? String(stub.props.children) : null;
 }
 
-/** Waits until no page of the stack is held by its page guard: every control takes presses. */
+/**
+ * Waits until no page of the stack is held by its page guard: every control takes presses. (A
+ * held page carries this test ID; PageInPlace's own test checks that it does.)
+ */
 export async function pagesInPlace(): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId(HELD_PAGE_TEST_ID)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('page-held')).toBeNull());
 }

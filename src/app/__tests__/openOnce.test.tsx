@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Animated, Pressable, Text } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { rootScreenOptions } from '@/main';
+import { rootScreenOptions } from '@/app/routes';
 
 type Routes = { Start: undefined; Shell: undefined; AboutScreen: undefined };
 const Stack = createStackNavigator<Routes>();

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { Animated, Text } from 'react-native';
 
 import { lazyScreen } from '@/app/lazyScreen';
-import { rootScreenOptions } from '@/main';
+import { rootScreenOptions } from '@/app/routes';
 
 type Routes = { Start: undefined; Pushed: undefined };
 const Stack = createStackNavigator<Routes>();

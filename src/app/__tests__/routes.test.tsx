@@ -5,9 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { MyApp } from '@/app/MyApp';
 import type { RootStackParamList, RouteName } from '@/app/routeParams';
 import { routes } from '@/app/routes';
-import { MyApp } from '@/main';
 import { serveLoopback } from '@/testing/loopback';
 import { postPageParams } from '@/testing/postPage';
 import { seedSession } from '@/testing/session';

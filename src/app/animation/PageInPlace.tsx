@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Marks a page that does not take presses yet. */
-export const HELD_PAGE_TEST_ID = 'page-held';
+const HELD_PAGE_TEST_ID = 'page-held';
 
 /**
  * A page of the stack that takes presses only once its transition has brought it in place.
@@ -16,7 +16,7 @@ export const HELD_PAGE_TEST_ID = 'page-held';
  * While it is held the page is marked disabled, so that a screen reader and a browser test see
  * that its controls cannot be pressed yet, and carries `HELD_PAGE_TEST_ID` for screen tests.
  */
-export function PageInPlace({ children, fallbackMs }: { children: ReactNode; fallbackMs: number }) {
+function PageInPlace({ children, fallbackMs }: { children: ReactNode; fallbackMs: number }) {
   const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
   // Every card of the stack runs its opening transition when it is first drawn.
   const [opening, setOpening] = useState(1);

@@ -8,7 +8,7 @@ import { usePressGuard } from './usePressGuard';
 import { useScreenSignal } from './useScreenSignal';
 
 /** A sentence for the snack bar, with its time on screen when it is not the standard one. */
-export type OwnText = string | { text: string; durationMs: number };
+type OwnText = string | { text: string; durationMs: number };
 
 /**
  * The screen tells the student of the problem its own way (a dialog, another page, a busy
@@ -16,7 +16,7 @@ export type OwnText = string | { text: string; durationMs: number };
  */
 export const TOLD_BY_SCREEN = Symbol('told by the screen');
 
-export interface ActionHandlers<T, A extends unknown[]> {
+interface ActionHandlers<T, A extends unknown[]> {
   /** What success does: navigate, show a message, reload. */
   onSuccess: (value: T, ...args: A) => void | Promise<void>;
   /**
@@ -40,7 +40,7 @@ export interface ActionHandlers<T, A extends unknown[]> {
   finishAfterClose?: boolean;
 }
 
-export interface Action<A extends unknown[]> {
+interface Action<A extends unknown[]> {
   /** Runs the action, unless a run is on its way: a press while it runs does nothing. */
   run: (...args: A) => Promise<void>;
   /** A run is on its way, or its outcome took the student to another page. */

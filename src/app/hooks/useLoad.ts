@@ -5,7 +5,7 @@ import { debugLog } from '@/services/logger';
 
 import { useScreenSignal } from './useScreenSignal';
 
-export interface LoadState<T> {
+interface LoadState<T> {
   /** "idle" until a load is asked for; then the outcome of the latest load that finished. */
   status: 'idle' | 'loading' | 'done' | 'failed';
   /** A load is running. */
@@ -18,7 +18,7 @@ export interface LoadState<T> {
   problem: Problem | undefined;
 }
 
-export interface Load<T> extends LoadState<T> {
+interface Load<T> extends LoadState<T> {
   /** Runs the load again; answers its result, or undefined when a newer load overtook it. */
   reload: () => Promise<Result<T> | undefined>;
   /** `reload` with the `refreshing` flag up while it runs. */

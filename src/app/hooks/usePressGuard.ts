@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-export interface PressGuard<A extends unknown[]> {
+interface PressGuard<A extends unknown[]> {
   /** Runs the step, unless one is on its way: a press while it runs does nothing. */
   run: (...args: A) => Promise<void>;
   /** A step is on its way, or it took the student to another page. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLeavePageWarning } from './useLeavePageWarning';
 
-export interface SeenThrough {
+interface SeenThrough {
   /** Runs `send` with every way off the page held until it has settled; answers its result. */
   whileOnItsWay: <T>(send: () => Promise<T>) => Promise<T>;
   /** The answer leaves the student on this page: a way off it asked for meanwhile goes on now. */

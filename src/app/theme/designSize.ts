@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** The width of the phone the screens were drawn for. */
-export const DESIGN_WIDTH = 412;
+const DESIGN_WIDTH = 412;
 
 /** How much a size from the design shrinks on this window: 1 at the design's width and wider. */
-export function designScale(windowWidth: number): number {
+function designScale(windowWidth: number): number {
   return windowWidth > 0 ? Math.min(1, windowWidth / DESIGN_WIDTH) : 1;
 }
 

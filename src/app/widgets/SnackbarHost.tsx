@@ -17,10 +17,10 @@ import type { SnackbarViewProps } from './SnackbarView';
 import { FETCH_VIEW_AT_ONCE } from './snackbarViewFetch';
 
 /** A snack bar's standard time on screen, as the platform's own snack bars use. */
-export const STANDARD_SNACKBAR_MS = 4000;
+const STANDARD_SNACKBAR_MS = 4000;
 
 /** A button at the snack bar's end; pressing it runs `onPress` and closes the bar. */
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPress: () => void;
 }

@@ -21,7 +21,7 @@ export function useFittedHint(hint: string, font: HintFont) {
 }
 
 /** The design's size, or the half point below it at which `hint` fits in `width` (0: unknown). */
-export function fittedHintSize(hint: string, font: HintFont, width: number): number {
+function fittedHintSize(hint: string, font: HintFont, width: number): number {
   if (width <= 0 || hint === '') return font.fontSize;
   // A pixel to spare: the browser rounds the text's width up.
   const needed = hintWidth(hint, font) + 1;

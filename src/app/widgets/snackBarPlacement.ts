@@ -10,9 +10,9 @@ export interface Band {
 export type Placement = { lift: number } | { top: number };
 
 /** Space kept between the bar and a control it moves away from. */
-export const CLEARANCE = 8;
+const CLEARANCE = 8;
 
-export interface PlacementInput {
+interface PlacementInput {
   /** Where the bar sits when nothing is in its way: its drawn box's bottom edge, from the top. */
   restingBottom: number;
   /** The bar's drawn height. */

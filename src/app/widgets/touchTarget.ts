@@ -1,7 +1,7 @@
 import type { Insets } from 'react-native';
 
 /** The smallest box a finger hits reliably, in density-independent units. */
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 
 /**
  * The hit slop that grows a control drawn at this size to the touch target on both axes,

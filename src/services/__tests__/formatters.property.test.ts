@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { countdownText, EXAM_SECONDS, secondsLeft } from '@/app/views/examModule/examClock';
 import { ageLabelOrEmpty, formatCreatedAt } from '@/services/ageLabel';
-import { gradingOf } from '@/services/api/exams';
+import { gradingOf } from '@/services/api/grading';
 import { dayText } from '@/services/dateText';
 import {
   amountText,

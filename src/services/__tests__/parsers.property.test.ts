@@ -2,14 +2,8 @@ import * as fc from 'fast-check';
 
 import { ageLabelOrEmpty, formatCreatedAt } from '@/services/ageLabel';
 import { Announcement } from '@/services/announcementService';
-import {
-  calculateResult,
-  getCorrectAnswers,
-  getQuestions,
-  gradingOf,
-  reviewOf,
-  verdictOf,
-} from '@/services/api/exams';
+import { calculateResult, getCorrectAnswers, getQuestions, reviewOf } from '@/services/api/exams';
+import { gradingOf } from '@/services/api/grading';
 import { Class } from '@/services/classes';
 import { Ebook } from '@/services/ebookClass';
 import type { QuestionRecord } from '@/services/exam';
@@ -558,7 +552,11 @@ describe('readers used while drawing', () => {
   ];
   const anything = fc.anything({ withNullPrototype: true, withBigInt: true, withMap: true });
   test.each([
-    ['reviewOf', (value: unknown) => reviewOf(verdictOf(value), READ_ANSWERS)],
+    [
+      'reviewOf',
+      (value: unknown) =>
+        gradingOf({ result: [value] }).verdicts.map((verdict) => reviewOf(verdict, READ_ANSWERS)),
+    ],
     ['countsFromUpdate', (value: unknown) => countsFromUpdate(value)],
     ['amountText', (value: unknown) => amountText(value)],
     ['ageLabelOrEmpty', (value: unknown) => ageLabelOrEmpty(value)],

@@ -66,7 +66,7 @@ function isActionable(problem: Problem): problem is ActionableRefusal {
 }
 
 /** What a screen says when no answer came at all. */
-export const NO_CONNECTION = 'No connection. Check your internet connection and try again.';
+const NO_CONNECTION = 'No connection. Check your internet connection and try again.';
 
 /** What a refusal whose body says nothing reads when its screen has no sentence of its own. */
 const REFUSED_WITHOUT_REASON = 'Something went wrong. Please try again.';

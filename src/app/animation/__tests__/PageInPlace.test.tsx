@@ -66,6 +66,8 @@ test('a page fading in takes no press until it is in place, and passes none to t
   await fireEvent.press(result);
   await fireEvent.press(result);
   expect(pressed).toEqual(['Test']);
+  // The held page says so, which is what the screen tests' pagesInPlace waits on.
+  expect(screen.getByTestId('page-held')).toBeOnTheScreen();
   await pagesInPlace();
   await fireEvent.press(button('Result'));
   expect(pressed).toEqual(['Test', 'Result']);

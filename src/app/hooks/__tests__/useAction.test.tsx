@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { type ActionHandlers, TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
+import { TOLD_BY_SCREEN, useAction } from '@/app/hooks/useAction';
 import { useLoad } from '@/app/hooks/useLoad';
 import { usePressGuard } from '@/app/hooks/usePressGuard';
 import { ExamScreen } from '@/app/views/examModule/ExamScreen';
@@ -24,6 +24,9 @@ import { type Recorded, type Scripted, serveLoopback } from '@/testing/loopback'
 import { postPageParams } from '@/testing/postPage';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
+
+/** What a screen's action hands the hook besides its success. */
+type Handlers = Omit<Parameters<typeof useAction<string, []>>[1], 'onSuccess'>;
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -348,7 +351,7 @@ describe('the hook', () => {
     handlers = {},
   }: {
     operation: () => Promise<Result<string>>;
-    handlers?: Omit<ActionHandlers<string, []>, 'onSuccess'>;
+    handlers?: Handlers;
   }) {
     navigation = useNavigation();
     const action = useAction(() => operation(), {
@@ -378,7 +381,7 @@ describe('the hook', () => {
   const noAnswer: Problem = { kind: 'connection', message: 'TypeError: fetch failed' };
   const INCORRECT = 'Incorrect current password. Please try again.';
 
-  const TOLD: [string, Problem, Omit<ActionHandlers<string, []>, 'onSuccess'>, string | null][] = [
+  const TOLD: [string, Problem, Handlers, string | null][] = [
     [
       'a refusal with a text body',
       refused(409, 'You have already applied.'),

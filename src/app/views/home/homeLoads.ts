@@ -23,7 +23,7 @@ async function loadUserName(): Promise<Result<string | undefined>> {
  * announcements. Each takes the screen's signal, so that an answer after it closed changes
  * nothing.
  */
-export const homeLoads = {
+const homeLoads = {
   userName: (): Promise<Result<string | undefined>> => loadUserName(),
   trending: (signal?: AbortSignal): Promise<Result<Subject[]>> => logged(getSubjects(signal)),
   featured: (signal?: AbortSignal): Promise<Result<Subject[]>> => logged(getSubjects(signal)),

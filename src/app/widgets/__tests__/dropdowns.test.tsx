@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { menuPosition } from '@/app/views/onboarding/authentication/ChoiceMenu';
 import { CustomTextFieldWithDropdown } from '@/app/views/onboarding/authentication/CustomTextFieldWithDropdown';
 import { COUNTRIES } from '@/app/views/onboarding/authentication/data/countries';
 import { DIAL_CODES } from '@/app/views/onboarding/authentication/data/dialCodes';
+import { menuPosition } from '@/app/views/onboarding/authentication/menuPosition';
 import { StateDropDown } from '@/app/views/onboarding/authentication/StateDropDown';
 
 describe('choice lists', () => {

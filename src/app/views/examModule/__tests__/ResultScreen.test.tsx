@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ResultScreen } from '@/app/views/examModule/ResultScreen';
-import { gradingOf } from '@/services/api/exams';
+import { gradingOf } from '@/services/api/grading';
 import { currentStub, pagesInPlace, renderScreen } from '@/testing/renderScreen';
 
 const routes = ['ReviewTestScreen', '/home'];

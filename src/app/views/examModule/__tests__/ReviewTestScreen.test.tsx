@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ReviewQuestionScreen } from '@/app/views/examModule/ReviewQuestionScreen';
 import { ReviewTestScreen } from '@/app/views/examModule/ReviewTestScreen';
-import { verdictOf } from '@/services/api/exams';
+import { gradingOf } from '@/services/api/grading';
 import { type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
@@ -38,7 +38,12 @@ const stubFor = (texts: object) => `route:ReviewQuestionScreen ${JSON.stringify(
 async function openReview(reply: Scripted, given: unknown[] = results) {
   server.answer(reply);
   await renderScreen(ReviewTestScreen, {
-    params: { results: given.map(verdictOf), classes: 'k1', program: 'p1', course: 'c1' },
+    params: {
+      results: gradingOf({ result: given }).verdicts,
+      classes: 'k1',
+      program: 'p1',
+      course: 'c1',
+    },
     routes,
   });
 }

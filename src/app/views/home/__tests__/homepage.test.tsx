@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { barPath } from '@/app/widgets/CurvedNavigationBar';
-import { MyApp } from '@/main';
+import { MyApp } from '@/app/MyApp';
+import { barPath } from '@/app/widgets/barShape';
 
 // Each tab is replaced by a page that records when it was mockCreated and holds typed state.
 const mockCreated: string[] = [];

@@ -6,7 +6,7 @@
 export const REQUIRED = 'This field is required';
 
 /** Form names of the personal entries; each is the body key it is sent under, except "sex". */
-export type EntryName =
+type EntryName =
   | 'sur_name'
   | 'other_name'
   | 'sex'
@@ -72,7 +72,7 @@ export const TABLES = {
 export type TableName = keyof typeof TABLES;
 
 /** One data row: its five texts under the keys of its table, in column order. */
-export type TableRow = Record<string, string>;
+type TableRow = Record<string, string>;
 
 export type ApplicationValues = Record<EntryName, string> & {
   explaination: string;

@@ -6,7 +6,7 @@ import { useLoad } from '@/app/hooks/useLoad';
 import { Colors } from '@/app/theme/colors';
 import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
-import { BAR_HEIGHT } from '@/app/widgets/CurvedNavigationBar';
+import { BAR_HEIGHT } from '@/app/widgets/barShape';
 import { getPosts } from '@/services/api/forum';
 import { getProfile } from '@/services/api/profile';
 import { isRefusal, problemText, type Result, success } from '@/services/api/result';
@@ -18,6 +18,7 @@ import { UserData } from '@/services/userDataService';
 import { apiBaseUrl } from '@/settings';
 
 import { OwnPicture } from './AuthorHeader';
+import { getGreeting } from './greeting';
 import { POST_CARD_HEIGHT, TrendingCourses } from './TrendingCourses';
 
 const LIST_TOP = 12;
@@ -31,14 +32,6 @@ const ROW_HEIGHT = POST_CARD_HEIGHT + SEPARATOR_HEIGHT;
  */
 function postRowLayout(_: unknown, index: number) {
   return { length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index };
-}
-
-/** The greeting for the device's local hour: morning to 11, afternoon 12 to 16, evening after. */
-export function getGreeting(now: Date = new Date()): string {
-  const hour = now.getHours();
-  if (hour < 12) return 'Good morning !!!';
-  if (hour < 17) return 'Good afternoon !!!';
-  return 'Good evening !!!';
 }
 
 function RefusalNotice() {

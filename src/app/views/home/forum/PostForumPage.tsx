@@ -51,7 +51,7 @@ function MediaImage({ uri }: { uri: string }) {
 }
 
 /** The longest comment the server takes. */
-export const COMMENT_MAX_LENGTH = 2000;
+const COMMENT_MAX_LENGTH = 2000;
 /** From how few characters left the field counts them down. */
 const FEW_LEFT = 100;
 

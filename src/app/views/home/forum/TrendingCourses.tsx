@@ -8,7 +8,7 @@ import { debugLog } from '@/services/logger';
 
 import { AuthorHeader } from './AuthorHeader';
 
-export interface TrendingCoursesProps {
+interface TrendingCoursesProps {
   /** Reloads the feed; the post page calls it after a like or unlike. */
   onChanged: () => void;
   profileImage: string;

@@ -1,15 +1,15 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import type { Route, TabBarIndicatorProps } from 'react-native-tab-view';
 
-export interface Offset {
+interface Offset {
   x: number;
   y: number;
 }
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
-export interface Circle {
+interface Circle {
   cx: number;
   cy: number;
   radius: number;

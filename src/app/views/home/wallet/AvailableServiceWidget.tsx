@@ -6,7 +6,7 @@ import { useDesignSize } from '@/app/theme/designSize';
 import { font } from '@/app/theme/fonts';
 import { TickCircleNewIcon } from '@/app/widgets/PaymentIcons';
 
-export interface AvailableServiceProps {
+interface AvailableServiceProps {
   image: AssetPath;
   title: string;
   description: string;

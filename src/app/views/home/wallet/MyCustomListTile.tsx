@@ -69,7 +69,7 @@ const ROW_MIN_WIDTH = 360;
  * below the name when the window is narrow or its text large. Every row has the same height,
  * which grows with the text.
  */
-export function tileLayout(windowWidth: number, fontScale: number) {
+function tileLayout(windowWidth: number, fontScale: number) {
   const scale = Math.max(1, fontScale);
   const stacked = windowWidth / scale < ROW_MIN_WIDTH;
   const cardHeight = Math.ceil((CARD_HEIGHT + (stacked ? STACKED_EXTRA : 0)) * scale);

@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,11 +10,7 @@ import { font } from '@/app/theme/fonts';
 import { ButtonLabel, CustomButton } from '@/app/widgets/CustomButton';
 import { _loadUserData } from '@/services/userDataService';
 
-/** The day of the payment on the device's calendar, as "26 May, 2022". */
-export function receiptDate(paidAt: string): string {
-  const date = new Date(paidAt);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'd MMM, yyyy', { locale: enUS });
-}
+import { receiptDate } from './receiptDate';
 
 function LabelRow({ left, right, faded }: { left: string; right: string; faded?: boolean }) {
   return (

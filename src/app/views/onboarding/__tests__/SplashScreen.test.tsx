@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { chooseInitialRoute } from '@/app/initialRoute';
+import { MyApp } from '@/app/MyApp';
 import { releaseBootSplash } from '@/bootSplash';
-import { chooseInitialRoute, MyApp } from '@/main';
 
 // How long the launch picture has been up when the splash screen first draws.
 const mockLaunch = { shownMs: 0 };

@@ -18,10 +18,10 @@ import { EyeIcon } from './EyeIcon';
 import { OnboardingPage } from './OnboardingPage';
 import { TitleTexts } from './TitleTexts';
 
-export const PASSWORDS_DIFFER = 'The passwords do not match';
+const PASSWORDS_DIFFER = 'The passwords do not match';
 
 /** A chosen dial code goes in front of a typed number; a code alone is no number. */
-export function joinDialCode(dialCode: string, phoneNumber: string): string {
+function joinDialCode(dialCode: string, phoneNumber: string): string {
   return phoneNumber === '' ? '' : dialCode + phoneNumber;
 }
 

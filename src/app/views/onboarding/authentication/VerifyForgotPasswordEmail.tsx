@@ -16,7 +16,7 @@ import { CodeSentTo } from './CodeSentTo';
 import { OnboardingPage } from './OnboardingPage';
 import { VerificationCodeField } from './VerificationCodeField';
 
-export const CODE_REQUIRED = 'Please enter the verification code';
+const CODE_REQUIRED = 'Please enter the verification code';
 
 /** Sets a new password with the reset code; the code alone tells the server whose it is. */
 export function VerifyForgotPasswordEmail() {

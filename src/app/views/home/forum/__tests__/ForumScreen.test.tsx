@@ -6,7 +6,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Server as SocketServer, type Socket } from 'socket.io';
 
 import { runCallback } from '@/app/routeCallbacks';
-import { ForumScreen, getGreeting } from '@/app/views/home/forum/ForumScreen';
+import { ForumScreen } from '@/app/views/home/forum/ForumScreen';
+import { getGreeting } from '@/app/views/home/forum/greeting';
 import * as forumApi from '@/services/api/forum';
 import * as profileApi from '@/services/api/profile';
 import * as socketClient from '@/services/socketClient';

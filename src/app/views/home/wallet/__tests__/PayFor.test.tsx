@@ -3,11 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { PayForScreen } from '@/app/views/home/wallet/PayForScreen';
 import { PaymentFailedScreen } from '@/app/views/home/wallet/PaymentFailedScreen';
-import {
-  PaymentForCourseSuccess,
-  receiptDate,
-} from '@/app/views/home/wallet/PaymentForCourseSuccess';
+import { PaymentForCourseSuccess } from '@/app/views/home/wallet/PaymentForCourseSuccess';
 import { PayTutionFeesScreen } from '@/app/views/home/wallet/PayTutionFeesScreen';
+import { receiptDate } from '@/app/views/home/wallet/receiptDate';
 import { ReviewScreen } from '@/app/views/home/wallet/ReviewScreen';
 import { UserData } from '@/services/userDataService';
 import { type Scripted, serveLoopback } from '@/testing/loopback';

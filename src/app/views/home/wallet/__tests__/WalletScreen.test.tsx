@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { WalletScreen } from '@/app/views/home/wallet/WalletScreen';
-import { NO_CONNECTION } from '@/services/api/result';
 import { UserData } from '@/services/userDataService';
 import { serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
@@ -111,7 +110,9 @@ describe('WalletScreen', () => {
     // The server goes away.
     server.answer({ status: 0, hangUp: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No connection. Check your internet connection and try again.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(rowLabels()).toHaveLength(2);
 
@@ -120,13 +121,17 @@ describe('WalletScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(rowLabels()).toHaveLength(1));
     await loaded();
-    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+    expect(
+      screen.queryByText('No connection. Check your internet connection and try again.'),
+    ).toBeNull();
   });
 
   test('with no answer to the first load it says so, and claims no empty history', async () => {
     server.answer({ status: 0, hangUp: true });
     await renderScreen(WalletScreen, { routes });
-    expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No connection. Check your internet connection and try again.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('You have no transactions yet')).toBeNull();
   });

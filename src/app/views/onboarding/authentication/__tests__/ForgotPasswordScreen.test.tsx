@@ -1,10 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  ForgotPasswordScreen,
-  INVALID_EMAIL,
-  isResetAddress,
-} from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '@/app/views/onboarding/authentication/ForgotPasswordScreen';
+import { isResetAddress } from '@/app/views/onboarding/authentication/resetAddress';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
@@ -46,7 +43,7 @@ describe('ForgotPasswordScreen', () => {
     '%s is refused on the device: the user is told and nothing is sent',
     async (email) => {
       await typeAndNext(email);
-      expect(await screen.findByText(INVALID_EMAIL)).toBeOnTheScreen();
+      expect(await screen.findByText('Please enter a valid email address')).toBeOnTheScreen();
       expect(console.log).toHaveBeenCalledWith('Invalid email format');
       expect(server.requests).toHaveLength(0);
       expect(currentStub()).toBeNull();

@@ -1,9 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  PASSWORDS_DIFFER,
-  SignUpScreen1,
-} from '@/app/views/onboarding/authentication/SignUpScreen1';
+import { SignUpScreen1 } from '@/app/views/onboarding/authentication/SignUpScreen1';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
 const routes = ['SignUpScreen2'];
@@ -74,7 +71,7 @@ describe('SignUpScreen1', () => {
   test('passwords that differ are reported and the page stays', async () => {
     await fillIn({ email: 'a@x.test', password: 'Secret#123', confirm: 'Secret#124' });
     await pressNext();
-    expect(await screen.findByText(PASSWORDS_DIFFER)).toBeOnTheScreen();
+    expect(await screen.findByText('The passwords do not match')).toBeOnTheScreen();
     expect(currentStub()).toBeNull();
   });
 

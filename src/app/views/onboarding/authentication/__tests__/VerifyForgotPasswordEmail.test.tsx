@@ -1,9 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  CODE_REQUIRED,
-  VerifyForgotPasswordEmail,
-} from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
+import { VerifyForgotPasswordEmail } from '@/app/views/onboarding/authentication/VerifyForgotPasswordEmail';
 import { NO_SERVER, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 
@@ -28,7 +25,7 @@ describe('VerifyForgotPasswordEmail', () => {
 
   test('an empty code is reported and nothing is sent', async () => {
     await verify('');
-    expect(await screen.findByText(CODE_REQUIRED)).toBeOnTheScreen();
+    expect(await screen.findByText('Please enter the verification code')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith('Verification code is required');
     expect(server.requests).toHaveLength(0);
   });

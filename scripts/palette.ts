@@ -47,5 +47,3 @@ export function paletteFromSeed(seed: string) {
     surfaceContainerHighest: role(M.surfaceContainerHighest),
   };
 }
-
-export type Palette = ReturnType<typeof paletteFromSeed>;
