@@ -68,9 +68,18 @@ async function measureStart(stack: Stack) {
   const page = await context.newPage();
   await throttled(page);
   await page.goto(stack.appUrl);
-  const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
+  // The page's load may come before its first paint (the splash picture is in the page): the
+  // paint's entry is waited for, not read at once (NaN if it never comes).
+  const firstPaint = await page
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { polling: 100, timeout: 10_000 },
+    )
+    .then(
+      (handle) => handle.jsonValue() as Promise<number>,
+      () => NaN,
+    );
   record('start: splash painted', Math.round(firstPaint), 'ms', {
     op: '≤',
     max: 1000,

@@ -9,6 +9,7 @@ import { useBrowserBack } from './browserBack';
 import type { InitialRoute } from './initialRoute';
 import type { RootStackParamList, RouteName } from './routeParams';
 import { rootScreenOptions, type RouteEntry, routes, transitionOptions } from './routes';
+import { safeAreaAtStart } from './safeAreaAtStart';
 import { Colors } from './theme/colors';
 import { buildTheme } from './theme/theme';
 import { SnackbarHost } from './widgets/SnackbarHost';
@@ -50,7 +51,7 @@ export function MyApp({ initialRoute }: { initialRoute: InitialRoute }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const onStateChange = useBrowserBack(navigation);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaAtStart}>
       <PaperProvider theme={theme}>
         <SnackbarHost>
           <NavigationContainer

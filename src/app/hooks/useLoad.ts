@@ -27,6 +27,24 @@ interface Load<T> extends LoadState<T> {
   setValue: (update: (value: T | undefined) => T | undefined) => void;
 }
 
+/** The state once `result` has come in, over the state before it. */
+function applied<T>(previous: LoadState<T>, result: Result<T>): LoadState<T> {
+  return result.ok
+    ? { status: 'done', loading: false, refreshing: false, value: result.value, problem: undefined }
+    : { ...previous, status: 'failed', loading: false, refreshing: false, problem: result.problem };
+}
+
+interface LoadOptions<T> {
+  /** Whether the load starts when the screen opens (the default). */
+  auto?: boolean;
+  /**
+   * The opening load's answer when it came in before the screen opened (a load started ahead of
+   * it), asked once as the screen opens: the screen's first frame shows it, and nothing more is
+   * loaded until a reload. Undefined when there is none yet: the screen then loads as usual.
+   */
+  answered?: () => Result<T> | undefined;
+}
+
 /**
  * A screen's load: started when the screen opens (unless `auto` is false), with the screen's
  * signal, so that an answer arriving after the screen has closed changes nothing. Only the newest
@@ -34,17 +52,21 @@ interface Load<T> extends LoadState<T> {
  */
 export function useLoad<T>(
   load: (signal: AbortSignal) => Promise<Result<T>>,
-  { auto = true }: { auto?: boolean } = {},
+  { auto = true, answered }: LoadOptions<T> = {},
 ): Load<T> {
   const screenSignal = useScreenSignal();
   const latestLoad = useRef(load);
   const sequence = useRef(0);
-  const [state, setState] = useState<LoadState<T>>({
-    status: auto ? 'loading' : 'idle',
-    loading: auto,
-    refreshing: false,
-    value: undefined,
-    problem: undefined,
+  const [inHand] = useState(() => (auto ? answered?.() : undefined));
+  const [state, setState] = useState<LoadState<T>>(() => {
+    const opening: LoadState<T> = {
+      status: auto ? 'loading' : 'idle',
+      loading: auto,
+      refreshing: false,
+      value: undefined,
+      problem: undefined,
+    };
+    return inHand ? applied(opening, inHand) : opening;
   });
 
   useEffect(() => {
@@ -64,23 +86,7 @@ export function useLoad<T>(
       result = { ok: false, problem: fault(error) };
     }
     if (ticket !== sequence.current || signal.aborted) return undefined;
-    setState((previous) =>
-      result.ok
-        ? {
-            status: 'done',
-            loading: false,
-            refreshing: false,
-            value: result.value,
-            problem: undefined,
-          }
-        : {
-            ...previous,
-            status: 'failed',
-            loading: false,
-            refreshing: false,
-            problem: result.problem,
-          },
-    );
+    setState((previous) => applied(previous, result));
     return result;
   }, [screenSignal]);
 
@@ -103,8 +109,8 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
-    if (auto) void run();
-  }, [auto, run]);
+    if (auto && !inHand) void run();
+  }, [auto, inHand, run]);
 
   return { ...state, reload, refresh, setValue };
 }

@@ -66,4 +66,51 @@ describe('useLoad', () => {
     expect(result.current.value).toBe('kept');
     expect(result.current.problem).toEqual(!refused.ok && refused.problem);
   });
+
+  test.each([
+    ['a success', success('in hand'), { status: 'done', value: 'in hand', problem: undefined }],
+    [
+      'a failure',
+      refused,
+      { status: 'failed', value: undefined, problem: !refused.ok && refused.problem },
+    ],
+  ])(
+    'an answer in hand as the screen opens (%s) is its first frame; only a reload loads',
+    async (_, inHand, shown) => {
+      const { load, answer } = scriptedLoad();
+      const loads = jest.fn(load);
+      const answered = jest.fn(() => inHand);
+      const frames: unknown[] = [];
+      const { result } = await renderHook(() => {
+        const state = useLoad(loads, { answered });
+        frames.push({ status: state.status, value: state.value, problem: state.problem });
+        return state;
+      });
+      expect(frames[0]).toEqual(shown);
+      expect(result.current.loading).toBe(false);
+      expect(loads).not.toHaveBeenCalled();
+      expect(answered).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        const reload = result.current.reload();
+        answer(0, success('reloaded'));
+        await reload;
+      });
+      expect(loads).toHaveBeenCalledTimes(1);
+      expect(result.current.value).toBe('reloaded');
+      expect(answered).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('with nothing in hand yet the screen loads as it opens', async () => {
+    const { load, answer } = scriptedLoad();
+    const loads = jest.fn(load);
+    const { result } = await renderHook(() => useLoad(loads, { answered: () => undefined }));
+    expect(result.current.status).toBe('loading');
+    expect(loads).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer(0, success('loaded'));
+      await Promise.resolve();
+    });
+    expect(result.current.value).toBe('loaded');
+  });
 });

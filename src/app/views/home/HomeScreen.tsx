@@ -26,7 +26,7 @@ import { SubjectSection, type SubjectTile } from '@/app/widgets/SubjectSection';
 import { debugLog } from '@/services/logger';
 import type { Subject } from '@/services/subject';
 
-import { homeLoad } from './homeLoads';
+import { homeAnswered, homeLoad } from './homeLoads';
 
 type Category = 'trending' | 'featured' | 'recommended';
 
@@ -101,12 +101,15 @@ export function HomeScreen() {
 
   // The loads start in this order when the screen opens (or, at the app's start with a stored
   // session, as soon as it is read): the name, the three sections, then the announcements;
-  // each answer is applied as it arrives.
-  const userName = useLoad(homeLoad('userName'));
-  const trending = useLoad(homeLoad('trending'));
-  const featured = useLoad(homeLoad('featured'));
-  const recommended = useLoad(homeLoad('recommended'));
-  const announcementLoad = useLoad(homeLoad('announcements'));
+  // each answer is applied as it arrives, and one that came in before the screen opened is in
+  // its first frame.
+  const userName = useLoad(homeLoad('userName'), { answered: homeAnswered('userName') });
+  const trending = useLoad(homeLoad('trending'), { answered: homeAnswered('trending') });
+  const featured = useLoad(homeLoad('featured'), { answered: homeAnswered('featured') });
+  const recommended = useLoad(homeLoad('recommended'), { answered: homeAnswered('recommended') });
+  const announcementLoad = useLoad(homeLoad('announcements'), {
+    answered: homeAnswered('announcements'),
+  });
   const announcements = announcementLoad.value ?? [];
   const announcementsArrived = announcementLoad.value !== undefined;
 

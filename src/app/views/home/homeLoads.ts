@@ -35,19 +35,31 @@ const homeLoads = {
 type HomeLoad = keyof typeof homeLoads;
 type Answer<K extends HomeLoad> = ReturnType<(typeof homeLoads)[K]>;
 
-let early: { [K in HomeLoad]?: Answer<K> } = {};
+/** A load started early, with its answer once it has come in. */
+interface Early<K extends HomeLoad> {
+  answer: Answer<K>;
+  arrived?: Awaited<Answer<K>>;
+}
+
+let early: { [K in HomeLoad]?: Early<K> } = {};
+
+function startEarly<K extends HomeLoad>(key: K): Early<K> {
+  const entry: Early<K> = { answer: (homeLoads[key] as () => Answer<K>)() };
+  void entry.answer.then((result) => (entry.arrived = result as Awaited<Answer<K>>));
+  return entry;
+}
 
 /**
  * Starts Home's loads as soon as the stored session is read, while the shell's code still
- * draws its first frame; the home screen then takes these answers for its first loads.
+ * arrives; the home screen then takes these answers for its first loads.
  */
 export function startHomeLoadsEarly(): void {
   early = {
-    userName: homeLoads.userName(),
-    trending: homeLoads.trending(),
-    featured: homeLoads.featured(),
-    recommended: homeLoads.recommended(),
-    announcements: homeLoads.announcements(),
+    userName: startEarly('userName'),
+    trending: startEarly('trending'),
+    featured: startEarly('featured'),
+    recommended: startEarly('recommended'),
+    announcements: startEarly('announcements'),
   };
 }
 
@@ -60,8 +72,20 @@ export function homeLoad<K extends HomeLoad>(key: K): (signal: AbortSignal) => A
     const started = early[key];
     if (started) {
       delete early[key];
-      return started;
+      return started.answer;
     }
     return homeLoads[key](signal) as Answer<K>;
+  };
+}
+
+/**
+ * For Home's hook too: the early answer of `key` if it has already come in (taken, once), so
+ * that Home's first frame shows it; undefined while it is on its way, for `homeLoad` to take.
+ */
+export function homeAnswered<K extends HomeLoad>(key: K): () => Awaited<Answer<K>> | undefined {
+  return () => {
+    const arrived = early[key]?.arrived;
+    if (arrived !== undefined) delete early[key];
+    return arrived;
   };
 }

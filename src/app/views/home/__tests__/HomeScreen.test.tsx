@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { homeAnswered, startHomeLoadsEarly } from '@/app/views/home/homeLoads';
 import { HomeScreen } from '@/app/views/home/HomeScreen';
-import { type Scripted, serveLoopback } from '@/testing/loopback';
+import type { Result } from '@/services/api/result';
+import type { Subject } from '@/services/subject';
+import { answerGate, type Scripted, serveLoopback } from '@/testing/loopback';
 import { currentStub, renderScreen } from '@/testing/renderScreen';
 import { seedSession } from '@/testing/session';
 
@@ -229,6 +232,35 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText('Announcements')).toBeNull();
     expect(screen.getByText('What do you want to learn today?')).toHaveStyle({ opacity: 0.8 });
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('loads started with the stored session: an answer in is taken once, one on its way by the first load', async () => {
+    await seedSession({ token: 'tok-amina', username: 'amina' });
+    const gate = answerGate();
+    answerWith({ announcements: { status: 200, body: announcements, heldUntil: gate.held } });
+    startHomeLoadsEarly();
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    let trending: Result<Subject[]> | undefined;
+    await waitFor(() => expect((trending ??= homeAnswered('trending')())).toBeDefined());
+    expect(trending?.ok && trending.value.map((subject) => subject.title)).toContain(
+      'AMH and Ovarian Reserve',
+    );
+    expect(homeAnswered('trending')()).toBeUndefined();
+    expect(homeAnswered('announcements')()).toBeUndefined();
+
+    // Home opens: the trending load, taken above, asks anew; the others take the early answers.
+    await renderScreen(HomeScreen, { routes });
+    gate.release();
+    expect(await screen.findByText('March intake is open')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello, amina!')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'AMH and Ovarian Reserve' });
+    expect(server.requests.map((request) => request.url).sort()).toEqual([
+      '/api/announcements',
+      '/api/subjects',
+      '/api/subjects',
+      '/api/subjects',
+      '/api/subjects',
+    ]);
   });
 
   test('a failed refresh leaves the announcements and tiles that were shown', async () => {

@@ -1,0 +1,1 @@
+export { initialWindowMetrics as safeAreaAtStart } from 'react-native-safe-area-context';
