@@ -1,11 +1,5 @@
 import { ageLabelOrEmpty, formatCreatedAt } from '@/services/ageLabel';
-
-const NOW = new Date('2026-03-10T12:00:00.000Z');
-const before = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { before, DAY, HOUR, MINUTE, NOW, SECOND } from '@/testing/clock';
 
 describe('formatCreatedAt', () => {
   test.each([

@@ -1,11 +1,5 @@
 import { applyCounts, countsFromUpdate, Post, postsFromJson } from '@/services/postClass';
-
-const NOW = new Date('2026-03-10T12:00:00.000Z');
-const before = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { before, DAY, HOUR, MINUTE, NOW } from '@/testing/clock';
 
 const element = (over: Record<string, unknown> = {}) => ({
   _id: 'p1',

@@ -139,16 +139,17 @@ describe('success is equality with the expected status', () => {
   });
 });
 
-describe('the refusals a student can act on have kinds of their own', () => {
-  const read = () =>
-    call({
-      method: 'POST',
-      path: '/api/posts',
-      expect: 201,
-      failMessage: 'Failed to post',
-      read: json((decoded) => decoded),
-    });
+/** A comment's send, which the loopback server answers as the test scripts it. */
+const postComment = () =>
+  call({
+    method: 'POST',
+    path: '/api/posts',
+    expect: 201,
+    failMessage: 'Failed to post',
+    read: json((decoded) => decoded),
+  });
 
+describe('the refusals a student can act on have kinds of their own', () => {
   test.each([
     [401, 'sessionRefused'],
     [413, 'tooLarge'],
@@ -159,7 +160,7 @@ describe('the refusals a student can act on have kinds of their own', () => {
     [500, 'status'],
   ] as const)('%i is %s, and reads like any wrong status', async (status, kind) => {
     server.answer({ status, body: 'Please wait a minute and try again.' });
-    const result = await read();
+    const result = await postComment();
     expect(result).toEqual({
       ok: false,
       problem: {
@@ -185,14 +186,6 @@ describe('the refusals a student can act on have kinds of their own', () => {
 });
 
 describe("the sentence a student is told of a refusal: the server's, else a fixed one", () => {
-  const post = () =>
-    call({
-      method: 'POST',
-      path: '/api/posts',
-      expect: 201,
-      failMessage: 'Failed to post',
-      read: json((decoded) => decoded),
-    });
   const TOO_FAST = 'Too many tries in a short time. Please wait a minute and try again.';
   const SCREEN_TEXT = 'Your post was not sent.';
 
@@ -215,7 +208,7 @@ describe("the sentence a student is told of a refusal: the server's, else a fixe
     ],
   ])('%s', async (_case, status, body, screenText, sentence) => {
     server.answer({ status, body });
-    const result = await post();
+    const result = await postComment();
     expect(!result.ok && explanation(result.problem, screenText)).toBe(sentence);
   });
 });
