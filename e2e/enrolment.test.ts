@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO, openSignedIn, phoneContext, settle, type Stack, startStack } from './harness';
-import { assertSnackBarClearOf } from './pageHelpers';
+import { assertSnackBarClearOf, openApplicationForm, PROGRAM } from './pageHelpers';
 
 type Json = Record<string, unknown>;
 
-const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
 const PICTURE = path.resolve('assets/images/Frame 62.png');
 
 const PERSONAL_HINTS = [
@@ -53,17 +50,6 @@ const TABLES = [
 ];
 
 const DISCARD_QUESTION = 'Discard your changes?';
-
-/** From Home: the announcement, the program choice and its courses, then the form. */
-async function openApplicationForm(page: Page, announcementTitle: string): Promise<void> {
-  await page.getByRole('button', { name: announcementTitle }).click();
-  await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
-  await page.getByRole('button', { name: PROGRAM }).click();
-  await page.getByRole('button', { name: 'Next' }).last().click();
-  await page.getByRole('heading', { name: PROGRAM }).waitFor();
-  await page.getByRole('button', { name: 'Next' }).last().click();
-  await page.getByRole('heading', { name: 'Application Form' }).waitFor();
-}
 
 async function api(stack: Stack, url: string, token?: string): Promise<unknown> {
   const answer = await fetch(`${stack.apiUrl}${url}`, {

@@ -13,7 +13,7 @@ import {
   type Stack,
   startStack,
 } from './harness';
-import { codeSentTo, openCourseDetails, visible } from './pageHelpers';
+import { codeSentTo, openApplicationForm, openCourseDetails, visible } from './pageHelpers';
 
 // 60 characters, as long as a student's full name may run.
 const LONG_NAME = 'Oluwaseyifunmi Adebayo-Ogunleye Chukwuemeka Nwachukwu Okafor';
@@ -211,7 +211,6 @@ const dialogHolding = (page: Page, title: string) =>
     .last();
 
 const SUBJECT = 'Understanding AMH and Ovarian Reserve';
-const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
 const FORUM_POST = 'Photos from the embryology lab session are up.';
 
 const box = async (locator: Locator) => {
@@ -380,13 +379,7 @@ describe('narrow and zoomed screens', () => {
         const context = await phoneContext(stack, screen);
         try {
           const page = await openSignedIn(stack, context);
-          await page.getByRole('button', { name: 'March intake is open' }).first().click();
-          await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
-          await page.getByRole('button', { name: PROGRAM }).click();
-          await page.getByRole('button', { name: 'Next' }).last().click();
-          await page.getByRole('heading', { name: PROGRAM }).waitFor();
-          await page.getByRole('button', { name: 'Next' }).last().click();
-          await page.getByRole('heading', { name: 'Application Form' }).waitFor();
+          await openApplicationForm(page, 'March intake is open');
           await settle(page);
           const passport = page.getByRole('button', { name: 'Upload your passport photo page' });
           await passport.scrollIntoViewIfNeeded();

@@ -7,6 +7,8 @@ import { settle, type Stack } from './harness';
 
 /** The demo student's admitted program, with today's classes. */
 const STUDIED = 'Postgraduate Diploma in Clinical Embryology';
+/** The program the journeys apply to. */
+export const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
 
 /** The visible control with this role and name; pages lower in the stack keep theirs, hidden. */
 export function visible(
@@ -25,6 +27,17 @@ export function visibleText(page: Page, text: string | RegExp, exact = true): Lo
 /** The visible input with this hint; screens lower in the stack keep theirs, hidden. */
 export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).locator('visible=true');
+}
+
+/** From Home: the announcement, the program choice and its courses, then the form. */
+export async function openApplicationForm(page: Page, announcementTitle: string): Promise<void> {
+  await page.getByRole('button', { name: announcementTitle }).first().click();
+  await page.getByRole('heading', { name: 'Choose Program' }).waitFor();
+  await page.getByRole('button', { name: PROGRAM }).click();
+  await page.getByRole('button', { name: 'Next' }).last().click();
+  await page.getByRole('heading', { name: PROGRAM }).waitFor();
+  await page.getByRole('button', { name: 'Next' }).last().click();
+  await page.getByRole('heading', { name: 'Application Form' }).waitFor();
 }
 
 /** From the shell: Learn, Studying, then the page of `program`, one the student is admitted to. */

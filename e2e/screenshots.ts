@@ -27,6 +27,7 @@ import {
   field,
   openCourseDetails as openSharedCourseDetails,
   openStudiedProgram,
+  PROGRAM,
   visible,
   visibleText,
 } from './pageHelpers';
@@ -85,7 +86,6 @@ const fromTab =
 
 const STUDENT = { email: 'chioma@student.test', username: 'chioma', password: 'Chioma#2026' };
 const TUITION = 'Fertility Nursing Certificate'; // the demo student's unpaid enrolment, 180000
-const PROGRAM = 'Certificate in Reproductive Medicine for Doctors';
 const PASSPORT = path.resolve('assets/images/Frame 62.png');
 
 async function openCourseDetails(page: Page) {

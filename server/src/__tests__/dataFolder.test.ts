@@ -1,26 +1,14 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { databaseFile } from '../files/storage';
-import { tempDir } from '../testing/helpers';
+import { freePort, tempDir } from '../testing/helpers';
 
 /** The real start (src/index.ts), in a process of its own, on a data folder of the test's. */
 
 const SERVER_DIR = path.resolve(__dirname, '..', '..');
 const START = ['--import', 'tsx', 'src/index.ts'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const env = (dataDir: string, port: number) => ({
   PATH: process.env.PATH,

@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -14,7 +13,7 @@ import { PROGRAMS } from '../seed/catalogueData';
 import { seed } from '../seed/seed';
 import { seedId } from '../seed/seedId';
 import { DEFAULT_GATEWAY_SECRET, loadSettings } from '../settings';
-import { DEMO, tempDir } from '../testing/helpers';
+import { DEMO, freePort, tempDir } from '../testing/helpers';
 import { CREDIT_PATH, GATEWAY_SECRET_HEADER } from '../wallet/gatewayContract';
 
 /**
@@ -46,17 +45,6 @@ interface Acked {
   comments: { token: string; postId: string; id: string; text: string }[];
   credits: { userId: string; transactionId: string; amount: number }[];
   payments: { userId: string; enrolmentId: string; transactionId: string; amount: number }[];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Adds students with many unpaid, admitted applications, before the server first starts. */

@@ -2,10 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { rootScreenOptions } from '@/app/routes';
+import { drawFramesAsInBrowser } from '@/testing/browserFrames';
 
 type Routes = { Start: undefined; Shell: undefined; AboutScreen: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -55,23 +56,14 @@ const openedPages = () =>
 
 // As in the web build: the fade is drawn from JavaScript, one frame every 16 ms, so the page
 // below takes taps for a few frames after it has opened another.
-let webFrames: jest.SpyInstance[] = [];
+let restoreFrames: () => void;
 beforeEach(() => {
-  const timing = Animated.timing;
-  const frame = globalThis.requestAnimationFrame;
-  webFrames = [
-    jest
-      .spyOn(Animated, 'timing')
-      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false })),
-    jest
-      .spyOn(globalThis, 'requestAnimationFrame')
-      .mockImplementation((callback) => setTimeout(() => frame(callback), 16) as unknown as number),
-  ];
+  restoreFrames = drawFramesAsInBrowser();
 });
 afterEach(async () => {
   // The fade has ended before its frames are put back.
   await new Promise((resolve) => setTimeout(resolve, FADE_WAIT_MS));
-  webFrames.forEach((spy) => spy.mockRestore());
+  restoreFrames();
 });
 
 describe('a double tap on a control that opens a page', () => {

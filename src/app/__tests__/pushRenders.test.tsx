@@ -6,10 +6,11 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Animated, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { lazyScreen } from '@/app/lazyScreen';
 import { rootScreenOptions } from '@/app/routes';
+import { drawFramesAsInBrowser } from '@/testing/browserFrames';
 
 type Routes = { Start: undefined; Pushed: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -17,7 +18,6 @@ const navigation = createNavigationContainerRef<Routes>();
 
 // How long the web build takes to fetch a page's chunk, roughly, on a good connection.
 const FETCH_MS = 50;
-const FRAME_MS = 16;
 // The 300 ms fade, with room for the frames that start and end it.
 const FADE_WAIT_MS = 700;
 
@@ -51,22 +51,11 @@ async function push(): Promise<void> {
 // As in the web build: the fade is drawn from JavaScript, one React update per frame, at the
 // display's 60 frames a second (the test stand-in runs frames back to back, and would starve
 // React's own work instead).
-let webFrames: jest.SpyInstance[] = [];
+let restoreFrames: () => void;
 beforeEach(() => {
-  const timing = Animated.timing;
-  const frame = globalThis.requestAnimationFrame;
-  webFrames = [
-    jest
-      .spyOn(Animated, 'timing')
-      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false })),
-    jest
-      .spyOn(globalThis, 'requestAnimationFrame')
-      .mockImplementation(
-        (callback) => setTimeout(() => frame(callback), FRAME_MS) as unknown as number,
-      ),
-  ];
+  restoreFrames = drawFramesAsInBrowser();
 });
-afterEach(() => webFrames.forEach((spy) => spy.mockRestore()));
+afterEach(() => restoreFrames());
 
 describe('a pushed page without data changes', () => {
   test.each([
